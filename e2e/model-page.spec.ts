@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('the model page', () => {
+  test('starts the model paused with its state at the reset values and no console error', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('model_pages/tessaline_Simulation.html');
+    await expect(page).toHaveTitle('Corvanta');
+    await page.waitForFunction(() => Boolean(window._model));
+    const facts = await page.evaluate(() => {
+      const snap = window._model._userSerialize!();
+      const json = JSON.parse(JSON.stringify(snap));
+      return {
+        paused: window._model.isPaused(),
+        keys: Object.keys(snap),
+        jsonKeys: Object.keys(json).length,
+        xmin: json.xmin,
+        mode1: json.mode1,
+        width: json.Width,
+        thetadegrees: json.thetadegrees,
+      };
+    });
+    expect(facts.paused).toBe(true);
+    expect(facts.keys).toHaveLength(178);
+    expect(facts.keys.slice(0, 3)).toEqual(['xmin', 'xmax', 'ymin']);
+    expect(facts.jsonKeys).toBe(138);
+    expect(facts).toMatchObject({
+      xmin: -5,
+      mode1: ['Rutherford Atom-Model'],
+      width: '100%',
+      thetadegrees: -200,
+    });
+    expect(errors).toEqual([]);
+  });
+});

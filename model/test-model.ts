@@ -1,0 +1,21 @@
+// Builds a model for tests: no document, a manual clock, a fixed user agent, a quiet console.
+import { ManualClock } from '../runtime/clock';
+import type { ModelHost } from './context';
+import { tessaline, type TessalineModel } from './tessaline';
+
+export interface TestModel {
+  readonly model: TessalineModel;
+  readonly clock: ManualClock;
+  readonly log: string[];
+}
+
+export function makeModel(host: Partial<ModelHost> = {}): TestModel {
+  const clock = new ManualClock();
+  const log: string[] = [];
+  const model = tessaline(null, undefined, undefined, {
+    clock,
+    document: null,
+    host: { userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64)', log: (l) => log.push(l), ...host },
+  });
+  return { model, clock, log };
+}

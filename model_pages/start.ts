@@ -1,0 +1,19 @@
+// The model page's start-up: creates the model in the top frame and forwards the host's
+// resizes and text-size changes to it. Tests and scripts reach the model as `window._model`.
+import { tessaline, type TessalineModel } from '../model/tessaline';
+import { onWindowResize } from '../host/host';
+
+declare global {
+  interface Window {
+    _model: TessalineModel;
+  }
+}
+
+const topFrame = document.getElementById('_topFrame');
+const model = tessaline(topFrame, '../runtime/', './');
+window._model = model;
+model.watchPageExit(document);
+onWindowResize((width, height) => model._resized?.(width, height));
+window.textResizeDetector?.addListener((base, size, delta) =>
+  model._fontResized?.(base, size, delta),
+);

@@ -1,0 +1,45 @@
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error a plain ES module of our own
+import { findChromium, chromiumBinary, CHROMIUM_ARGS } from './scripts/chromium.mjs';
+
+const found = findChromium() as string | null;
+const executablePath = found ? (chromiumBinary(found) as string) : undefined;
+const launchOptions = { executablePath, args: CHROMIUM_ARGS as string[] };
+
+// Browser tests run against the built site, in the system Chromium, on a phone and a tablet.
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 8,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: 'http://127.0.0.1:4173/',
+    launchOptions,
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions },
+    },
+    {
+      name: 'tablet',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 1024, height: 768 },
+        deviceScaleFactor: 2,
+        isMobile: false,
+        hasTouch: false,
+        launchOptions,
+      },
+    },
+  ],
+  webServer: {
+    command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
+    url: 'http://127.0.0.1:4173/model_pages/tessaline_Simulation.html',
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+});

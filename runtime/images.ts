@@ -1,0 +1,49 @@
+// Resolution of image settings: the page's embedded image table first, then the run-time's
+// own control pictures, then a path relative to the page's resources.
+
+/** The run-time's control pictures, drawn for this app as small SVGs on a 16-unit grid. */
+const svg = (body: string): string =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" width="16" height="16">${body}</svg>`,
+  );
+
+const INK = '#1d3b53';
+
+const OWN_PICTURES: Readonly<Record<string, string>> = {
+  'play.gif': svg(`<path d="M4 2.5v11l9-5.5z" fill="${INK}"/>`),
+  'pause.gif': svg(
+    `<rect x="3.5" y="2.5" width="3" height="11" fill="${INK}"/><rect x="9.5" y="2.5" width="3" height="11" fill="${INK}"/>`,
+  ),
+  'stepforward.gif': svg(
+    `<path d="M3 2.5v11l7-5.5z" fill="${INK}"/><rect x="11" y="2.5" width="2.5" height="11" fill="${INK}"/>`,
+  ),
+  'reset.gif': svg(
+    `<path d="M8 2.5a5.5 5.5 0 1 1-5.2 3.7" fill="none" stroke="${INK}" stroke-width="2"/><path d="M1.5 2.5l1.6 4.6 4.3-2.2z" fill="${INK}"/>`,
+  ),
+  'initial.gif': svg(
+    `<rect x="2.5" y="2.5" width="11" height="11" rx="1.5" fill="none" stroke="${INK}" stroke-width="1.6"/><path d="M5 8.5l2 2 4-5" fill="none" stroke="${INK}" stroke-width="1.8"/>`,
+  ),
+  'close.gif': svg(`<path d="M3.5 3.5l9 9M12.5 3.5l-9 9" stroke="${INK}" stroke-width="2.2"/>`),
+};
+
+const CONTROL_IMAGES = '/org/lumenfold/resources/controls/images/';
+
+type ImageTable = Readonly<Record<string, string>>;
+
+/** The table that the page's common script installs before the run-time loads. */
+function pageImageTable(): ImageTable | undefined {
+  return (globalThis as { __base64Images?: ImageTable }).__base64Images;
+}
+
+export function resolveImage(path: string, resourcePath = ''): string {
+  const table = pageImageTable();
+  if (table && Object.prototype.hasOwnProperty.call(table, path)) return table[path];
+  if (path.startsWith(CONTROL_IMAGES)) {
+    const own = OWN_PICTURES[path.slice(CONTROL_IMAGES.length)];
+    if (own) return own;
+  }
+  if (/^(data:|https?:|\/)/.test(path)) return path;
+  const base = resourcePath && !resourcePath.endsWith('/') ? resourcePath + '/' : resourcePath;
+  return base + path.replace(/^\.\//, '');
+}

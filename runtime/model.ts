@@ -1,0 +1,259 @@
+// The model object: four ordered page lists, the run cycle that runs them, the animation
+// loop that plays them, the current view and the hooks a model installs on it.
+import { systemClock, type Clock } from './clock';
+
+/** A page: a procedure that works on the model state. */
+export type Page = () => void;
+
+export interface PageEntry {
+  readonly name: string;
+  readonly run: Page;
+}
+
+/** What the model object needs of a view. */
+export interface ModelView {
+  /** Rebuilds the element tree and links its bindings (run before every reset's refresh). */
+  reset(): void;
+  /** Every binding reads its variable; data-collecting elements take their input. */
+  refresh(): void;
+  /** Data-collecting elements that sample between refreshes take their input. */
+  afterStep(): void;
+  resized(width: number, height: number): void;
+  fontResized(base: number, size: number, delta: number): void;
+}
+
+export interface ViewDescription {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type Snapshot = Record<string, unknown>;
+
+export class SimModel {
+  readonly resetList: PageEntry[] = [];
+  readonly initializationList: PageEntry[] = [];
+  readonly evolutionList: PageEntry[] = [];
+  readonly fixedRelationsList: PageEntry[] = [];
+
+  // Run settings.
+  private fps = 20;
+  private stepsPerDisplay = 20;
+  private autoplay = false;
+  private pauseOnPageExit = true;
+  private delayMs = 0;
+  private updateView = true;
+
+  // Hooks a model installs.
+  resetSolvers: (() => void) | null = null;
+  _userSerialize: (() => Snapshot) | null = null;
+  _userUnserialize: ((snapshot: Snapshot) => void) | null = null;
+  _resized: ((width: number, height: number) => void) | null = null;
+  _fontResized: ((base: number, size: number, delta: number) => void) | null = null;
+
+  private view: ModelView | null = null;
+  private playing = false;
+  private frameHandle = 0;
+  private lastFrame = 0;
+  private breakRequested = false;
+  private readonly clock: Clock;
+
+  constructor(clock: Clock = systemClock()) {
+    this.clock = clock;
+  }
+
+  // --- Page lists -------------------------------------------------------------------------
+
+  addToReset(name: string, run: Page): void {
+    this.resetList.push({ name, run });
+  }
+
+  addToInitialization(name: string, run: Page): void {
+    this.initializationList.push({ name, run });
+  }
+
+  addToEvolution(name: string, run: Page): void {
+    this.evolutionList.push({ name, run });
+  }
+
+  addToFixedRelations(name: string, run: Page): void {
+    this.fixedRelationsList.push({ name, run });
+  }
+
+  /** Stops the pass that is running after the current page. */
+  breakAfterThisPage(): void {
+    this.breakRequested = true;
+  }
+
+  private runList(list: readonly PageEntry[]): void {
+    this.breakRequested = false;
+    for (let i = 0; i < list.length; i++) {
+      list[i].run();
+      if (this.breakRequested) {
+        this.breakRequested = false;
+        return;
+      }
+    }
+  }
+
+  // --- Run cycle --------------------------------------------------------------------------
+
+  /** Reset list, initialization list, fixed relations, then a fresh view and its refresh. */
+  reset(): void {
+    this.pause();
+    this.runList(this.resetList);
+    this.runList(this.initializationList);
+    this.runList(this.fixedRelationsList);
+    this.view?.reset();
+    this.refreshView();
+    if (this.autoplay) this.play();
+  }
+
+  initialize(): void {
+    this.runList(this.initializationList);
+    this.runList(this.fixedRelationsList);
+    this.refreshView();
+  }
+
+  /** One step: the evolution list, then the fixed relations. */
+  stepOnce(): void {
+    this.runList(this.evolutionList);
+    this.runList(this.fixedRelationsList);
+    this.view?.afterStep();
+  }
+
+  /** A single step followed by a view refresh. */
+  step(): void {
+    this.stepOnce();
+    this.refreshView();
+  }
+
+  update(): void {
+    this.runList(this.fixedRelationsList);
+    this.refreshView();
+  }
+
+  refreshView(): void {
+    if (this.updateView) this.view?.refresh();
+  }
+
+  // --- Animation --------------------------------------------------------------------------
+
+  isPlaying(): boolean {
+    return this.playing;
+  }
+
+  isPaused(): boolean {
+    return !this.playing;
+  }
+
+  play(): void {
+    if (this.playing) return;
+    this.playing = true;
+    this.lastFrame = this.clock.now();
+    this.frameHandle = this.clock.request(this.onFrame);
+  }
+
+  pause(): void {
+    if (!this.playing) return;
+    this.playing = false;
+    this.clock.cancel(this.frameHandle);
+    this.frameHandle = 0;
+  }
+
+  /** Paced by the clock, not by the display: a frame is due every 1000 / fps ms. */
+  private readonly onFrame = (): void => {
+    if (!this.playing) return;
+    const period = 1000 / this.fps + this.delayMs;
+    const now = this.clock.now();
+    if (now - this.lastFrame >= period - 0.5) {
+      // Keep the cadence, but never try to catch up more than one frame after a stall.
+      this.lastFrame = now - this.lastFrame > 2 * period ? now : this.lastFrame + period;
+      this.frame();
+    }
+    if (this.playing) this.frameHandle = this.clock.request(this.onFrame);
+  };
+
+  /** One frame of play: `stepsPerDisplay` steps, then one view refresh. */
+  frame(): void {
+    for (let i = 0; i < this.stepsPerDisplay && this.playing; i++) this.stepOnce();
+    this.refreshView();
+  }
+
+  // --- Settings ---------------------------------------------------------------------------
+
+  setFPS(fps: number): void {
+    if (fps > 0) this.fps = fps;
+  }
+
+  getFPS(): number {
+    return this.fps;
+  }
+
+  setDelay(ms: number): void {
+    this.delayMs = Math.max(0, ms);
+  }
+
+  setStepsPerDisplay(steps: number): void {
+    if (steps >= 1) this.stepsPerDisplay = Math.floor(steps);
+  }
+
+  getStepsPerDisplay(): number {
+    return this.stepsPerDisplay;
+  }
+
+  setAutoplay(on: boolean): void {
+    this.autoplay = on;
+  }
+
+  isAutoplay(): boolean {
+    return this.autoplay;
+  }
+
+  setPauseOnPageExit(on: boolean): void {
+    this.pauseOnPageExit = on;
+  }
+
+  isPauseOnPageExit(): boolean {
+    return this.pauseOnPageExit;
+  }
+
+  setUpdateView(on: boolean): void {
+    this.updateView = on;
+  }
+
+  /** The page becoming hidden counts as leaving it. */
+  watchPageExit(doc: Document): void {
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden' && this.pauseOnPageExit) this.onPageExit();
+    });
+  }
+
+  /** Runs when the user leaves the page; set by the model so that its run flags follow. */
+  onPageExit: () => void = () => this.pause();
+
+  // --- Views ------------------------------------------------------------------------------
+
+  /** With one description the choice is 0; with several, the first. */
+  chooseView(_views: readonly ViewDescription[]): number {
+    return 0;
+  }
+
+  setView(view: ModelView | null): void {
+    this.view = view;
+  }
+
+  getView(): ModelView | null {
+    return this.view;
+  }
+
+  // --- Snapshots --------------------------------------------------------------------------
+
+  serialize(): Snapshot | null {
+    return this._userSerialize ? this._userSerialize() : null;
+  }
+
+  unserialize(snapshot: Snapshot): void {
+    this._userUnserialize?.(snapshot);
+  }
+}

@@ -1,0 +1,181 @@
+// A view: the element tree of a simulation page with its bindings and actions. A view refresh
+// pushes model values into element properties; a user's change goes through the two-way
+// bindings into the model, then the element's actions run and the model is brought up to date.
+import type { ModelView } from './model';
+import type { InteractionSink, ViewElement } from './element';
+import { formatNumber } from './format';
+import { resolveImage } from './images';
+
+interface Binding {
+  readonly element: ViewElement;
+  readonly property: string;
+  readonly read: () => unknown;
+  readonly write: ((value: unknown) => void) | null;
+}
+
+interface Action {
+  readonly element: ViewElement;
+  readonly event: string;
+  readonly run: () => void;
+}
+
+export interface ViewOptions {
+  /** The document to build in; null builds the elements without DOM nodes. */
+  readonly document: Document | null;
+  /** The node the view's top elements go into. */
+  readonly topFrame: HTMLElement | null;
+  /** Run after a user's change and its actions: bring the model up to date and refresh. */
+  readonly afterInteraction: () => void;
+}
+
+export class SimView implements ModelView, InteractionSink {
+  readonly document: Document | null;
+  readonly topFrame: HTMLElement | null;
+  resourcePath = '';
+  libraryPath = '';
+  private readonly elements = new Map<string, ViewElement>();
+  private readonly order: ViewElement[] = [];
+  private bindings: Binding[] = [];
+  private actions: Action[] = [];
+  private readonly resetSteps: (() => void)[] = [];
+  private readonly resizeListeners: ((width: number, height: number) => void)[] = [];
+  private readonly fontListeners: ((base: number, size: number, delta: number) => void)[] = [];
+  private readonly afterInteraction: () => void;
+  private interacting = false;
+
+  constructor(options: ViewOptions) {
+    this.document = options.document;
+    this.topFrame = options.topFrame;
+    this.afterInteraction = options.afterInteraction;
+  }
+
+  // --- Building ---------------------------------------------------------------------------
+
+  /** Adds an element under `parent` (or the top frame) and registers it by name. */
+  add<E extends ViewElement>(element: E, parent: ViewElement | null = null): E {
+    element.sink = this;
+    this.elements.set(element.name, element);
+    this.order.push(element);
+    if (parent) parent.adopt(element);
+    else if (this.topFrame && element.node) this.topFrame.appendChild(element.node);
+    return element;
+  }
+
+  getElement(name: string): ViewElement | undefined {
+    return this.elements.get(name);
+  }
+
+  /** Every element, in build order. */
+  getElements(): readonly ViewElement[] {
+    return this.order;
+  }
+
+  removeAll(): void {
+    for (let i = this.order.length - 1; i >= 0; i--) this.order[i].destroy();
+    this.order.length = 0;
+    this.elements.clear();
+    this.bindings = [];
+    this.actions = [];
+  }
+
+  /** A property read from the model at every refresh; with `write`, also written back. */
+  bind<P extends object, K extends keyof P & string>(
+    element: ViewElement<P>,
+    property: K,
+    read: () => P[K],
+    write: ((value: P[K]) => void) | null = null,
+  ): void {
+    this.bindings.push({
+      element: element as unknown as ViewElement,
+      property,
+      read,
+      write: write as ((value: unknown) => void) | null,
+    });
+  }
+
+  /** An action run when the user causes `event` on the element. */
+  on(element: ViewElement, event: string, run: () => void): void {
+    this.actions.push({ element, event, run });
+  }
+
+  /** Adds a step to the view's reset; the first step is the base reset that builds the tree. */
+  extendReset(step: () => void): void {
+    this.resetSteps.push(step);
+  }
+
+  // --- ModelView --------------------------------------------------------------------------
+
+  reset(): void {
+    this.removeAll();
+    for (const step of this.resetSteps) step();
+    this.refresh();
+  }
+
+  refresh(): void {
+    const bindings = this.bindings;
+    for (let i = 0; i < bindings.length; i++) {
+      const b = bindings[i];
+      (b.element as ViewElement<Record<string, unknown>>).set(b.property, b.read());
+    }
+    const order = this.order;
+    for (let i = 0; i < order.length; i++) order[i].refresh();
+  }
+
+  afterStep(): void {
+    const order = this.order;
+    for (let i = 0; i < order.length; i++) order[i].afterStep();
+  }
+
+  resized(width: number, height: number): void {
+    for (const l of this.resizeListeners) l(width, height);
+  }
+
+  fontResized(base: number, size: number, delta: number): void {
+    for (const l of this.fontListeners) l(base, size, delta);
+  }
+
+  onResize(listener: (width: number, height: number) => void): void {
+    this.resizeListeners.push(listener);
+  }
+
+  onFontResize(listener: (base: number, size: number, delta: number) => void): void {
+    this.fontListeners.push(listener);
+  }
+
+  // --- User input -------------------------------------------------------------------------
+
+  /** A user's change: two-way bindings of that property write the model, then actions run. */
+  userChanged(element: ViewElement, property: string, event: string): void {
+    if (property) {
+      for (const b of this.bindings) {
+        if (b.element === element && b.property === property && b.write) {
+          b.write((element.props as Record<string, unknown>)[property]);
+        }
+      }
+    }
+    // An action may rebuild the view (reset): take the actions as they stand now.
+    const due = this.actions.filter((a) => a.element === element && a.event === event);
+    const outer = !this.interacting;
+    this.interacting = true;
+    try {
+      for (const a of due) a.run();
+    } finally {
+      if (outer) this.interacting = false;
+    }
+    if (outer) this.afterInteraction();
+  }
+
+  // --- Services for pages and elements ------------------------------------------------------
+
+  format(pattern: string, value: number): string {
+    return formatNumber(pattern, value);
+  }
+
+  /** The picture behind an image setting: the image table first, then the run-time's own. */
+  image(path: string): string {
+    return resolveImage(path, this.resourcePath);
+  }
+
+  /** Adjustments for a page shown inside an electronic book; the app needs none. */
+  turnOnEbookAdjustments(_isEPub: boolean): void {}
+}

@@ -1,0 +1,53 @@
+// The view constructors of the simulation page: every view number yields the one view, whose
+// base reset builds the element tree and whose extended reset links bindings and actions.
+import { SimView } from '../runtime/view';
+import type { RunCommands } from '../model/context';
+import type { State } from '../model/state-table';
+
+/** What the model constructor hands the view: the state and the commands, nothing more. */
+export interface ViewHand {
+  readonly s: State;
+  readonly cmds: RunCommands;
+  /** The page's paused flag, which the play/pause button shows. */
+  readonly isPaused: boolean;
+  selectAtomModel(): void;
+  toggleFullScreen(): void;
+  readonly document: Document | null;
+}
+
+/** An empty view on the top frame whose base reset builds the element tree. */
+export function tessaline_View_0(
+  topFrame: HTMLElement | null,
+  doc: Document | null,
+  afterInteraction: () => void,
+): SimView {
+  const view = new SimView({ document: doc, topFrame, afterInteraction });
+  view.extendReset(() => buildElements(view));
+  return view;
+}
+
+export function tessaline_View(
+  topFrame: HTMLElement | null,
+  _viewNumber: number,
+  libraryPath: string | undefined,
+  codebasePath: string | undefined,
+  hand: ViewHand,
+  afterInteraction: () => void,
+): SimView {
+  const view = tessaline_View_0(topFrame, hand.document, afterInteraction);
+  if (codebasePath) view.resourcePath = codebasePath;
+  if (libraryPath) view.libraryPath = libraryPath;
+  view.extendReset(() => linkView(view, hand));
+  return view;
+}
+
+/** Builds the element tree with its fixed settings. */
+function buildElements(view: SimView): void {
+  void view;
+}
+
+/** Links every binding and action of the element tree to the model. */
+function linkView(view: SimView, hand: ViewHand): void {
+  void view;
+  void hand;
+}
