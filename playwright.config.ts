@@ -5,6 +5,10 @@ import { findChromium, chromiumBinary, CHROMIUM_ARGS } from './scripts/chromium.
 const found = findChromium() as string | null;
 const executablePath = found ? (chromiumBinary(found) as string) : undefined;
 const launchOptions = { executablePath, args: CHROMIUM_ARGS as string[] };
+// Several builds may be tested side by side: each with its own port and output folder.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const outDir = process.env.E2E_OUT ?? 'dist';
+const results = process.env.E2E_PORT ? `test-results/e2e-${port}` : 'test-results';
 
 // Browser tests run against the built site, in the system Chromium, on a phone and a tablet.
 export default defineConfig({
@@ -13,9 +17,10 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 8,
   retries: 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: `${results}/artifacts`,
+  reporter: [['list'], ['json', { outputFile: `${results}/e2e.json` }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173/',
+    baseURL: `http://127.0.0.1:${port}/`,
     launchOptions,
     screenshot: 'only-on-failure',
   },
@@ -37,8 +42,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173/model_pages/tessaline_Simulation.html',
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+    url: `http://127.0.0.1:${port}/model_pages/tessaline_Simulation.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },
