@@ -13,6 +13,11 @@ interface Binding {
   readonly write: ((value: unknown) => void) | null;
 }
 
+export interface BindOptions {
+  /** Also read after every model step, for elements that sample between refreshes. */
+  readonly eachStep?: boolean;
+}
+
 interface Action {
   readonly element: ViewElement;
   readonly event: string;
@@ -28,6 +33,13 @@ export interface ViewOptions {
   readonly afterInteraction: () => void;
 }
 
+function readAll(bindings: readonly Binding[]): void {
+  for (let i = 0; i < bindings.length; i++) {
+    const b = bindings[i];
+    (b.element as ViewElement<Record<string, unknown>>).set(b.property, b.read());
+  }
+}
+
 export class SimView implements ModelView, InteractionSink {
   readonly document: Document | null;
   readonly topFrame: HTMLElement | null;
@@ -36,6 +48,7 @@ export class SimView implements ModelView, InteractionSink {
   private readonly elements = new Map<string, ViewElement>();
   private readonly order: ViewElement[] = [];
   private bindings: Binding[] = [];
+  private stepBindings: Binding[] = [];
   private actions: Action[] = [];
   private readonly resetSteps: (() => void)[] = [];
   private readonly resizeListeners: ((width: number, height: number) => void)[] = [];
@@ -75,6 +88,7 @@ export class SimView implements ModelView, InteractionSink {
     this.order.length = 0;
     this.elements.clear();
     this.bindings = [];
+    this.stepBindings = [];
     this.actions = [];
   }
 
@@ -84,13 +98,16 @@ export class SimView implements ModelView, InteractionSink {
     property: K,
     read: () => P[K],
     write: ((value: P[K]) => void) | null = null,
+    options: BindOptions = {},
   ): void {
-    this.bindings.push({
+    const binding: Binding = {
       element: element as unknown as ViewElement,
       property,
       read,
       write: write as ((value: unknown) => void) | null,
-    });
+    };
+    this.bindings.push(binding);
+    if (options.eachStep) this.stepBindings.push(binding);
   }
 
   /** An action run when the user causes `event` on the element. */
@@ -112,16 +129,14 @@ export class SimView implements ModelView, InteractionSink {
   }
 
   refresh(): void {
-    const bindings = this.bindings;
-    for (let i = 0; i < bindings.length; i++) {
-      const b = bindings[i];
-      (b.element as ViewElement<Record<string, unknown>>).set(b.property, b.read());
-    }
+    readAll(this.bindings);
     const order = this.order;
     for (let i = 0; i < order.length; i++) order[i].refresh();
   }
 
   afterStep(): void {
+    if (this.stepBindings.length === 0) return;
+    readAll(this.stepBindings);
     const order = this.order;
     for (let i = 0; i < order.length; i++) order[i].afterStep();
   }
