@@ -1,17 +1,142 @@
-// Coulomb forces and the fixed relations of the atom models.
+// Coulomb forces and the fixed relations of the atom models: after every change of state the
+// force on each live particle is the Coulomb sum over the others, and the chosen model's
+// constraints hold (held charges, zeroed velocities, drawn sizes, the reduced force of one model).
+import { formatNumber } from '../runtime/format';
 import type { ModelContext } from './context';
+import { ATOM_MODELS } from './atom-model-names';
 
-/** Colour texts of two test charges. */
+const RED = 'rgba(255,0,0,255)';
+const BLUE = 'rgba(0,0,255,255)';
+const WHITE = 'rgba(255,255,255,255)';
+
+const signColor = (charge: number): string => (charge > 0 ? RED : charge < 0 ? BLUE : WHITE);
+
+/** Colour texts of the two test charges `q1` and `q2`; nothing shows them. */
 export function colors(ctx: ModelContext): void {
-  void ctx;
+  const s = ctx.s;
+  s.colorball1 = signColor(s.q1);
+  s.colorball2 = signColor(s.q2);
 }
 
-/** The Coulomb force on every live particle. */
+/** The charge that the force calculation gives the central charge, by atom model. */
+function centralCharge(ctx: ModelContext): number | null {
+  const s = ctx.s;
+  if (s.q0true) {
+    const model = s.mode1[0];
+    if (model === ATOM_MODELS.rutherford || model === ATOM_MODELS.rutherfordTwo) return s.q0;
+    if (model === ATOM_MODELS.thomson) return s.q0 / (s.nmax - 1);
+    if (model === ATOM_MODELS.thomsonEach) return 0;
+  }
+  return s.q00true ? s.q00 : null;
+}
+
+// The force labels change only when their two-decimal value does; keeping the last text
+// avoids making new strings on steps where the magnitude rounds the same.
+let lastLabelCents = NaN;
+let lastLabel1 = '';
+let lastLabel2 = '';
+
+/**
+ * The Coulomb force on every live particle from every other live particle, by ordered pairs:
+ * magnitude k·q[i]·q[j]/d² along the line from j to i (like charges repel). There is no
+ * softening. Two particles at the same point exert no force on each other: the pair term has
+ * no direction there, and leaving it out keeps every value finite.
+ */
 export function calcF(ctx: ModelContext): void {
-  void ctx;
+  const s = ctx.s;
+  const n = s.n;
+  const x = s.x;
+  const y = s.y;
+  const q = s.q;
+  const fx = s.xForce;
+  const fy = s.yForce;
+  const mag = s.elecForce;
+  const k = s.k;
+  const override = centralCharge(ctx);
+  if (override !== null && n > 0) q[s.qLabel] = override;
+  for (let i = 0; i < n; i++) {
+    let sx = 0;
+    let sy = 0;
+    const xi = x[i];
+    const yi = y[i];
+    const kq = k * q[i];
+    for (let j = 0; j < n; j++) {
+      if (j === i) continue;
+      const dx = xi - x[j];
+      const dy = yi - y[j];
+      const d2 = dx * dx + dy * dy;
+      if (d2 === 0) continue;
+      const d = Math.sqrt(d2);
+      const f = (kq * q[j]) / d2;
+      sx += f * (dx / d);
+      sy += f * (dy / d);
+    }
+    fx[i] = sx;
+    fy[i] = sy;
+    mag[i] = Math.sqrt(sx * sx + sy * sy);
+  }
+  // Both labels carry the magnitude of the last live particle.
+  if (n > 0) {
+    const last = mag[n - 1];
+    // The same rounding as the two-decimal formatting, so that equal keys give equal texts.
+    const cents = Math.round(last * 100 * (1 + Number.EPSILON));
+    if (cents !== lastLabelCents || Number.isNaN(cents)) {
+      const value = formatNumber('0.00', last);
+      lastLabelCents = cents;
+      lastLabel1 = ' |F1|=' + value + 'x10^-7 N ';
+      lastLabel2 = ' |F₂|=' + value + 'x10^-7 N ';
+    }
+    s.forceValue[0] = lastLabel1;
+    s.forceValue[1] = lastLabel2;
+  }
 }
 
-/** Holds the fixed charges in place, sets the drawn sizes, scales forces for one model. */
+function setSize(ctx: ModelContext, i: number): void {
+  const s = ctx.s;
+  s.radiusx[i] = s.scalex * s.r[i] * 0.2;
+  s.radiusy[i] = s.scaley * s.r[i] * 0.2;
+}
+
+function hold(ctx: ModelContext, i: number): void {
+  const s = ctx.s;
+  s.vx[i] = 0;
+  s.vy[i] = 0;
+}
+
+/** Holds the fixed charges in place, sets the drawn sizes and scales one model's forces. */
 export function fixedx0(ctx: ModelContext): void {
-  void ctx;
+  const s = ctx.s;
+  const model = s.mode1[0];
+  const n = s.n;
+  if (model === ATOM_MODELS.rutherford) {
+    setSize(ctx, 0);
+    setSize(ctx, 1);
+    hold(ctx, 0);
+  } else if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) {
+    for (let i = 0; i < n; i++) setSize(ctx, i);
+    hold(ctx, 0);
+    for (let i = 2; i <= 10; i++) hold(ctx, i);
+    s.x[0] = 0;
+    s.y[0] = 0;
+    for (let i = 2; i <= 9; i++) {
+      s.x[i] = s.xstore[i];
+      s.y[i] = s.ystore[i];
+    }
+  } else if (model === ATOM_MODELS.thomsonEach) {
+    for (let i = 0; i < n; i++) {
+      setSize(ctx, i);
+      s.xForce[i] *= 0.1;
+      s.yForce[i] *= 0.1;
+    }
+    hold(ctx, 0);
+    for (let i = 2; i < n; i++) {
+      hold(ctx, i);
+      s.x[i] = s.xstore[i];
+      s.y[i] = s.ystore[i];
+    }
+    s.x[0] = s.xstore[0];
+    s.y[0] = s.ystore[0];
+  }
+  s.ytext[0] = s.y[0] + s.radiusy[0];
+  s.ytext[1] = s.y[1] + 2 * s.radiusy[1];
 }

@@ -70,6 +70,8 @@ export interface ModelCommands extends RunCommands {
   _input(message: string, value?: string): string | null;
   _confirm(message: string): boolean;
   calcF(): void;
+  /** The atom-model choice's action: builds the model named in `mode1[0]`. */
+  _selectAtomModel(): void;
   checkAndroid(): boolean;
   toggleFullScreen(): void;
   /** The view's top frame, library path and codebase path. */
@@ -327,6 +329,7 @@ export function tessaline(
     _input: (message, value) => (typeof prompt === 'function' ? prompt(message, value) : null),
     _confirm: (message) => (typeof confirm === 'function' ? confirm(message) : false),
     calcF: () => calcF(ctx),
+    _selectAtomModel: () => selectAtomModel(ctx),
     checkAndroid,
     toggleFullScreen,
   };

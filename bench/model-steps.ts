@@ -1,0 +1,43 @@
+// Benchmark: model steps per second (the evolution list and the fixed relations, no view) and
+// bytes allocated per step, for each atom model. Run with a young generation large enough that
+// no collection happens while allocations are counted (see scripts/bench.mjs).
+import { ManualClock } from '../runtime/clock';
+import { tessaline } from '../model/tessaline';
+import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+for (const label of ATOM_MODEL_LABELS) {
+  const model = tessaline(null, undefined, undefined, {
+    clock: new ManualClock(),
+    document: null,
+    host: { userAgent: () => 'bench', log: () => {} },
+  });
+  model._state.mode1[0] = label;
+  model._selectAtomModel();
+  model._play();
+  const n = model._state.n;
+  // Warm up: many runs, so that every path (run ends, restarts) has been compiled.
+  for (let i = 0; i < 20_000; i++) model.stepOnce();
+
+  const timedSteps = label.includes('each') ? 20_000 : 200_000;
+  const start = performance.now();
+  for (let i = 0; i < timedSteps; i++) model.stepOnce();
+  const seconds = (performance.now() - start) / 1000;
+
+  gc?.();
+  const allocSteps = 10_000;
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < allocSteps; i++) model.stepOnce();
+  const after = process.memoryUsage().heapUsed;
+
+  console.log(
+    JSON.stringify({
+      bench: 'model-steps',
+      model: label,
+      n,
+      stepsPerSecond: Math.round(timedSteps / seconds),
+      bytesPerStep: Math.max(0, Math.round((after - before) / allocSteps)),
+    }),
+  );
+}

@@ -1,0 +1,504 @@
+import { describe, expect, it } from 'vitest';
+import { makeModel } from './test-model';
+import { ATOM_MODELS } from './atom-model-names';
+import type { TessalineModel } from './tessaline';
+import { EventSolver } from '../runtime/ode/event-solver';
+import type { IntegrationObject } from './integration';
+
+/** Steps until the run counter moves (a run ended) or the step budget is spent. */
+function stepUntilRunEnds(model: TessalineModel, budget = 5000): number {
+  const s = model._state;
+  const start = s.counter;
+  for (let i = 0; i < budget; i++) {
+    model.stepOnce();
+    if (s.counter !== start) return i + 1;
+  }
+  return -1;
+}
+
+/** The alpha particle placed at height b, at the left edge, in manual mode so nothing moves it. */
+function launchAt(model: TessalineModel, b: number): void {
+  const s = model._state;
+  s.mode[0] = 'manual';
+  s.y[1] = b;
+  s.vy[1] = 0;
+  model._initialize();
+}
+
+/**
+ * An independent reference: the alpha particle in the field of a fixed charge at the origin,
+ * integrated with a small step until it leaves the square; returns the direction of flight.
+ */
+function referenceAngle(b: number): number {
+  const kqq = 0.27 * 79 * 2;
+  const m = 4;
+  let x = -5;
+  let y = b;
+  let vx = 10;
+  let vy = 0;
+  const h = 1e-5;
+  const acc = (px: number, py: number): [number, number] => {
+    const d2 = px * px + py * py;
+    const d = Math.sqrt(d2);
+    return [((kqq / d2) * (px / d)) / m, ((kqq / d2) * (py / d)) / m];
+  };
+  for (let i = 0; i < 10_000_000; i++) {
+    // Velocity Verlet with a step a thousand times smaller than the model's.
+    const [ax, ay] = acc(x, y);
+    x += vx * h + 0.5 * ax * h * h;
+    y += vy * h + 0.5 * ay * h * h;
+    const [bx, by] = acc(x, y);
+    vx += 0.5 * (ax + bx) * h;
+    vy += 0.5 * (ay + by) * h;
+    if (x < -5.0001 || x > 5 || y > 5 || y < -5) break;
+  }
+  return (Math.atan2(vy, vx) * 180) / Math.PI;
+}
+
+describe('one step', () => {
+  it('moves a particle from rest under a constant force by F/m·dt²/2 and adds dt to t', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    launchAt(model, 2);
+    // Particle 1 at rest far from the nucleus; its force entry is what the last pass left.
+    s.vx[1] = 0;
+    model._initialize();
+    s.vx[1] = 0;
+    model.update();
+    const F = s.yForce[1];
+    const Fx = s.xForce[1];
+    const [x0, y0, t0] = [s.x[1], s.y[1], s.t];
+    model.stepOnce();
+    const dt = s.dt;
+    expect(s.y[1] - y0).toBeCloseTo(((F / 4) * dt * dt) / 2, 14);
+    expect(s.x[1] - x0).toBeCloseTo(((Fx / 4) * dt * dt) / 2, 14);
+    expect(s.t - t0).toBeCloseTo(dt, 15);
+  });
+
+  it('changes nothing when dt is exactly 0', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    s.dt = 0;
+    const before = JSON.stringify(model._userSerialize!());
+    model._context.ode!.step();
+    expect(JSON.stringify(model._userSerialize!())).toBe(before);
+  });
+});
+
+describe('Rutherford scattering', () => {
+  /** The deflection of one run launched at height b with time step dt. */
+  const deflection = (b: number, dt = 0.01): number => {
+    const { model } = makeModel();
+    const s = model._state;
+    s.dt = dt;
+    launchAt(model, b);
+    model._play();
+    expect(stepUntilRunEnds(model, 100_000)).toBeGreaterThan(0);
+    return s.thetadegrees;
+  };
+
+  it.each([0.3, 0.6, 1, 2, 3])(
+    'at impact height %d the deflection matches the Coulomb orbit',
+    (b) => {
+      const reference = referenceAngle(b);
+      // The forces are held through each step, so the scheme is first order in dt: at the
+      // model's dt = 0.01 a close pass (b = 0.3) deviates by about 2.5 %, a wide one far less.
+      expect(Math.abs(deflection(b) - reference)).toBeLessThan(0.03 * reference);
+      // The far-field relation tan(θ/2) = k·q0·q00/(m·v²·b) holds up to the finite square:
+      // the run starts and ends only 5 units from the nucleus, which trims the deflection.
+      const asymptotic = (2 * Math.atan((0.27 * 79 * 2) / (4 * 100 * b)) * 180) / Math.PI;
+      expect(reference).toBeLessThan(asymptotic);
+      expect(reference).toBeGreaterThan(asymptotic * 0.8);
+    },
+  );
+
+  it('converges to the Coulomb orbit at first order as the step is halved', () => {
+    const reference = referenceAngle(0.3);
+    const errors = [0.01, 0.005, 0.0025].map((dt) => deflection(0.3, dt) - reference);
+    expect(errors[0] / errors[1]).toBeGreaterThan(1.7);
+    expect(errors[0] / errors[1]).toBeLessThan(2.3);
+    expect(errors[1] / errors[2]).toBeGreaterThan(1.7);
+    expect(errors[1] / errors[2]).toBeLessThan(2.3);
+  });
+
+  it('turns a head-on particle back out through the left edge at 180°', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    launchAt(model, 0);
+    model._play();
+    stepUntilRunEnds(model);
+    expect(Math.abs(s.thetadegrees)).toBeCloseTo(180, 6);
+    expect(s.x[1]).toBeLessThan(-5);
+    expect(s.x[1]).toBeGreaterThan(-5.0002);
+  });
+
+  it('records 90° for a particle leaving through the top moving straight up', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    launchAt(model, 0);
+    s.x[1] = 0;
+    s.y[1] = 4.9;
+    s.vx[1] = 0;
+    s.vy[1] = 10;
+    model.update();
+    model._play();
+    stepUntilRunEnds(model, 10);
+    expect(s.thetadegrees).toBe(90);
+    expect(s.y[1]).toBeGreaterThanOrEqual(5);
+  });
+
+  it('never ends a run at its start: the left edge has a margin', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    launchAt(model, 4);
+    model._play();
+    model.stepOnce();
+    expect(s.counter).toBe(0);
+    expect(s.x[1]).toBeGreaterThan(-5);
+  });
+});
+
+describe('firing modes', () => {
+  it('auto: each run is counted, restarts at the left edge at a new height and keeps playing', () => {
+    let u = 0.1;
+    const { model } = makeModel({ random: () => (u = (u + 0.37) % 1) });
+    const s = model._state;
+    model._play();
+    const heights: number[] = [];
+    for (let run = 1; run <= 3; run++) {
+      expect(stepUntilRunEnds(model)).toBeGreaterThan(0);
+      expect(s.counter).toBe(run);
+      expect(s.memorycolor).toBe(run);
+      expect(s.histogramcounter).toBe(0);
+      expect(s.x[1]).toBe(-5);
+      expect(s.vx[1]).toBe(10);
+      expect(s.t).toBe(0);
+      expect(model.isPlaying()).toBe(true);
+      heights.push(s.y[1]);
+    }
+    expect(new Set(heights).size).toBe(3);
+    // The state vector agrees with the model, so the next step starts from the new run.
+    const st = model._context.ode!.getState();
+    expect([st[2], st[3], st[320]]).toEqual([s.x[1], s.vx[1], s.t]);
+    model.stepOnce();
+    expect(s.x[1]).toBeGreaterThan(-5);
+    expect(s.x[1]).toBeLessThan(-4.8);
+  });
+
+  it('auto: a single step that ends a run while paused leaves the model playing', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    s.x[1] = 4.99;
+    model.update();
+    model._step();
+    expect(s.counter).toBe(1);
+    expect(model.isPlaying()).toBe(true);
+    expect(model._isPlaying).toBe(true);
+  });
+
+  it('manual: a run ends paused, records the angle but nothing for the histogram', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    launchAt(model, 1.5);
+    let gateSeen = false;
+    model.setView({
+      reset() {},
+      refresh() {
+        if (s.histogramcounter === 1) gateSeen = true;
+      },
+      afterStep() {},
+      resized() {},
+      fontResized() {},
+    });
+    model._play();
+    stepUntilRunEnds(model);
+    expect(s.counter).toBe(1);
+    expect(s.thetadegrees).toBeGreaterThan(0);
+    expect(model.isPaused()).toBe(true);
+    expect(model._isPaused).toBe(true);
+    expect(gateSeen).toBe(false);
+    expect(s.histogramcounter).toBe(0);
+    // The height stays where the run left it at the next initialization.
+    const y = s.y[1];
+    model._initialize();
+    expect(s.y[1]).toBe(y);
+  });
+
+  it('auto: the histogram gate is up exactly during the refresh inside the restart', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    const gated: number[] = [];
+    model.setView({
+      reset() {},
+      refresh() {
+        if (s.histogramcounter === 1) gated.push(s.thetadegrees);
+      },
+      afterStep() {},
+      resized() {},
+      fontResized() {},
+    });
+    model._play();
+    stepUntilRunEnds(model);
+    stepUntilRunEnds(model);
+    expect(gated).toHaveLength(2);
+    expect(gated[1]).toBe(s.thetadegrees);
+  });
+
+  it('another firing mode counts the run but neither restarts nor pauses', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    s.mode[0] = 'other';
+    s.x[1] = 4.99;
+    model.update();
+    model._play();
+    stepUntilRunEnds(model, 10);
+    expect(s.counter).toBe(1);
+    expect(model.isPlaying()).toBe(true);
+    expect(s.x[1]).toBeGreaterThan(4.99);
+  });
+
+  it('an edge crossing by a particle other than the alpha particle fires nothing', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    launchAt(model, 4);
+    s.x[0] = 4.999;
+    s.vx[0] = 100;
+    model._play();
+    for (let i = 0; i < 3; i++) model.stepOnce();
+    expect(s.counter).toBe(0);
+  });
+});
+
+describe('atom models', () => {
+  const build = (label: string) => {
+    const made = makeModel();
+    made.model._state.mode1[0] = label;
+    made.model._selectAtomModel();
+    return made;
+  };
+
+  it.each([
+    // model, n, central charge, central mass, satellites' charge and mass, sizes, colours
+    [ATOM_MODELS.rutherford, 2, 79, 197, null, [0.2, 0.2], [13, 14]],
+    [ATOM_MODELS.rutherfordTwo, 10, 79, 2.4625, [1, 2.4625], [0.2, 0.2, 0.2], [13, 14, 15]],
+    [ATOM_MODELS.thomson, 10, 1, 2.4625, [1, 2.4625], [0.2, 0.2, 0.2], [13, 14, 15]],
+    [ATOM_MODELS.thomsonEach, 79, 0, 2.4625, [1, 2.4625], [0.04, 0.2, 0.1], [13, 14, 15]],
+  ] as const)(
+    '%s gives the effective particles of its table',
+    (label, n, q0, m0, sat, sizes, colours) => {
+      const { model } = build(label);
+      const s = model._state;
+      expect(s.n).toBe(n);
+      expect(s.q[0]).toBeCloseTo(q0, 12);
+      expect(s.m[0]).toBeCloseTo(m0, 12);
+      expect([s.q[1], s.m[1]]).toEqual([2, 4]);
+      if (sat) {
+        for (let i = 2; i < n; i++) {
+          expect(s.q[i]).toBeCloseTo(sat[0], 12);
+          expect(s.m[i]).toBeCloseTo(sat[1], 12);
+          expect([s.x[i], s.y[i]]).toEqual([s.xstore[i], s.ystore[i]]);
+        }
+      }
+      sizes.forEach((r, i) => expect(s.radiusx[i]).toBeCloseTo(r, 12));
+      colours.forEach((c, i) => expect(s.color[i]).toBe(c));
+      expect(s.x[1]).toBe(-5);
+      expect(s.vx[1]).toBe(10);
+    },
+  );
+
+  it('Thomson configurable puts eight unit charges on the grid around the centre', () => {
+    const { model } = build(ATOM_MODELS.thomson);
+    const s = model._state;
+    const places = [2, 3, 4, 5, 6, 7, 8, 9].map((i) => [s.x[i], s.y[i]]);
+    expect(places).toEqual([
+      [-2, -2],
+      [0, -2],
+      [2, -2],
+      [-2, 0],
+      [2, 0],
+      [-2, 2],
+      [0, 2],
+      [2, 2],
+    ]);
+    expect([s.x[0], s.y[0]]).toEqual([0, 0]);
+  });
+
+  it('Rutherford Two: the nucleus acts with 79 and the ring moves out by about 0.18 in a step', () => {
+    const { model } = build(ATOM_MODELS.rutherfordTwo);
+    const s = model._state;
+    expect(Math.hypot(s.x[2], s.y[2])).toBeCloseTo(0.05, 12);
+    model._play();
+    // "force" runs before "fixedx0": the moved positions are visible inside the pass.
+    let moved = 0;
+    const force = model.fixedRelationsList.find((p) => p.name === 'force')!;
+    const original = force.run;
+    model.fixedRelationsList[model.fixedRelationsList.indexOf(force)] = {
+      name: 'force',
+      run: () => {
+        moved = Math.hypot(s.x[2], s.y[2]) - 0.05;
+        original();
+      },
+    };
+    model.stepOnce();
+    expect(moved).toBeCloseTo(0.179, 3);
+    expect([s.x[2], s.y[2]]).toEqual([s.xstore[2], s.ystore[2]]);
+  });
+
+  it('Thomson each atom: a neutral centre, and the alpha particle feels a tenth of the sum', () => {
+    const { model } = build(ATOM_MODELS.thomsonEach);
+    const s = model._state;
+    expect(s.xForce[0]).toBe(0);
+    expect(s.yForce[0]).toBe(0);
+    let fx = 0;
+    for (let j = 2; j < 79; j++) {
+      const dx = s.x[1] - s.x[j];
+      const dy = s.y[1] - s.y[j];
+      const d = Math.hypot(dx, dy);
+      fx += ((0.27 * 2 * 1) / (d * d)) * (dx / d);
+    }
+    expect(s.xForce[1]).toBeCloseTo(fx * 0.1, 10);
+    expect(s.elecForce[1]).toBeGreaterThan(Math.abs(s.xForce[1]));
+    for (let i = 2; i < 79; i++) {
+      expect(Math.abs(s.x[i])).toBeLessThan(2.75);
+      expect(Math.abs(s.y[i])).toBeLessThan(2.75);
+    }
+    // Initializations that follow keep the random placement.
+    const placed = s.x.slice(2, 79);
+    model._initialize();
+    expect(s.x.slice(2, 79)).toEqual(placed);
+  });
+
+  it('selecting while playing keeps playing and restarts the particle with its vertical speed', () => {
+    const { model } = build(ATOM_MODELS.rutherford);
+    const s = model._state;
+    model._play();
+    s.vy[1] = 1.5;
+    s.mode1[0] = ATOM_MODELS.thomson;
+    model._selectAtomModel();
+    expect(model.isPlaying()).toBe(true);
+    expect([s.x[1], s.vx[1], s.vy[1]]).toEqual([-5, 10, 1.5]);
+  });
+});
+
+describe('forces', () => {
+  it('two particles 1 apart each feel 42.66, away from the other, and the labels say so', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    s.x[1] = -1;
+    s.y[1] = 0;
+    model.calcF();
+    expect(s.xForce[1]).toBeCloseTo(-42.66, 12);
+    expect(s.xForce[0]).toBeCloseTo(42.66, 12);
+    expect(s.forceValue[0]).toBe(' |F1|=42.66x10^-7 N ');
+    expect(s.forceValue[1]).toBe(' |F₂|=42.66x10^-7 N ');
+  });
+
+  it('a charge dragged onto another keeps every force finite', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    s.mode1[0] = ATOM_MODELS.thomson;
+    model._selectAtomModel();
+    s.x[3] = s.x[2];
+    s.y[3] = s.y[2];
+    s.xstore[3] = s.x[3];
+    s.ystore[3] = s.y[3];
+    model.update();
+    model._play();
+    for (let i = 0; i < 50; i++) model.stepOnce();
+    for (let i = 0; i < s.n; i++) {
+      expect(Number.isFinite(s.xForce[i]) && Number.isFinite(s.yForce[i])).toBe(true);
+      expect(Number.isFinite(s.x[i]) && Number.isFinite(s.y[i])).toBe(true);
+    }
+  });
+
+  it('the nuclear model recoils a little during a run and returns to the origin at the next start', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    launchAt(model, 0.5);
+    model._play();
+    for (let i = 0; i < 60; i++) model.stepOnce();
+    expect(s.x[0]).not.toBe(0);
+    expect(s.vx[0]).toBe(0);
+    model._initialize();
+    expect([s.x[0], s.y[0]]).toEqual([0, 0]);
+  });
+});
+
+describe('the integration object', () => {
+  const ode = (model: TessalineModel) => model._context.ode as IntegrationObject;
+
+  it('re-initializes before a step after an outside change, and not after a plain step', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    launchAt(model, 2);
+    model._play();
+    model.stepOnce();
+    const o = ode(model);
+    // The fixed relations zero the nucleus's velocity after every step, so the pushed state differs.
+    o.__mustReinitialize = false;
+    o.__pushState();
+    expect(o.__mustReinitialize).toBe(true);
+    o.__mustReinitialize = false;
+    o.__pushState();
+    expect(o.__mustReinitialize).toBe(false);
+    s.x[1] += 0.1;
+    o.__pushState();
+    expect(o.__mustReinitialize).toBe(true);
+  });
+
+  it('a solver error writes the message, pauses and re-initializes before the next step', () => {
+    const { model, log } = makeModel();
+    const o = ode(model);
+    class Failing extends EventSolver {
+      override getErrorCode(): number {
+        return EventSolver.BISECTION_FAILED;
+      }
+      override getErrorMessage(): string {
+        return 'bisection did not converge';
+      }
+    }
+    model._play();
+    o.step();
+    o.__eventSolver = new Failing(new o.__solverClass(), o);
+    o.__mustReinitialize = false;
+    o.__mustUserReinitialize = false;
+    o.step();
+    expect(log).toEqual(['bisection did not converge']);
+    expect(model.isPaused()).toBe(true);
+    expect(model._isPaused).toBe(true);
+    expect(o.__mustReinitialize).toBe(true);
+  });
+
+  it('gives a new object at every reset, without the re-initialization the old one owed', () => {
+    const { model } = makeModel();
+    const old = ode(model);
+    model._resetSolvers();
+    expect(old.__mustUserReinitialize).toBe(true);
+    model._reset();
+    expect(ode(model)).not.toBe(old);
+    expect(ode(model).__mustUserReinitialize).toBe(false);
+  });
+
+  it('keeps moving entries past n, which take no part in the forces', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    s.vx[5] = 1;
+    model.update();
+    model._play();
+    model.stepOnce();
+    expect(s.x[5]).toBeCloseTo(s.dt, 12);
+    expect(s.xForce[5]).toBe(0);
+  });
+});
+
+describe('the angle ring', () => {
+  it('has seven labels on the back half of the ring and five empty entries', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    expect(s.msg).toEqual(['', '', '', 90, 120, 150, 180, '', '', -90, -120, -150]);
+    expect(s.xline[4]).toBeCloseTo(-2.25, 12);
+    expect(s.yline[4]).toBeCloseTo(3.897114, 6);
+    expect(s.yline[9]).toBeCloseTo(-4.5, 12);
+    expect(s.n2).toBe(144);
+  });
+});
