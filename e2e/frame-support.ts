@@ -1,0 +1,47 @@
+// What the frame's browser tests share: pressing as the project's person would (a finger on
+// the phone, a mouse on the tablet), the frame's parts found by role and name, and axe.
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+export function hasTouch(): boolean {
+  return Boolean(test.info().project.use.hasTouch);
+}
+
+export async function press(target: Locator): Promise<void> {
+  if (hasTouch()) await target.tap();
+  else await target.click();
+}
+
+export function frameParts(page: Page) {
+  const header = page.getByRole('banner');
+  return {
+    header,
+    title: header.getByRole('heading', { level: 1 }),
+    contentsButton: header.getByRole('button', { name: 'Contents' }),
+    previousButton: page.getByRole('button', { name: 'Previous page' }),
+    nextButton: page.getByRole('button', { name: 'Next page' }),
+    aboutButton: header.getByRole('button', { name: 'About this App' }),
+    menu: page.getByRole('dialog', { name: 'Contents' }),
+    menuItems: page.getByRole('dialog', { name: 'Contents' }).getByRole('listitem'),
+    pageView: page.getByRole('main'),
+    simulationFrame: page.locator('iframe[title="Corvanta"]'),
+    referencesFrame: page.locator('iframe[title="References"]'),
+  };
+}
+
+/** The simulation page's document once its model exists. */
+export async function simulationDocument(page: Page): Promise<Frame> {
+  await expect(frameParts(page).simulationFrame).toBeAttached();
+  const frame = page.frame({ url: /model_pages\/tessaline_Simulation\.html$/ });
+  expect(frame).not.toBeNull();
+  await frame!.waitForFunction(() => Boolean(window._model));
+  return frame!;
+}
+
+/**
+ * The fixed viewport without user zoom is the frame's own choice (pinches belong to the
+ * simulation), so axe's zoom rule is left out; every other rule applies.
+ */
+export function axe(page: Page): AxeBuilder {
+  return new AxeBuilder({ page }).disableRules(['meta-viewport']);
+}

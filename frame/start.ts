@@ -1,0 +1,43 @@
+// The frame's start-up: builds the contents menu, the About dialog and the controller from the
+// pages table, draws the frame into the page and shows the first page.
+import { render } from 'lit-html';
+import { ModalDialog, SideMenu } from '../ui';
+import { openInSystemBrowser } from '../host/bridge';
+import { AboutPage, ABOUT_TITLE_ID } from '../other_pages/about';
+import { FrameController } from './controller';
+import { browserHistory } from './page-history';
+import { app_info_url, app_menu_title, app_title, app_toc, runtime_home_url } from './pages';
+import { frameTemplate } from './template';
+
+const redraw = (): void => {
+  render(
+    frameTemplate(
+      controller,
+      menu,
+      modal.template({
+        id: 'about-dialog',
+        labelledBy: ABOUT_TITLE_ID,
+        body: about.template(),
+        className: 'about-dialog',
+      }),
+    ),
+    document.body,
+  );
+};
+
+const menu = new SideMenu(redraw);
+const modal = new ModalDialog(redraw);
+const controller = new FrameController(
+  { app_title, app_menu_title, app_toc },
+  { history: browserHistory(window), menu, modal, onChange: redraw },
+);
+const about = new AboutPage({
+  infoAddress: app_info_url,
+  runtimeHome: runtime_home_url,
+  close: () => controller.modal.hide(),
+  openInSystemBrowser,
+  onChange: redraw,
+});
+
+redraw();
+controller.start();
