@@ -18,6 +18,28 @@ export function colors(ctx: ModelContext): void {
   s.colorball2 = signColor(s.q2);
 }
 
+const lengthOf = (a: unknown): number => (Array.isArray(a) ? a.length : 0);
+
+/**
+ * The number of live particles that the arrays can hold. It is `n` itself unless a restored
+ * snapshot left `n` beyond the particle arrays, where looping to `n` would only run on
+ * nothing (or, for an enormous `n`, never end).
+ */
+export function liveCount(ctx: ModelContext): number {
+  const s = ctx.s;
+  const n = Math.floor(Number(s.n));
+  if (!(n > 0)) return 0;
+  return Math.min(
+    n,
+    lengthOf(s.x),
+    lengthOf(s.y),
+    lengthOf(s.q),
+    lengthOf(s.xForce),
+    lengthOf(s.yForce),
+    lengthOf(s.elecForce),
+  );
+}
+
 /** The charge that the force calculation gives the central charge, by atom model. */
 function centralCharge(ctx: ModelContext): number | null {
   const s = ctx.s;
@@ -44,7 +66,7 @@ let lastLabel2 = '';
  */
 export function calcF(ctx: ModelContext): void {
   const s = ctx.s;
-  const n = s.n;
+  const n = liveCount(ctx);
   const x = s.x;
   const y = s.y;
   const q = s.q;
@@ -107,7 +129,7 @@ function hold(ctx: ModelContext, i: number): void {
 export function fixedx0(ctx: ModelContext): void {
   const s = ctx.s;
   const model = s.mode1[0];
-  const n = s.n;
+  const n = liveCount(ctx);
   if (model === ATOM_MODELS.rutherford) {
     setSize(ctx, 0);
     setSize(ctx, 1);

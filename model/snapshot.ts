@@ -1,10 +1,10 @@
-// The state snapshot: every state variable by name, written for the run-time to keep and
-// read back when it restores a saved state.
+// The state snapshot: the 178 state variables by name, in table order, written for the
+// run-time to keep and read back when it restores a saved state.
 import type { Snapshot } from '../runtime/model';
 import type { ModelContext } from './context';
 import { STATE_KEYS } from './state-table';
 
-/** A new record of the 178 variables in table order; arrays are copied as they stand. */
+/** A new record of every variable; arrays are copied as they stand now. */
 export function writeSnapshot(ctx: ModelContext): Snapshot {
   const out: Snapshot = {};
   const s = ctx.s as Record<string, unknown>;
@@ -15,12 +15,21 @@ export function writeSnapshot(ctx: ModelContext): Snapshot {
   return out;
 }
 
-/** Takes every member that the snapshot has, then restarts the solver and updates the model. */
-export function readSnapshot(ctx: ModelContext, snapshot: Snapshot): void {
+/**
+ * Takes every member that the snapshot has with a value (null counts as a value), whatever its
+ * kind, and leaves the other variables alone; members that are not state variables are never
+ * read. Arrays are copied, so that the snapshot can be let go. Then the solver restarts from
+ * the restored state at its next step, and the model is brought up to date.
+ */
+export function readSnapshot(ctx: ModelContext, snapshot: unknown): void {
   const s = ctx.s as Record<string, unknown>;
-  for (const key of STATE_KEYS) {
-    if (Object.prototype.hasOwnProperty.call(snapshot, key) && snapshot[key] !== undefined) {
-      s[key] = snapshot[key];
+  if (typeof snapshot === 'object' && snapshot !== null) {
+    const source = snapshot as Record<string, unknown>;
+    for (const key of STATE_KEYS) {
+      if (!Object.prototype.hasOwnProperty.call(source, key)) continue;
+      const value = source[key];
+      if (value === undefined) continue;
+      s[key] = Array.isArray(value) ? value.slice() : value;
     }
   }
   ctx.cmds._resetSolvers();

@@ -12,6 +12,7 @@ import { initPage2, modelchoice, drawcircle } from './init-pages';
 import { colors, calcF, fixedx0 } from './forces';
 import { selectAtomModel } from './atom-models';
 import { installSnapshotHooks } from './snapshot';
+import { chooseMethodByName, isMethodClass } from '../runtime/ode/methods';
 
 /** The rows that the switch reset sets at every reset. */
 const PAGE_SWITCHES: readonly (readonly [string, boolean])[] = [
@@ -306,7 +307,21 @@ export function tessaline(
     _getODE,
     _getEventSolver: (name) =>
       (_getODE(name) as { getEventSolver?: () => unknown } | null)?.getEventSolver?.() ?? null,
-    _setSolverClass() {},
+    _setSolverClass(name, method) {
+      const ode = _getODE(name);
+      if (!ode) return;
+      let chosen = isMethodClass(method) ? method : null;
+      if (!chosen) {
+        const text = method == null ? '' : String(method);
+        if (text === '') return;
+        chosen = chooseMethodByName(text);
+        if (!chosen) {
+          modelHost.log(`Unknown ODE method "${text}": the current method is kept.`);
+          return;
+        }
+      }
+      ode.setSolverClass(chosen);
+    },
     _getViews: () => [{ name: 'tessaline', width: 800, height: 600 }],
     _selectView,
     _setFPS: (fps) => model.setFPS(fps),

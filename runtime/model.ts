@@ -1,6 +1,8 @@
 // The model object: four ordered page lists, the run cycle that runs them, the animation
 // loop that plays them, the current view and the hooks a model installs on it.
 import { systemClock, type Clock } from './clock';
+import { snapshotFromText, snapshotToText } from './snapshot-text';
+import { pickTextFile, saveTextFile } from './files';
 
 /** A page: a procedure that works on the model state. */
 export type Page = () => void;
@@ -85,10 +87,19 @@ export class SimModel {
     this.breakRequested = true;
   }
 
+  /**
+   * Runs a page list in order. A page that throws (only state that a restored snapshot made
+   * nonsensical can make one throw) is reported once on the console and the pass goes on, so
+   * that the page and its animation keep working.
+   */
   private runList(list: readonly PageEntry[]): void {
     this.breakRequested = false;
     for (let i = 0; i < list.length; i++) {
-      list[i].run();
+      try {
+        list[i].run();
+      } catch (error) {
+        this.reportPageError(list[i].name, error);
+      }
       if (this.breakRequested) {
         this.breakRequested = false;
         return;
@@ -96,11 +107,22 @@ export class SimModel {
     }
   }
 
+  private readonly reportedPages = new Set<string>();
+
+  private reportPageError(page: string, error: unknown): void {
+    if (this.reportedPages.has(page)) return;
+    this.reportedPages.add(page);
+    console.error(
+      `Page "${page}" failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
   // --- Run cycle --------------------------------------------------------------------------
 
   /** Reset list, initialization list, fixed relations, then a fresh view and its refresh. */
   reset(): void {
     this.pause();
+    this.reportedPages.clear();
     this.runList(this.resetList);
     this.runList(this.initializationList);
     this.runList(this.fixedRelationsList);
@@ -255,5 +277,32 @@ export class SimModel {
 
   unserialize(snapshot: Snapshot): void {
     this._userUnserialize?.(snapshot);
+  }
+
+  /** Saves the state as a file the user keeps (a download in a browser). */
+  saveState(fileName = 'corvanta-state.json'): void {
+    const snapshot = this.serialize();
+    if (snapshot) saveTextFile(fileName, snapshotToText(snapshot));
+  }
+
+  /** Restores a saved state from its text, or from a file the user picks. */
+  readState(text?: string): void {
+    const apply = (t: string): void => {
+      try {
+        this.unserialize(snapshotFromText(t));
+      } catch (error) {
+        console.error(`The saved state could not be read: ${(error as Error).message}`);
+      }
+    };
+    if (typeof text === 'string') apply(text);
+    else pickTextFile(apply);
+  }
+
+  saveText(fileName: string, _type: string, content: string): void {
+    saveTextFile(fileName, content);
+  }
+
+  readText(listener: (text: string) => void): void {
+    pickTextFile(listener);
   }
 }
