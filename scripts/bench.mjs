@@ -40,7 +40,7 @@ if (browserBenches.length > 0) {
     !existsSync('dist/model_pages/tessaline_Simulation.html') ||
     process.env.BENCH_BUILD !== '0'
   ) {
-    if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
+    if (run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn']) !== 0) process.exit(1);
   }
   for (const file of browserBenches) failed += run('node', [`bench/${file}`]) === 0 ? 0 : 1;
 }

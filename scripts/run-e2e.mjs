@@ -9,7 +9,7 @@ if (!findChromium()) {
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', shell: false }).status ?? 1;
 if (
   !process.argv.includes('--no-build') &&
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT ?? 'dist']) !==
+  run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT ?? 'dist']) !==
     0
 )
   process.exit(1);
