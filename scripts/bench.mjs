@@ -16,6 +16,7 @@ for (const file of tsBenches) {
     run('npx', [
       'vite',
       'build',
+      '--bypass-lock',
       '--ssr',
       `bench/${file}`,
       '--outDir',
