@@ -1,6 +1,8 @@
 // The view constructors of the simulation page: every view number yields the one view, whose
 // base reset builds the element tree and whose extended reset links bindings and actions.
 import { SimView } from '../runtime/view';
+import { buildControlBar, linkControlBar } from './control-bar';
+import { buildFrame, buildPlotPanel, fitPanel, linkFrame } from './layout';
 import type { RunCommands } from '../model/context';
 import type { State } from '../model/state-table';
 
@@ -23,6 +25,8 @@ export function tessaline_View_0(
 ): SimView {
   const view = new SimView({ document: doc, topFrame, afterInteraction });
   view.extendReset(() => buildElements(view));
+  // Once per view: every reset rebuilds the panel, which then follows the window again.
+  view.onResize((width, height) => fitPanel(view, width, height));
   return view;
 }
 
@@ -41,13 +45,15 @@ export function tessaline_View(
   return view;
 }
 
-/** Builds the element tree with its fixed settings. */
+/** Builds the element tree with its fixed settings: the control bar above the panels. */
 function buildElements(view: SimView): void {
-  void view;
+  const fullscreen = buildFrame(view);
+  buildControlBar(view, fullscreen);
+  buildPlotPanel(view, fullscreen);
 }
 
 /** Links every binding and action of the element tree to the model. */
 function linkView(view: SimView, hand: ViewHand): void {
-  void view;
-  void hand;
+  linkFrame(view, hand);
+  linkControlBar(view, hand);
 }

@@ -1,0 +1,114 @@
+// What the two kinds of button share: a native button with an optional picture and text, a
+// tooltip that names it, and the disabled, visibility and width settings.
+import { ViewElement } from '../element';
+import type { ControlHost } from './control-host';
+import { cssSize, type CssSize } from './css-size';
+import { setText } from './attributes';
+
+export interface PictureButtonProps {
+  Text: string;
+  /** Shown on hover and, when set, the button's accessible name. */
+  Tooltip: string;
+  /** The accessible name of a button with neither tooltip nor text. */
+  Label: string;
+  Disabled: boolean;
+  Visibility: boolean;
+  Width: CssSize;
+}
+
+export abstract class PictureButton<P extends PictureButtonProps> extends ViewElement<P> {
+  protected readonly button: HTMLButtonElement | null = null;
+  private readonly picture: HTMLImageElement | null = null;
+  private readonly caption: HTMLSpanElement | null = null;
+  private readonly host: ControlHost;
+  private shownPath: string | null = null;
+
+  constructor(name: string, host: ControlHost, props: P) {
+    super(name, props);
+    this.host = host;
+    const doc = host.document;
+    if (!doc) return;
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.id = name;
+    button.className = 'ctl-button';
+    const picture = doc.createElement('img');
+    picture.className = 'ctl-button__picture';
+    picture.alt = '';
+    picture.width = 16;
+    picture.height = 16;
+    picture.hidden = true;
+    const caption = doc.createElement('span');
+    caption.className = 'ctl-button__text';
+    caption.hidden = true;
+    button.append(picture, caption);
+    button.addEventListener('click', this.onClick);
+    this.button = button;
+    this.picture = picture;
+    this.caption = caption;
+    this.node = button;
+  }
+
+  /** The button was pressed. */
+  protected abstract clicked(): void;
+
+  /** The picture path that the button shows now. */
+  protected abstract picturePath(): string;
+
+  private readonly onClick = (): void => {
+    if (!this.props.Disabled) this.clicked();
+  };
+
+  protected override changed(key: keyof P): void {
+    const button = this.button;
+    if (!button) return;
+    const p = this.props as PictureButtonProps;
+    switch (key as keyof PictureButtonProps) {
+      case 'Text':
+        this.caption!.textContent = p.Text;
+        this.caption!.hidden = !p.Text;
+        this.updateName();
+        break;
+      case 'Tooltip':
+        setText(button, 'title', p.Tooltip);
+        this.updateName();
+        break;
+      case 'Label':
+        this.updateName();
+        break;
+      case 'Disabled':
+        button.disabled = p.Disabled;
+        break;
+      case 'Visibility':
+        button.style.display = p.Visibility ? '' : 'none';
+        break;
+      case 'Width':
+        button.style.width = cssSize(p.Width);
+        break;
+    }
+  }
+
+  /** Shows the picture that `picturePath()` names, fetching it only when the path changes. */
+  protected showPicture(): void {
+    const picture = this.picture;
+    if (!picture) return;
+    const path = this.picturePath();
+    if (path === this.shownPath) return;
+    this.shownPath = path;
+    picture.hidden = !path;
+    if (path) picture.src = this.host.image(path);
+    else picture.removeAttribute('src');
+  }
+
+  /** The tooltip names the button; else its text does; else its label. */
+  private updateName(): void {
+    const p = this.props as PictureButtonProps;
+    const tooltip = p.Tooltip.trim();
+    setText(this.button!, 'aria-label', tooltip || (p.Text ? '' : p.Label));
+  }
+
+  override destroy(): void {
+    this.button?.removeEventListener('click', this.onClick);
+    super.destroy();
+  }
+}

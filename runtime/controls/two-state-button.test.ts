@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { TwoStateButton } from './two-state-button';
+import { testView } from './test-view';
+
+const ON = '/org/lumenfold/resources/controls/images/play.gif';
+const OFF = '/org/lumenfold/resources/controls/images/pause.gif';
+
+function playButton(paused: boolean) {
+  const { view } = testView();
+  const model = { paused };
+  const button = view.add(new TwoStateButton('playPauseButton2', view));
+  button.set('Tooltip', 'Play/Pause');
+  button.set('ImageOn', ON);
+  button.set('ImageOff', OFF);
+  view.bind(button, 'State', () => model.paused);
+  const ran: string[] = [];
+  view.on(button, TwoStateButton.ACTION_ON, () => ran.push('on'));
+  view.on(button, TwoStateButton.ACTION_OFF, () => ran.push('off'));
+  view.refresh();
+  const node = button.node as HTMLButtonElement;
+  const picture = () => node.querySelector('img')!.getAttribute('src');
+  return { view, model, button, node, ran, picture };
+}
+
+describe('two-state button', () => {
+  it.each([
+    [true, 'on', ON, OFF],
+    [false, 'off', OFF, ON],
+  ])(
+    'in state %s a press runs only the %s actions and shows the other picture',
+    (state, action, before, after) => {
+      const { view, node, ran, picture } = playButton(state);
+      expect(picture()).toBe(view.image(before));
+      node.click();
+      expect(ran).toEqual([action]);
+      expect(picture()).toBe(view.image(after));
+    },
+  );
+
+  it('follows its one-way binding again at the next refresh', () => {
+    const { view, model, node, picture } = playButton(true);
+    node.click();
+    model.paused = true;
+    view.refresh();
+    expect(picture()).toBe(view.image(ON));
+  });
+
+  it('is named by its tooltip', () => {
+    const { node } = playButton(true);
+    expect(node.getAttribute('aria-label')).toBe('Play/Pause');
+    expect(node.title).toBe('Play/Pause');
+  });
+});

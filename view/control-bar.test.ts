@@ -1,0 +1,178 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { ViewElement } from '../runtime/element';
+import { buildControlBar, linkControlBar, storeData } from './control-bar';
+import { buildFrame, linkFrame } from './layout';
+import { controlBarState, testHand, testView } from './test-hand';
+import type { State } from '../model/state-table';
+
+function bar(s: State = controlBarState()) {
+  const { view, top } = testView();
+  const { hand, log } = testHand(s);
+  buildControlBar(view, buildFrame(view));
+  linkFrame(view, hand);
+  linkControlBar(view, hand);
+  view.refresh();
+  const byId = <T extends HTMLElement>(id: string) => top.querySelector<T>('#' + id)!;
+  const choose = (id: string, value: string) => {
+    const select = byId<HTMLSelectElement>(id);
+    select.value = value;
+    select.dispatchEvent(new Event('change'));
+  };
+  return { view, top, hand, log, s: hand.s, byId, choose };
+}
+
+describe('the control bar', () => {
+  it('holds its eight controls in order, each with an accessible name', () => {
+    const { top } = bar();
+    const controls = [...top.querySelectorAll('#mrocket > *')];
+    expect(controls.map((c) => c.id)).toEqual([
+      'comboBox2',
+      'comboBox',
+      'worldgraph',
+      'playPauseButton2',
+      'stepButton2',
+      'initialize',
+      'resetButton2',
+      'FullScreen2Button2',
+    ]);
+    expect(controls.map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual([
+      'select atom-model to investigate',
+      'select user_defined and drag the mass',
+      'select user_defined and drag the mass',
+      'Play/Pause',
+      'Step',
+      'Store Data',
+      'Reset',
+      'Fullscreen',
+    ]);
+  });
+
+  it('shows the choices of the model', () => {
+    const { byId } = bar();
+    expect(
+      ['comboBox2', 'comboBox', 'worldgraph'].map((id) => byId<HTMLSelectElement>(id).value),
+    ).toEqual(['Rutherford Atom-Model', 'auto', 'both']);
+  });
+
+  it.each([
+    ['comboBox2', 'mode1', 'Thomson Atom-Model configurable', 'selectAtomModel'],
+    ['comboBox', 'mode', 'manual', '_initialize'],
+  ] as const)('%s writes into %s before its action runs', (id, key, value, action) => {
+    const { s, log, choose } = bar();
+    const array = s[key];
+    choose(id, value);
+    expect(s[key]).toBe(array);
+    expect(array).toEqual([value]);
+    expect(log).toEqual([action]);
+  });
+
+  it('plays from the on state and pauses from the off state, setting the text around it', () => {
+    const { s, log, byId } = bar();
+    const play = byId<HTMLButtonElement>('playPauseButton2');
+    const texts: string[] = [];
+    play.click();
+    texts.push(s.text);
+    play.click();
+    texts.push(s.text);
+    expect(log).toEqual(['_play', '_pause']);
+    expect(texts).toEqual(['playing', 'paused']);
+  });
+
+  it('steps, resets and toggles full screen from either picture', () => {
+    const { log, byId } = bar(controlBarState({ isAndroid: true }));
+    byId('stepButton2').click();
+    byId('resetButton2').click();
+    byId('FullScreen2Button2').click();
+    byId('FullScreen2Button2').click();
+    expect(log).toEqual(['_step', '_reset', 'toggleFullScreen', 'toggleFullScreen']);
+  });
+
+  it('disables play/pause and step together', () => {
+    const { view, s, byId } = bar();
+    s.disabledbutton = true;
+    view.refresh();
+    const disabled = (id: string) => byId<HTMLButtonElement>(id).disabled;
+    expect([
+      disabled('playPauseButton2'),
+      disabled('stepButton2'),
+      disabled('resetButton2'),
+    ]).toEqual([true, true, false]);
+  });
+
+  it.each([
+    [true, '', '0px'],
+    [false, 'none', ''],
+  ])(
+    'with isAndroid %s the full-screen button has display %j and width %j',
+    (isAndroid, display, width) => {
+      const { byId } = bar(controlBarState({ isAndroid }));
+      const full = byId('FullScreen2Button2');
+      expect(full.style.display).toBe(display);
+      expect(full.style.width).toBe(width);
+    },
+  );
+
+  it('hides the bar with showb', () => {
+    const { view, s, byId } = bar();
+    s.showb = false;
+    view.refresh();
+    expect(byId('mrocket').style.display).toBe('none');
+  });
+});
+
+/** A stand-in for the world panel's trail or the histogram that logs the requests it gets. */
+class Recorder extends ViewElement {
+  constructor(
+    name: string,
+    private readonly log: string[],
+  ) {
+    super(name, {});
+  }
+  newSegment(): void {
+    this.log.push('newSegment');
+  }
+  newMarker(): void {
+    this.log.push('newMarker');
+  }
+}
+
+describe('"Store Data"', () => {
+  it('raises the gate, asks for a new segment and marker, sets up the run, initializes, lowers the gate', () => {
+    const { view, hand, log, s, byId } = bar();
+    view.add(new Recorder('trail', log));
+    view.add(new Recorder('histogram', log));
+    const during: unknown[] = [];
+    hand.cmds._initialize.mockImplementation(() => {
+      log.push('_initialize');
+      during.push([s.histogramcounter, s.memorycolor, s.t, s.x[1], s.vx[1], s.vy[1]]);
+    });
+    byId('initialize').click();
+    expect(log).toEqual(['newSegment', 'newMarker', '_initialize']);
+    expect(during).toEqual([[1, 1, 0, -5, 10, 0]]);
+    expect(s.histogramcounter).toBe(0);
+  });
+
+  it('has the gate up during the refresh of _initialize and down after', () => {
+    const { view, hand, s } = bar();
+    const gates: number[] = [];
+    class Gate extends ViewElement {
+      override refresh(): void {
+        gates.push(s.histogramcounter);
+      }
+    }
+    view.add(new Gate('histogram', {}));
+    hand.cmds._initialize.mockImplementation(() => view.refresh());
+    storeData(view, hand);
+    view.refresh();
+    expect(gates).toEqual([1, 0]);
+  });
+
+  it('works without a trail or histogram and changes nothing of the run state', () => {
+    const { view, hand, log, s } = bar(controlBarState({ memorycolor: 4 }));
+    storeData(view, hand);
+    expect(s.memorycolor).toBe(5);
+    expect(log).toEqual(['_initialize']);
+    expect(hand.isPaused).toBe(true);
+  });
+});

@@ -1,0 +1,71 @@
+// A hand for the view's tests: a state filled with what the control bar and layout read,
+// and run commands that log their calls.
+import { vi } from 'vitest';
+import { SimView } from '../runtime/view';
+import type { State } from '../model/state-table';
+import type { ViewHand } from './tessaline_View';
+
+export function controlBarState(overrides: Partial<State> = {}): State {
+  return {
+    Width: '100%',
+    Height: '100%',
+    showb: true,
+    mode1: ['Rutherford Atom-Model'],
+    mode: ['auto'],
+    selectedview: ['both'],
+    Width1: '50%',
+    Width2: '50%',
+    world: true,
+    graph: true,
+    text: 'shoot alpha particles',
+    isAndroid: false,
+    disabledbutton: false,
+    histogramcounter: 0,
+    thetadegrees: -200,
+    memorycolor: 0,
+    t: 3.2,
+    x: [0, 4.9],
+    vx: [0, 7],
+    vy: [0, -7],
+    xs: -5,
+    vxs: 10,
+    vys: 0,
+    ...overrides,
+  } as unknown as State;
+}
+
+export function testHand(s: State = controlBarState()) {
+  const log: string[] = [];
+  let paused = true;
+  const cmd = (name: string, run: () => void = () => {}) =>
+    vi.fn(() => {
+      log.push(name);
+      run();
+    });
+  const hand = {
+    s,
+    cmds: {
+      _play: cmd('_play', () => (paused = false)),
+      _pause: cmd('_pause', () => (paused = true)),
+      _step: cmd('_step', () => (paused = true)),
+      _reset: cmd('_reset'),
+      _initialize: cmd('_initialize'),
+      _update: cmd('_update'),
+      _resetSolvers: cmd('_resetSolvers'),
+    },
+    get isPaused() {
+      return paused;
+    },
+    selectAtomModel: cmd('selectAtomModel'),
+    toggleFullScreen: cmd('toggleFullScreen'),
+    document,
+  } satisfies ViewHand;
+  return { hand, log };
+}
+
+export function testView(): { view: SimView; top: HTMLElement } {
+  const top = document.createElement('main');
+  document.body.replaceChildren(top);
+  const view = new SimView({ document, topFrame: top, afterInteraction: () => view.refresh() });
+  return { view, top };
+}
