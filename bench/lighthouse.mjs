@@ -5,7 +5,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, chromiumBinary, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-import { launchChromium, serveBuild } from '../scripts/bench-browser.mjs';
+import { chromium } from '@playwright/test';
+import { serveBuild } from '../scripts/bench-browser.mjs';
 
 const server = await serveBuild();
 const chrome = chromiumBinary(findChromium());
@@ -13,16 +14,25 @@ const asRoot = process.getuid?.() === 0;
 const flags = ['--headless=new', ...CHROMIUM_ARGS, ...(asRoot ? ['--no-sandbox'] : [])].join(' ');
 const dir = mkdtempSync(join(tmpdir(), 'corvanta-lh-'));
 
+/** Chromium's own verdict; it needs a profile on disk, since incognito apps cannot install. */
 async function installable() {
-  const browser = await launchChromium();
+  const context = await chromium.launchPersistentContext(
+    mkdtempSync(join(tmpdir(), 'corvanta-profile-')),
+    {
+      executablePath: chrome,
+      args: CHROMIUM_ARGS,
+      headless: true,
+    },
+  );
   try {
-    const page = await browser.newPage();
+    const page = await context.newPage();
     await page.goto(server.url + 'index.html', { waitUntil: 'networkidle' });
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    if (installabilityErrors.length) console.error(JSON.stringify(installabilityErrors));
     return installabilityErrors.length === 0;
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 

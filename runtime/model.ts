@@ -141,7 +141,7 @@ export class SimModel {
   stepOnce(): void {
     this.runList(this.evolutionList);
     this.runList(this.fixedRelationsList);
-    this.view?.afterStep();
+    if (this.view) this.guard('view step', this.view.afterStep);
   }
 
   /** A single step followed by a view refresh. */
@@ -156,7 +156,16 @@ export class SimModel {
   }
 
   refreshView(): void {
-    if (this.updateView) this.view?.refresh();
+    if (this.updateView && this.view) this.guard('view refresh', this.view.refresh);
+  }
+
+  /** Runs a view pass; like a page, a view that throws is reported once and play goes on. */
+  private guard(what: string, pass: () => void): void {
+    try {
+      pass.call(this.view);
+    } catch (error) {
+      this.reportPageError(what, error);
+    }
   }
 
   // --- Animation --------------------------------------------------------------------------
