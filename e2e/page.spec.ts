@@ -1,0 +1,181 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { SimView } from '../runtime/view';
+
+const PAGE = 'model_pages/tessaline_Simulation.html';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
+async function open(page: Page): Promise<void> {
+  await page.goto(PAGE);
+  await page.waitForFunction(() => Boolean(window._model));
+}
+
+/** The client boxes of the page's panels, by element name. */
+function boxes(page: Page) {
+  return page.evaluate(() => {
+    const box = (id: string) => {
+      const r = document.getElementById(id)!.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width };
+    };
+    return {
+      window: { width: innerWidth, height: innerHeight },
+      bar: box('mrocket'),
+      panel: box('panel'),
+      world: box('plottingPanel'),
+      histogram: box('plottingPanelxvst2'),
+    };
+  });
+}
+
+const runs = (page: Page) => page.evaluate(() => window._model._state.counter);
+const counted = (page: Page) =>
+  page.evaluate(() => {
+    const view = window._model.getView() as unknown as SimView;
+    const histogram = view.getElement('histogram') as unknown as {
+      getBins(): { count: number }[];
+    };
+    return histogram.getBins().reduce((sum, bin) => sum + bin.count, 0);
+  });
+
+test.describe('the model page right after load', () => {
+  test('shows the reset choices, two half-width panels under the bar, and waits paused', async ({
+    page,
+  }, testInfo) => {
+    await open(page);
+    await expect(
+      page.getByRole('combobox', { name: 'select atom-model to investigate' }),
+    ).toHaveValue('Rutherford Atom-Model');
+    await expect(page.locator('#comboBox')).toHaveValue('auto');
+    await expect(page.locator('#worldgraph')).toHaveValue('both');
+    expect(await page.evaluate(() => window._model.isPaused())).toBe(true);
+
+    const b = await boxes(page);
+    expect(Math.abs(b.world.width - b.panel.width / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(b.histogram.width - b.panel.width / 2)).toBeLessThanOrEqual(1);
+    expect(b.panel.top).toBeGreaterThanOrEqual(b.bar.bottom - 0.5);
+    // Bar and panel fit the window: nothing is cut off and nothing scrolls.
+    for (const r of [b.bar, b.panel, b.world, b.histogram]) {
+      expect(r.left).toBeGreaterThanOrEqual(0);
+      expect(r.right).toBeLessThanOrEqual(b.window.width);
+      expect(r.bottom).toBeLessThanOrEqual(b.window.height);
+    }
+    const scroll = await page.evaluate(() => [
+      document.documentElement.scrollWidth,
+      document.documentElement.scrollHeight,
+    ]);
+    expect(scroll).toEqual([b.window.width, b.window.height]);
+
+    await page.getByRole('button', { name: 'Play/Pause' }).click();
+    await expect.poll(() => runs(page)).toBeGreaterThanOrEqual(3);
+    await testInfo.attach(`model page on the ${testInfo.project.name}`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  });
+
+  test('gives every control a touch target of at least 44 by 44 pixels and a focus ring', async ({
+    page,
+  }) => {
+    await open(page);
+    const sizes = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#mrocket > *')]
+        .filter((c) => c.offsetParent !== null)
+        .map((c) => [c.id, c.getBoundingClientRect().width, c.getBoundingClientRect().height]),
+    );
+    expect(sizes.length).toBeGreaterThanOrEqual(7);
+    for (const [, w, h] of sizes) {
+      expect(w).toBeGreaterThanOrEqual(44);
+      expect(h).toBeGreaterThanOrEqual(44);
+    }
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return [document.activeElement!.id, style.outlineStyle, parseFloat(style.outlineWidth)];
+    });
+    expect(ring[0]).toBe('comboBox2');
+    expect(ring[1]).not.toBe('none');
+    expect(ring[2]).toBeGreaterThanOrEqual(2);
+  });
+});
+
+test.describe('the layout choice', () => {
+  test('shares the panel 100/0, 0/100 and 50/50 while the counting goes on', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Play/Pause' }).click();
+    const layout = page.locator('#worldgraph');
+    let seen = 0;
+    for (const [choice, world, histogram] of [
+      ['world', 1, 0],
+      ['histogram N vs θ', 0, 1],
+      ['both', 0.5, 0.5],
+    ] as const) {
+      await layout.selectOption(choice);
+      const b = await boxes(page);
+      expect(Math.abs(b.world.width - world * b.panel.width)).toBeLessThanOrEqual(1);
+      expect(Math.abs(b.histogram.width - histogram * b.panel.width)).toBeLessThanOrEqual(1);
+      await expect.poll(() => counted(page)).toBeGreaterThan(seen);
+      seen = await counted(page);
+    }
+    expect(await page.evaluate(() => window._model.isPlaying())).toBe(true);
+    expect(await runs(page)).toBeGreaterThanOrEqual(seen);
+  });
+});
+
+test.describe('turning the phone', () => {
+  test('keeps bar and both panels on screen from portrait to landscape and back', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await open(page);
+    for (const size of [
+      { width: 915, height: 412 },
+      { width: 412, height: 915 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => {
+          const b = await boxes(page);
+          return [b.bar, b.panel, b.world, b.histogram].every(
+            (r) => r.left >= 0 && r.right <= size.width + 0.5 && r.bottom <= size.height + 0.5,
+          );
+        })
+        .toBe(true);
+      const b = await boxes(page);
+      expect(b.panel.width).toBeCloseTo(Math.floor(0.9 * size.width), 0);
+      expect(b.world.width).toBeGreaterThan(0.4 * b.panel.width);
+    }
+  });
+});
+
+test.describe('the full-screen button on Android', () => {
+  test.use({ userAgent: ANDROID });
+
+  test('shows a tappable button that asks for full screen', async ({ page }, testInfo) => {
+    await open(page);
+    const button = page.getByRole('button', { name: 'Fullscreen' });
+    await expect(button).toBeVisible();
+    const box = (await button.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.id,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe('FullScreen2Button2');
+    if (testInfo.project.name === 'phone') await button.tap();
+    else await button.click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  });
+});
+
+test.describe('the full-screen button elsewhere', () => {
+  test.use({ userAgent: IPHONE });
+
+  test('is hidden on an iPhone', async ({ page }) => {
+    await open(page);
+    await expect(page.locator('#FullScreen2Button2')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Fullscreen' })).toHaveCount(0);
+  });
+});

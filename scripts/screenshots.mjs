@@ -1,0 +1,633 @@
+// Photographs the built model page in three states for the screenshot folder and regenerates the
+// image table: the pause and reset icons, drawn here from pixel maps and encoded as GIF, and the
+// three screenshots as data URIs. Run as `node scripts/screenshots.mjs`; it builds when the
+// build is missing or older than the sources, and serves the build itself on a free port.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { deflateSync, inflateSync } from 'node:zlib';
+
+const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
+const SHOT_DIR = join(ROOT, 'model_pages/screenshots');
+const TABLE_FILE = join(ROOT, 'model/image-data.ts');
+const CONTROL_IMAGES = '/org/lumenfold/resources/controls/images/';
+/** The size of a screenshot, in CSS pixels. */
+const SHOT = { width: 320, height: 180 };
+
+// --- PNG --------------------------------------------------------------------------------------
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const tail = Buffer.alloc(4);
+  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, tail]);
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Channels per pixel of the 8-bit colour types this codec reads. */
+const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+/** Undoes the row filters of 8-bit scanlines with `bpp` bytes per pixel. */
+function unfilter(raw, width, height, bpp) {
+  const stride = width * bpp;
+  const out = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const type = raw[y * (stride + 1)];
+    const src = y * (stride + 1) + 1;
+    const row = y * stride;
+    for (let i = 0; i < stride; i++) {
+      const a = i >= bpp ? out[row + i - bpp] : 0;
+      const b = y > 0 ? out[row - stride + i] : 0;
+      const c = i >= bpp && y > 0 ? out[row - stride + i - bpp] : 0;
+      const pred = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
+      if (pred === undefined) throw new Error(`PNG: unknown row filter ${type}`);
+      out[row + i] = (raw[src + i] + pred) & 0xff;
+    }
+  }
+  return out;
+}
+
+/** Filters each row with the filter whose output has the least sum of magnitudes. */
+function filterRows(pixels, width, height, bpp) {
+  const stride = width * bpp;
+  const out = Buffer.alloc((stride + 1) * height);
+  const trial = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    let bestScore = Infinity;
+    for (let type = 0; type <= 4; type++) {
+      let score = 0;
+      for (let i = 0; i < stride; i++) {
+        const x = pixels[y * stride + i];
+        const a = i >= bpp ? pixels[y * stride + i - bpp] : 0;
+        const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
+        const c = i >= bpp && y > 0 ? pixels[(y - 1) * stride + i - bpp] : 0;
+        const v = (x - [0, a, b, (a + b) >> 1, paeth(a, b, c)][type]) & 0xff;
+        trial[i] = v;
+        score += v < 128 ? v : 256 - v;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        out[y * (stride + 1)] = type;
+        trial.copy(out, y * (stride + 1) + 1);
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * Reads an 8-bit, non-interlaced PNG into RGBA pixels: `{ width, height, rgba }`.
+ * That is what the browser writes; anything else is refused with a clear message.
+ */
+export function decodePng(file) {
+  if (!file.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('PNG: bad signature');
+  let pos = 8;
+  let width = 0;
+  let height = 0;
+  let colorType = 0;
+  let palette = null;
+  let transparency = null;
+  const data = [];
+  while (pos < file.length) {
+    const length = file.readUInt32BE(pos);
+    const type = file.toString('latin1', pos + 4, pos + 8);
+    const body = file.subarray(pos + 8, pos + 8 + length);
+    pos += 12 + length;
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      colorType = body[9];
+      if (body[8] !== 8 || body[12] !== 0 || !(colorType in CHANNELS)) {
+        throw new Error(`PNG: only 8-bit, non-interlaced images are read (type ${colorType})`);
+      }
+    } else if (type === 'PLTE') palette = body;
+    else if (type === 'tRNS') transparency = body;
+    else if (type === 'IDAT') data.push(body);
+    else if (type === 'IEND') break;
+  }
+  const bpp = CHANNELS[colorType];
+  const pixels = unfilter(inflateSync(Buffer.concat(data)), width, height, bpp);
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const p = i * bpp;
+    let r, g, b, a;
+    if (colorType === 3) {
+      const k = pixels[p];
+      [r, g, b] = [palette[3 * k], palette[3 * k + 1], palette[3 * k + 2]];
+      a = transparency && k < transparency.length ? transparency[k] : 255;
+    } else if (colorType === 0 || colorType === 4) {
+      r = g = b = pixels[p];
+      a = colorType === 4 ? pixels[p + 1] : 255;
+    } else {
+      [r, g, b] = [pixels[p], pixels[p + 1], pixels[p + 2]];
+      a = colorType === 6 ? pixels[p + 3] : 255;
+    }
+    rgba[4 * i] = r;
+    rgba[4 * i + 1] = g;
+    rgba[4 * i + 2] = b;
+    rgba[4 * i + 3] = a;
+  }
+  return { width, height, rgba };
+}
+
+/** Drops the alpha channel, laying the picture over white. */
+export function toRgb({ width, height, rgba }) {
+  const rgb = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < width * height; i++) {
+    const a = rgba[4 * i + 3];
+    for (let c = 0; c < 3; c++) {
+      rgb[3 * i + c] = Math.round((rgba[4 * i + c] * a + 255 * (255 - a)) / 255);
+    }
+  }
+  return { width, height, rgb };
+}
+
+function header(width, height, colorType) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = colorType;
+  return chunk('IHDR', ihdr);
+}
+
+/** An 8-bit RGB PNG (colour type 2) without alpha. */
+export function encodeRgbPng({ width, height, rgb }) {
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    header(width, height, 2),
+    chunk('IDAT', deflateSync(filterRows(rgb, width, height, 3), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** An 8-bit palette PNG (colour type 3) from `indices` into `palette` (RGB triples). */
+export function encodePalettePng({ width, height, palette, indices }) {
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    indices.copy(raw, y * (width + 1) + 1, y * width, (y + 1) * width);
+  }
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    header(width, height, 3),
+    chunk('PLTE', Buffer.from(palette.flat())),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * Median cut: at most `max` colours for an RGB picture. Boxes of the picture's colours,
+ * weighted by how often each occurs, are split at the weighted median of their widest channel
+ * until there are `max` boxes; each box's colour is its weighted mean, and every pixel takes
+ * the nearest palette colour.
+ */
+export function quantize({ width, height, rgb }, max = 256) {
+  const counts = new Map();
+  for (let i = 0; i < width * height; i++) {
+    const key = (rgb[3 * i] << 16) | (rgb[3 * i + 1] << 8) | rgb[3 * i + 2];
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const colors = [...counts].map(([key, n]) => ({
+    c: [(key >> 16) & 255, (key >> 8) & 255, key & 255],
+    n,
+  }));
+  let boxes = [colors];
+  while (boxes.length < max) {
+    let pick = -1;
+    let pickRange = 0;
+    let channel = 0;
+    boxes.forEach((box, i) => {
+      if (box.length < 2) return;
+      for (let ch = 0; ch < 3; ch++) {
+        let lo = 255;
+        let hi = 0;
+        for (const { c } of box) {
+          lo = Math.min(lo, c[ch]);
+          hi = Math.max(hi, c[ch]);
+        }
+        if (hi - lo > pickRange) [pick, pickRange, channel] = [i, hi - lo, ch];
+      }
+    });
+    if (pick < 0) break;
+    const box = boxes[pick].sort((p, q) => p.c[channel] - q.c[channel] || p.n - q.n);
+    const total = box.reduce((s, e) => s + e.n, 0);
+    let half = 0;
+    let cut = 1;
+    for (; cut < box.length - 1; cut++) {
+      half += box[cut - 1].n;
+      if (half >= total / 2) break;
+    }
+    boxes = [...boxes.slice(0, pick), box.slice(0, cut), box.slice(cut), ...boxes.slice(pick + 1)];
+  }
+  const palette = boxes.map((box) => {
+    const n = box.reduce((s, e) => s + e.n, 0);
+    return [0, 1, 2].map((ch) => Math.round(box.reduce((s, e) => s + e.c[ch] * e.n, 0) / n));
+  });
+  const nearest = new Map();
+  const indices = Buffer.alloc(width * height);
+  for (let i = 0; i < width * height; i++) {
+    const key = (rgb[3 * i] << 16) | (rgb[3 * i + 1] << 8) | rgb[3 * i + 2];
+    let k = nearest.get(key);
+    if (k === undefined) {
+      let best = Infinity;
+      palette.forEach((p, j) => {
+        const d =
+          (p[0] - rgb[3 * i]) ** 2 + (p[1] - rgb[3 * i + 1]) ** 2 + (p[2] - rgb[3 * i + 2]) ** 2;
+        if (d < best) [best, k] = [d, j];
+      });
+      nearest.set(key, k);
+    }
+    indices[i] = k;
+  }
+  return { width, height, palette, indices };
+}
+
+// --- GIF --------------------------------------------------------------------------------------
+
+/** GIF's variable-width LZW of palette indices, packed least significant bit first. */
+export function lzwEncode(indices, minCodeSize) {
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+  const bytes = [];
+  let acc = 0;
+  let bits = 0;
+  let size = minCodeSize + 1;
+  const emit = (code) => {
+    acc |= code << bits;
+    bits += size;
+    while (bits >= 8) {
+      bytes.push(acc & 0xff);
+      acc >>>= 8;
+      bits -= 8;
+    }
+  };
+  let table = new Map();
+  let next = end + 1;
+  emit(clear);
+  let prefix = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = prefix * 4096 + k;
+    const known = table.get(key);
+    if (known !== undefined) {
+      prefix = known;
+      continue;
+    }
+    emit(prefix);
+    if (next === 4096) {
+      emit(clear);
+      table = new Map();
+      next = end + 1;
+      size = minCodeSize + 1;
+    } else {
+      if (next >= 1 << size) size++;
+      table.set(key, next++);
+    }
+    prefix = k;
+  }
+  emit(prefix);
+  emit(end);
+  if (bits > 0) bytes.push(acc & 0xff);
+  return Buffer.from(bytes);
+}
+
+/**
+ * A GIF89a of a pixel map: one text per row, one character per pixel; `colors` maps each
+ * character to "#rrggbb", or to null for the one transparent colour.
+ */
+export function encodeGif(rows, colors) {
+  const keys = Object.keys(colors);
+  const width = rows[0].length;
+  const height = rows.length;
+  let tableBits = 1;
+  while (1 << tableBits < keys.length) tableBits++;
+  const palette = Buffer.alloc(3 << tableBits);
+  keys.forEach((key, i) => {
+    const hex = colors[key] ?? '#ffffff';
+    for (let c = 0; c < 3; c++) palette[3 * i + c] = parseInt(hex.slice(1 + 2 * c, 3 + 2 * c), 16);
+  });
+  const indices = rows.flatMap((row) => [...row].map((ch) => keys.indexOf(ch)));
+  if (indices.includes(-1)) throw new Error('GIF: a pixel has no colour');
+  const transparent = keys.findIndex((key) => colors[key] === null);
+  const minCodeSize = Math.max(2, tableBits);
+  const data = lzwEncode(indices, minCodeSize);
+  const blocks = [];
+  for (let i = 0; i < data.length; i += 255) {
+    const part = data.subarray(i, i + 255);
+    blocks.push(Buffer.from([part.length]), part);
+  }
+  const u16 = (v) => [v & 0xff, v >> 8];
+  return Buffer.concat([
+    Buffer.from('GIF89a', 'latin1'),
+    Buffer.from([
+      ...u16(width),
+      ...u16(height),
+      0x80 | ((tableBits - 1) << 4) | (tableBits - 1),
+      0,
+      0,
+    ]),
+    palette,
+    // Graphic control: the transparent index, if any.
+    Buffer.from([0x21, 0xf9, 4, transparent >= 0 ? 1 : 0, 0, 0, Math.max(transparent, 0), 0]),
+    Buffer.from([0x2c, 0, 0, 0, 0, ...u16(width), ...u16(height), 0]),
+    Buffer.from([minCodeSize]),
+    ...blocks,
+    Buffer.from([0, 0x3b]),
+  ]);
+}
+
+/** Two bars on a clear ground. */
+export const PAUSE_ICON = [
+  '................',
+  '................',
+  '....###..###....',
+  '....###..###....',
+  '....###..###....',
+  '....###..###....',
+  '....###..###....',
+  '....###..###....',
+  '....###..###....',
+  '....###..###....',
+  '....###..###....',
+  '....###..###....',
+  '....###..###....',
+  '....###..###....',
+  '................',
+  '................',
+];
+
+/** A ring that turns back on itself, its arrowhead pointing into the gap. */
+export const RESET_ICON = [
+  '................',
+  '................',
+  '.......###......',
+  '.......#####....',
+  '...#......###...',
+  '..###......###..',
+  '.#####......##..',
+  '#######.....##..',
+  '..##........##..',
+  '..##........##..',
+  '..##........##..',
+  '..###......###..',
+  '...###....###...',
+  '....########....',
+  '......####......',
+  '................',
+];
+
+const ICON_COLORS = { '.': null, '#': '#1d3b53' };
+
+// --- The image table --------------------------------------------------------------------------
+
+const dataUri = (type, bytes) => `data:image/${type};base64,${bytes.toString('base64')}`;
+
+/** The table's five entries, in order, with the keys unchanged. */
+function tableSource(screens) {
+  const entries = [
+    [`${CONTROL_IMAGES}pause.gif`, dataUri('gif', encodeGif(PAUSE_ICON, ICON_COLORS))],
+    ...screens.map((bytes, i) => [`./screenshots/corvanta-${i + 1}.png`, dataUri('png', bytes)]),
+    [`${CONTROL_IMAGES}reset.gif`, dataUri('gif', encodeGif(RESET_ICON, ICON_COLORS))],
+  ];
+  return [
+    '// Generated by scripts/screenshots.mjs: the embedded pictures of the image table, in order.',
+    'export const IMAGE_ENTRIES: readonly (readonly [string, string])[] = [',
+    ...entries.map(([key, uri]) => `  ['${key}', '${uri}'],`),
+    '];',
+    '',
+  ].join('\n');
+}
+
+/** The screenshots as they are now in the folder, or empty pictures where there are none. */
+function currentScreens() {
+  return [1, 2, 3].map((i) => {
+    const file = join(SHOT_DIR, `corvanta-${i}.png`);
+    return existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
+  });
+}
+
+/** Writes the table in the project's format; an unchanged file is left alone, needing no build. */
+async function writeTable(screens) {
+  const prettier = await import('prettier');
+  const options = { ...(await prettier.resolveConfig(TABLE_FILE)), filepath: TABLE_FILE };
+  const text = await prettier.format(tableSource(screens), options);
+  if (!existsSync(TABLE_FILE) || readFileSync(TABLE_FILE, 'utf8') !== text) {
+    writeFileSync(TABLE_FILE, text);
+  }
+}
+
+// --- Build and serve --------------------------------------------------------------------------
+
+const SOURCES = [
+  'index.html',
+  'vite.config.ts',
+  'runtime',
+  'host',
+  'model',
+  'view',
+  'ui',
+  'frame',
+  'other_pages',
+  'model_pages',
+  'public',
+];
+
+function newestSource(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const name of readdirSync(path)) {
+    if (name === 'screenshots') continue;
+    newest = Math.max(newest, newestSource(join(path, name)));
+  }
+  return newest;
+}
+
+function buildIfNeeded(outDir) {
+  const page = join(outDir, 'model_pages/tessaline_Simulation.html');
+  const sources = Math.max(
+    ...SOURCES.map((s) => join(ROOT, s))
+      .filter(existsSync)
+      .map(newestSource),
+  );
+  if (existsSync(page) && statSync(page).mtimeMs >= sources) return;
+  console.log(`building into ${outDir}`);
+  const args = ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir];
+  const result = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the build failed');
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** A static server of the build on a free port of 127.0.0.1. */
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname)));
+    if (!path.startsWith(dir + sep) || !existsSync(path) || statSync(path).isDirectory()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+    res.end(readFileSync(path));
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ server, port: server.address().port })),
+  );
+}
+
+// --- Photographs ------------------------------------------------------------------------------
+
+/** A fixed sequence of random numbers, so that the same build gives the same pictures. */
+function seedRandom() {
+  let a = 0x2f6b1d3;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Lets the page lay out and paint what changed: two animation frames. */
+const settle = (page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+/** Plays whole frames, inside one task, until `runs` more runs have ended; then pauses. */
+async function playRuns(page, runs) {
+  await settle(page);
+  await page.evaluate((more) => {
+    const m = window._model;
+    const goal = m._state.counter + more;
+    m._play();
+    for (let frame = 0; frame < 20000 && m._state.counter < goal; frame++) {
+      if (!m.isPlaying()) m._play();
+      m.frame();
+    }
+    m._pause();
+    m.update();
+  }, runs);
+  await settle(page);
+}
+
+async function photograph(baseUrl) {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium, chromiumBinary, CHROMIUM_ARGS, MISSING_CHROMIUM } = await import(
+    pathToFileURL(join(ROOT, 'scripts/chromium.mjs')).href
+  );
+  const found = findChromium();
+  if (!found) throw new Error(MISSING_CHROMIUM);
+  const browser = await chromium.launch({
+    executablePath: chromiumBinary(found),
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: SHOT,
+      deviceScaleFactor: 1,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(seedRandom);
+    await page.goto(`${baseUrl}/model_pages/tessaline_Simulation.html`);
+    await page.waitForFunction(() => Boolean(window._model));
+    const shots = [];
+    // A window this small has the control bar above the fold: show the panels.
+    const shoot = async () => {
+      await page.evaluate(() =>
+        document.getElementById('panel').scrollIntoView({ block: 'center' }),
+      );
+      shots.push(await page.screenshot({ type: 'png' }));
+    };
+
+    // The nuclear atom's trails over the whole width, then the pudding atom beside its counts.
+    await page.locator('#worldgraph').selectOption('world');
+    await playRuns(page, 8);
+    await shoot();
+    await page.locator('#comboBox2').selectOption('Thomson Atom-Model configurable');
+    await page.locator('#worldgraph').selectOption('both');
+    await playRuns(page, 6);
+    await shoot();
+    await page.locator('#worldgraph').selectOption('histogram N vs θ');
+    await playRuns(page, 40);
+    await shoot();
+    return shots;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const outDir = resolve(
+    process.env.SCREENSHOTS_OUT ?? join(tmpdir(), 'corvanta-screenshots-build'),
+  );
+  // The icons first, so that the photographed page shows them.
+  await writeTable(currentScreens());
+  buildIfNeeded(outDir);
+  const { server, port } = await serve(outDir);
+  let shots;
+  try {
+    shots = await photograph(`http://127.0.0.1:${port}`);
+  } finally {
+    server.close();
+  }
+  const rgb = shots.map((png) => toRgb(decodePng(png)));
+  for (const { width, height } of rgb) {
+    if (width !== SHOT.width || height !== SHOT.height) {
+      throw new Error(`a screenshot is ${width} × ${height}, not ${SHOT.width} × ${SHOT.height}`);
+    }
+  }
+  const files = [encodeRgbPng(rgb[0]), encodeRgbPng(rgb[1]), encodePalettePng(quantize(rgb[2]))];
+  mkdirSync(SHOT_DIR, { recursive: true });
+  files.forEach((bytes, i) => writeFileSync(join(SHOT_DIR, `corvanta-${i + 1}.png`), bytes));
+  await writeTable(files);
+  console.log(`wrote ${files.length} screenshots and ${TABLE_FILE}`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
