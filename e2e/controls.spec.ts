@@ -116,6 +116,15 @@ test.describe('step and reset', () => {
     await page.waitForTimeout(200);
     expect((await facts(page)).t).toBe(0);
   });
+
+  test('a reset from the keyboard keeps the focus on the reset button', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'Reset' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Reset' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Store Data' })).toBeFocused();
+  });
 });
 
 test.describe('the atom-model choice', () => {

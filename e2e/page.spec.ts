@@ -69,8 +69,10 @@ test.describe('the model page right after load', () => {
 
     await page.getByRole('button', { name: 'Play/Pause' }).click();
     await expect.poll(() => runs(page)).toBeGreaterThanOrEqual(3);
+    const path = testInfo.outputPath(`model-page-${testInfo.project.name}.png`);
+    await page.screenshot({ path });
     await testInfo.attach(`model page on the ${testInfo.project.name}`, {
-      body: await page.screenshot(),
+      path,
       contentType: 'image/png',
     });
   });
@@ -85,6 +87,13 @@ test.describe('the model page right after load', () => {
         .map((c) => [c.id, c.getBoundingClientRect().width, c.getBoundingClientRect().height]),
     );
     expect(sizes.length).toBeGreaterThanOrEqual(7);
+    const pictures = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#mrocket img:not([hidden])')]
+        .filter((img) => img.offsetParent !== null)
+        .map((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height]),
+    );
+    expect(pictures.length).toBeGreaterThanOrEqual(4);
+    for (const size of pictures) expect(size).toEqual([16, 16]);
     for (const [, w, h] of sizes) {
       expect(w).toBeGreaterThanOrEqual(44);
       expect(h).toBeGreaterThanOrEqual(44);

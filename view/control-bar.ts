@@ -125,7 +125,13 @@ export function linkControlBar(view: SimView, hand: ViewHand): void {
   view.bind(step, 'Disabled', readDisabled, writeDisabled);
   view.on(step, Button.CLICK, () => cmds._step());
   view.on(view.getElement('initialize')!, Button.CLICK, () => storeData(view, hand));
-  view.on(view.getElement('resetButton2')!, Button.CLICK, () => cmds._reset());
+  const reset = view.getElement('resetButton2')!;
+  view.on(reset, Button.CLICK, () => {
+    // The reset rebuilds every control: a keyboard user keeps their place on the new button.
+    const focused = reset.node !== null && reset.node.ownerDocument.activeElement === reset.node;
+    cmds._reset();
+    if (focused) view.getElement('resetButton2')?.node?.focus();
+  });
 
   const full = view.getElement('FullScreen2Button2') as TwoStateButton;
   view.bind(
