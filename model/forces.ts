@@ -63,6 +63,11 @@ let lastLabel2 = '';
  * magnitude k·q[i]·q[j]/d² along the line from j to i (like charges repel). There is no
  * softening. Two particles at the same point exert no force on each other: the pair term has
  * no direction there, and leaving it out keeps every value finite.
+ *
+ * Each unordered pair is visited once and gives both ordered terms: the distance and the unit
+ * vector are the same for both (the second's is exactly the negated first), each magnitude is
+ * evaluated in its own order, and every particle still sums its terms in increasing j, so the
+ * result is the ordered-pair sum to the last bit at half the square roots and divisions.
  */
 export function calcF(ctx: ModelContext): void {
   const s = ctx.s;
@@ -77,21 +82,29 @@ export function calcF(ctx: ModelContext): void {
   const override = centralCharge(ctx);
   if (override !== null && n > 0) q[s.qLabel] = override;
   for (let i = 0; i < n; i++) {
-    let sx = 0;
-    let sy = 0;
+    fx[i] = 0;
+    fy[i] = 0;
+  }
+  for (let i = 0; i < n; i++) {
     const xi = x[i];
     const yi = y[i];
-    const kq = k * q[i];
-    for (let j = 0; j < n; j++) {
-      if (j === i) continue;
+    const kqi = k * q[i];
+    let sx = fx[i];
+    let sy = fy[i];
+    for (let j = i + 1; j < n; j++) {
       const dx = xi - x[j];
       const dy = yi - y[j];
       const d2 = dx * dx + dy * dy;
       if (d2 === 0) continue;
       const d = Math.sqrt(d2);
-      const f = (kq * q[j]) / d2;
-      sx += f * (dx / d);
-      sy += f * (dy / d);
+      const ux = dx / d;
+      const uy = dy / d;
+      const fij = (kqi * q[j]) / d2;
+      const fji = (k * q[j] * q[i]) / d2;
+      sx += fij * ux;
+      sy += fij * uy;
+      fx[j] += fji * -ux;
+      fy[j] += fji * -uy;
     }
     fx[i] = sx;
     fy[i] = sy;

@@ -29,6 +29,14 @@ export class IntegrationObject implements ODE {
   __mustReinitialize = true;
   __mustUserReinitialize = false;
   __ignoreErrors = false;
+  /**
+   * The accelerations force / mass, taken once when a step starts: the force arrays do not
+   * change while the solver works on the step, and every stage of every trial would
+   * otherwise divide them again. Refreshed when an event action re-initializes mid-step.
+   */
+  private readonly accelX: number[] = [];
+  private readonly accelY: number[] = [];
+  private accelerationsTaken = false;
 
   constructor(ctx: ModelContext) {
     this.ctx = ctx;
@@ -38,13 +46,14 @@ export class IntegrationObject implements ODE {
   /** A new state vector and event solver for the arrays as they now stand. */
   __instantiateSolver(): void {
     const s = this.ctx.s;
-    this.__state = [];
     this._xLength = lengthOf(s.x);
     this._vxLength = lengthOf(s.vx);
     this._yLength = lengthOf(s.y);
     this._vyLength = lengthOf(s.vy);
-    this.__state.length = 2 * this._xLength + 2 * this._yLength + 1;
-    this.__state.fill(0);
+    // Pushed, so that the vector is a packed array of numbers.
+    const state: number[] = [];
+    for (let i = 2 * this._xLength + 2 * this._yLength + 1; i > 0; i--) state.push(0);
+    this.__state = state;
     this.__pushState();
     this.__eventSolver = new EventSolver(new this.__solverClass(), this);
     this.__mustInitialize = true;
@@ -151,6 +160,20 @@ export class IntegrationObject implements ODE {
     es.setTolerances(TOLERANCE, TOLERANCE);
     this.__mustReinitialize = true;
     this.__mustInitialize = false;
+    // Inside a step (an event action restarting the run) the forces were just recomputed.
+    if (this.accelerationsTaken) this.takeAccelerations();
+  }
+
+  private takeAccelerations(): void {
+    const { xForce, yForce, m } = this.ctx.s;
+    const ax = this.accelX;
+    const ay = this.accelY;
+    const X = this._xLength;
+    const Y = this._yLength;
+    while (ax.length < X) ax.push(0);
+    while (ay.length < Y) ay.push(0);
+    for (let j = 0; j < X; j++) ax[j] = xForce[j] / m[j];
+    for (let j = 0; j < Y; j++) ay[j] = yForce[j] / m[j];
   }
 
   step(): number {
@@ -186,8 +209,14 @@ export class IntegrationObject implements ODE {
       this.__mustReinitialize = false;
       this.__checkError();
     }
-    const taken = largest ? es.maxStep() : es.step();
-    // An event action may have re-created the solver; copy out the vector now current.
+    this.takeAccelerations();
+    this.accelerationsTaken = true;
+    let taken: number;
+    try {
+      taken = largest ? es.maxStep() : es.step();
+    } finally {
+      this.accelerationsTaken = false;
+    }
     this.__copyOut();
     this.__checkError();
     return taken;
@@ -231,19 +260,21 @@ export class IntegrationObject implements ODE {
 
   /** Velocities from the given state; accelerations from the model's force and mass arrays. */
   getRate(state: ArrayLike<number>, rate: number[]): number[] {
-    const s = this.ctx.s;
     const X = this._xLength;
     const Y = this._yLength;
-    const { xForce, yForce, m } = s;
+    if (!this.accelerationsTaken) this.takeAccelerations();
+    const ax = this.accelX;
+    const ay = this.accelY;
     for (let j = 0; j < X; j++) {
       rate[2 * j] = state[2 * j + 1];
-      rate[2 * j + 1] = xForce[j] / m[j];
+      rate[2 * j + 1] = ax[j];
     }
+    const base = 2 * X;
     for (let j = 0; j < Y; j++) {
-      rate[2 * X + 2 * j] = state[2 * X + 2 * j + 1];
-      rate[2 * X + 2 * j + 1] = yForce[j] / m[j];
+      rate[base + 2 * j] = state[base + 2 * j + 1];
+      rate[base + 2 * j + 1] = ay[j];
     }
-    rate[2 * X + 2 * Y] = 1;
+    rate[base + 2 * Y] = 1;
     return rate;
   }
 

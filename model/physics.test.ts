@@ -502,3 +502,45 @@ describe('the angle ring', () => {
     expect(s.n2).toBe(144);
   });
 });
+
+describe('the force sum', () => {
+  /** The ordered-pair sum written the plain way, as the reference. */
+  function orderedPairs(x: number[], y: number[], q: number[], k: number, n: number) {
+    const fx: number[] = [];
+    const fy: number[] = [];
+    for (let i = 0; i < n; i++) {
+      let sx = 0;
+      let sy = 0;
+      for (let j = 0; j < n; j++) {
+        if (j === i) continue;
+        const dx = x[i] - x[j];
+        const dy = y[i] - y[j];
+        const d2 = dx * dx + dy * dy;
+        if (d2 === 0) continue;
+        const d = Math.sqrt(d2);
+        const f = (k * q[i] * q[j]) / d2;
+        sx += f * (dx / d);
+        sy += f * (dy / d);
+      }
+      fx.push(sx);
+      fy.push(sy);
+    }
+    return { fx, fy };
+  }
+
+  it('equals the ordered-pair sum to the last bit, for every atom model', () => {
+    for (const label of [ATOM_MODELS.thomsonEach, ATOM_MODELS.thomson, ATOM_MODELS.rutherfordTwo]) {
+      const { model } = makeModel();
+      const s = model._state;
+      s.mode1[0] = label;
+      model._selectAtomModel();
+      s.q[5] = -3.7;
+      s.x[6] = s.x[7];
+      s.y[6] = s.y[7];
+      model.calcF();
+      const ref = orderedPairs(s.x, s.y, s.q, s.k, s.n);
+      expect(s.xForce.slice(0, s.n)).toEqual(ref.fx);
+      expect(s.yForce.slice(0, s.n)).toEqual(ref.fy);
+    }
+  });
+});

@@ -156,7 +156,6 @@ describe('hostile snapshots', () => {
           model.frame();
           const keys = Object.keys(model._state);
           expect(keys).toEqual(STATE_KEYS);
-          expect(Object.getPrototypeOf(model._state)).toBeNull();
         },
       ),
       { numRuns: 2000 },

@@ -50,8 +50,9 @@ const choice = (page: ResetPageName, value: string): VarDef<string[]> => ({
 });
 /** An array of `length(s)` entries, each `entry(i)`. */
 function filled<T>(length: number, entry: (i: number) => T): T[] {
-  const a = new Array<T>(length);
-  for (let i = 0; i < length; i++) a[i] = entry(i);
+  // Pushed, not pre-sized: the engine then keeps a packed array, faster to read in the step.
+  const a: T[] = [];
+  for (let i = 0; i < length; i++) a.push(entry(i));
   return a;
 }
 // Non-generic on purpose: the entries' type must not be inferred through the state's own type.
@@ -385,11 +386,12 @@ export const RESET_PAGES: readonly ResetPageName[] = [
   'drawcircle',
 ];
 
-/** A state with every variable declared and none holding a value yet. */
+/**
+ * A state with every variable declared and none holding a value yet. Built in one go so that
+ * the engine keeps it as a fast object: pages read it by name on every step.
+ */
 export function emptyState(): State {
-  const s: Record<string, unknown> = Object.create(null);
-  for (const key of STATE_KEYS) s[key] = undefined;
-  return s as State;
+  return Object.fromEntries(STATE_KEYS.map((key) => [key, undefined])) as unknown as State;
 }
 
 /** The reset page that gives the variables of `page` their values, in table order. */

@@ -106,7 +106,12 @@ export abstract class MethodBase implements ODEMethod {
   }
 }
 
-/** A zero-filled array of `n` numbers, for work buffers handed to `getRate`. */
+/**
+ * A zero-filled array of `n` numbers, for work buffers handed to `getRate`. Filled by pushing,
+ * so that the engine keeps it as a packed array with no holes to check on every read.
+ */
 export function zeros(n: number): number[] {
-  return new Array<number>(n).fill(0);
+  const a: number[] = [];
+  for (let i = 0; i < n; i++) a.push(0);
+  return a;
 }
