@@ -9,8 +9,15 @@ if (!findChromium()) {
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', shell: false }).status ?? 1;
 if (
   !process.argv.includes('--no-build') &&
-  run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT ?? 'dist']) !==
-    0
+  run('npx', [
+    'vite',
+    'build',
+    '--bypass-lock',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    process.env.E2E_OUT ?? 'dist',
+  ]) !== 0
 )
   process.exit(1);
 const passThrough = process.argv.slice(2).filter((a) => a !== '--no-build');
