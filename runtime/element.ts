@@ -3,7 +3,8 @@
 
 /** Receives what the user changed on an element; the view routes it to bindings and actions. */
 export interface InteractionSink {
-  userChanged(element: ViewElement, property: string, event: string): void;
+  /** `property` is one property, several changed together, or '' for none. */
+  userChanged(element: ViewElement, property: string | readonly string[], event: string): void;
 }
 
 export abstract class ViewElement<P extends object = object> {
@@ -59,6 +60,15 @@ export abstract class ViewElement<P extends object = object> {
     this.props[key] = value;
     this.changed(key);
     this.sink?.userChanged(this, key as string, event);
+  }
+
+  /**
+   * Reports properties that the user changed together (the element has set them): all their
+   * bindings are written before the event's actions run.
+   */
+  protected userChanges(keys: readonly (keyof P & string)[], event: string): void {
+    for (let i = 0; i < keys.length; i++) this.changed(keys[i]);
+    this.sink?.userChanged(this, keys, event);
   }
 
   /** A user's event that changes no property (a click). */

@@ -159,12 +159,14 @@ export class SimView implements ModelView, InteractionSink {
 
   // --- User input -------------------------------------------------------------------------
 
-  /** A user's change: two-way bindings of that property write the model, then actions run. */
-  userChanged(element: ViewElement, property: string, event: string): void {
-    if (property) {
+  /** A user's change: the changed properties' two-way bindings write the model; actions run. */
+  userChanged(element: ViewElement, property: string | readonly string[], event: string): void {
+    if (property.length > 0) {
+      const one = typeof property === 'string';
       for (const b of this.bindings) {
-        if (b.element === element && b.property === property && b.write) {
-          b.write((element.props as Record<string, unknown>)[property]);
+        if (b.element !== element || !b.write) continue;
+        if (one ? b.property === property : property.includes(b.property)) {
+          b.write((element.props as Record<string, unknown>)[b.property]);
         }
       }
     }

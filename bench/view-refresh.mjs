@@ -1,0 +1,139 @@
+// Benchmark: main-thread milliseconds of one view refresh on a phone, after 10 runs and after
+// 5,000 runs of auto mode. The trail keeps finished runs in a layer of their own, so the two
+// figures should be about the same. Serves the built site with `vite preview` on a free port
+// and drives it in the system Chromium; prints one JSON line per figure.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+import {
+  CHROMIUM_ARGS,
+  MISSING_CHROMIUM,
+  chromiumBinary,
+  findChromium,
+} from '../scripts/chromium.mjs';
+
+const DIST = process.env.BENCH_DIST ?? 'dist';
+const PAGE = 'model_pages/tessaline_Simulation.html';
+/** Refreshes timed at each point, each after a frame's worth of steps (20), as in play: about
+ *  twenty runs' worth. */
+const SAMPLES = 100;
+const STEPS_PER_FRAME = 20;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, child) {
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`vite preview ended with code ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+const found = findChromium();
+if (!found) {
+  console.error(MISSING_CHROMIUM);
+  process.exit(1);
+}
+
+const port = await freePort();
+const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const preview = spawn(
+  process.execPath,
+  [
+    vite,
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    // Other previews of this folder may be running (browser tests): this one has its own port.
+    '--bypass-lock',
+    '--outDir',
+    DIST,
+    '--config',
+    fileURLToPath(new URL('./view-refresh.config.mjs', import.meta.url)),
+  ],
+  { stdio: ['ignore', 'ignore', 'inherit'] },
+);
+let browser;
+try {
+  const url = `http://127.0.0.1:${port}/${PAGE}`;
+  await waitFor(url, preview);
+  browser = await chromium.launch({ executablePath: chromiumBinary(found), args: CHROMIUM_ARGS });
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => Boolean(window._model));
+  if (!(await page.evaluate(() => self.crossOriginIsolated))) {
+    console.error('view-refresh: the page is not cross-origin isolated; its clock is coarse');
+  }
+
+  // Warm up the compiler on paints that take no step, so that no run is added: every panel
+  // is asked to paint again at each refresh.
+  await page.evaluate(() => {
+    const view = window._model.getView();
+    const panels = ['plottingPanel', 'plottingPanelxvst2'].map((name) => view.getElement(name));
+    for (let k = 0; k < 1000; k++) {
+      for (const panel of panels) panel.invalidate();
+      view.refresh();
+    }
+  });
+
+  let runs = 0;
+  for (const target of [10, 5000]) {
+    // Step the model straight to the wanted number of runs: no waiting for frames.
+    await page.evaluate((n) => {
+      const m = window._model;
+      m._play();
+      while (m._state.counter < n) m.stepOnce();
+      m._pause();
+      m.getView().refresh();
+    }, target);
+    runs = target;
+    const msPerRefresh = await page.evaluate(
+      ([samples, steps]) => {
+        const m = window._model;
+        const view = m.getView();
+        const times = new Float64Array(samples);
+        for (let k = 0; k < samples; k++) {
+          m._play();
+          for (let i = 0; i < steps; i++) m.stepOnce();
+          const start = performance.now();
+          view.refresh();
+          times[k] = performance.now() - start;
+        }
+        m._pause();
+        times.sort();
+        return times[samples >> 1];
+      },
+      [SAMPLES, STEPS_PER_FRAME],
+    );
+    console.log(
+      JSON.stringify({
+        bench: 'view-refresh',
+        runs,
+        msPerRefresh: Number(msPerRefresh.toFixed(3)),
+      }),
+    );
+  }
+} finally {
+  await browser?.close();
+  preview.kill();
+}

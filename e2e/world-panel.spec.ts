@@ -1,0 +1,292 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { SimView } from '../runtime/view';
+import type { PlottingPanel, ShapeSet, Trail } from '../runtime/drawing';
+import { paletteColor } from '../runtime/drawing/palette';
+
+const PAGE = 'model_pages/tessaline_Simulation.html';
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+async function open(page: Page): Promise<void> {
+  await page.goto(PAGE);
+  await page.waitForFunction(() => Boolean(window._model));
+}
+
+/** What the world panel holds and shows, read in the page. */
+function world(page: Page) {
+  return page.evaluate(() => {
+    const m = window._model;
+    const view = m.getView() as unknown as SimView;
+    const panel = view.getElement('plottingPanel') as unknown as PlottingPanel;
+    const trail = view.getElement('trail') as unknown as Trail;
+    const particles = view.getElement('thomson2') as unknown as ShapeSet;
+    const s = m._state;
+    return {
+      message: panel.get('BRMessage'),
+      segments: trail.getSegments(),
+      drawn: particles.count,
+      x: s.x.slice(0, s.n),
+      y: s.y.slice(0, s.n),
+      xstore: s.xstore.slice(0, s.n),
+      ystore: s.ystore.slice(0, s.n),
+      counter: s.counter,
+      t: s.t,
+      bounds: [s.xmin, s.xmax, s.ymin, s.ymax],
+      shown: [
+        panel.transform.xmin,
+        panel.transform.xmax,
+        panel.transform.ymin,
+        panel.transform.ymax,
+      ],
+    };
+  });
+}
+
+/** Where world point (x, y) is drawn, in CSS pixels of the page. */
+function toPixel(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([wx, wy]) => {
+      const view = window._model.getView() as unknown as SimView;
+      return (view.getElement('plottingPanel') as unknown as PlottingPanel).toPixel(wx, wy);
+    },
+    [x, y] as const,
+  );
+}
+
+/** Whether a pixel of about `color` is painted within `radius` CSS pixels of world point (x, y). */
+function paintedNear(page: Page, x: number, y: number, color: string, radius = 3) {
+  return page.evaluate(
+    ([wx, wy, hex, r]) => {
+      const view = window._model.getView() as unknown as SimView;
+      const panel = view.getElement('plottingPanel') as unknown as PlottingPanel;
+      const canvas = panel.canvas!;
+      // What the page shows: the panel's canvases laid over one another, bottom first.
+      const shown = (pp: PlottingPanel) => {
+        const out = document.createElement('canvas');
+        out.width = canvas.width;
+        out.height = canvas.height;
+        const g = out.getContext('2d')!;
+        for (const layer of pp.canvases) g.drawImage(layer, 0, 0);
+        return g;
+      };
+      const box = canvas.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const at = panel.toPixel(wx, wy);
+      const cx = Math.round((at.x - box.left) * ratio);
+      const cy = Math.round((at.y - box.top) * ratio);
+      const reach = Math.ceil(r * ratio);
+      const data = shown(panel).getImageData(
+        cx - reach,
+        cy - reach,
+        2 * reach + 1,
+        2 * reach + 1,
+      ).data;
+      const want = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      for (let i = 0; i < data.length; i += 4) {
+        const d =
+          Math.abs(data[i] - want[0]) +
+          Math.abs(data[i + 1] - want[1]) +
+          Math.abs(data[i + 2] - want[2]);
+        if (d < 30) return true;
+      }
+      return false;
+    },
+    [x, y, color, radius] as const,
+  );
+}
+
+/** A drag from one world point to another: by touch where the device has it, else by mouse. */
+async function drag(
+  page: Page,
+  hasTouch: boolean,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const a = await toPixel(page, from.x, from.y);
+  const b = await toPixel(page, to.x, to.y);
+  const steps = 8;
+  if (hasTouch) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: TouchType, x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    await touch('touchStart', a.x, a.y);
+    for (let i = 1; i <= steps; i++)
+      await touch('touchMove', a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
+    await touch('touchEnd', b.x, b.y);
+    await cdp.detach();
+  } else {
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(b.x, b.y, { steps });
+    await page.mouse.up();
+  }
+}
+
+test.describe('the world panel after a reset', () => {
+  test('shows 0 runs at t = 0.00, no trail, and the two particles of the default model', async ({
+    page,
+  }, testInfo) => {
+    await open(page);
+    const w = await world(page);
+    expect(w.message).toBe(' runs = 0 ,  t = 0.00 units ');
+    expect(w.segments).toEqual([]);
+    expect(w.drawn).toBe(2);
+    expect([w.x[0], w.y[0]]).toEqual([0, 0]);
+    expect(w.x[1]).toBe(-5);
+    expect(await paintedNear(page, 0, 0, paletteColor(13))).toBe(true);
+    expect(await paintedNear(page, -5, w.y[1], paletteColor(14))).toBe(true);
+    // A narrow or tall panel shows more than the world square, and leaves its bounds alone.
+    expect(w.bounds).toEqual([-5, 5, -5, 5]);
+    expect(w.shown[0]).toBeLessThanOrEqual(-5);
+    expect(w.shown[2]).toBeLessThan(-5);
+    await testInfo.attach(`${testInfo.project.name} layout`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  });
+});
+
+test.describe('the trail in auto mode', () => {
+  test('draws each run as its own segment, in successive colours, smoothly', async ({
+    page,
+  }, testInfo) => {
+    await open(page);
+    const play = page.getByRole('button', { name: 'Play/Pause' });
+    await play.click();
+    await expect
+      .poll(async () => (await world(page)).counter, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(3);
+    await play.click();
+    const w = await world(page);
+    const n = w.segments.length;
+    // One segment per finished run, and one for the run in flight once it has a point.
+    expect(n === w.counter || n === w.counter + 1).toBe(true);
+    expect(w.segments.map((s) => s.color)).toEqual([...Array(n).keys()]);
+    for (let k = 0; k < w.counter; k++) {
+      const points = w.segments[k].points;
+      // Every run starts at the left edge: no line joins it to the end of the run before.
+      expect(points[0][0]).toBeLessThan(-4.8);
+      // A point after every step, not only at each of the frames.
+      expect(points.length).toBeGreaterThan(30);
+    }
+    const [x, y] = w.segments[0].points[10];
+    expect(await paintedNear(page, x, y, paletteColor(0))).toBe(true);
+    await testInfo.attach(`${testInfo.project.name} after runs`, {
+      body: await page.screenshot(),
+      contentType: 'image/png',
+    });
+  });
+});
+
+test.describe('the world panel at a new size or pixel ratio', () => {
+  test('draws its particles and trail again where they now belong', async ({ page }) => {
+    await open(page);
+    await page.evaluate(() => {
+      const m = window._model;
+      m._play();
+      while (m._state.counter < 2) m.stepOnce();
+      m._pause();
+      m.getView()!.refresh();
+    });
+    const [x, y] = (await world(page)).segments[0].points[20];
+    const canvasWidth = () =>
+      page.evaluate(() => {
+        const view = window._model.getView() as unknown as SimView;
+        return (view.getElement('plottingPanel') as unknown as PlottingPanel).canvas!.width;
+      });
+    const narrow = await canvasWidth();
+
+    // The whole width: the panel grows, and the trail is drawn again at its new scale.
+    await page.locator('#worldgraph').selectOption('world');
+    await expect.poll(canvasWidth).toBeGreaterThan(narrow * 1.5);
+    await expect.poll(() => paintedNear(page, x, y, paletteColor(0))).toBe(true);
+    expect(await paintedNear(page, 0, 0, paletteColor(13))).toBe(true);
+
+    // Another screen: three device pixels to the CSS pixel.
+    const wide = await canvasWidth();
+    const ratio = await page.evaluate(() => window.devicePixelRatio);
+    const cdp = await page.context().newCDPSession(page);
+    const size = page.viewportSize()!;
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: size.width,
+      height: size.height,
+      deviceScaleFactor: 3,
+      mobile: ratio !== 2,
+    });
+    // Shown at the next frame of a running model.
+    const play = page.getByRole('button', { name: 'Play/Pause' });
+    await play.click();
+    await expect.poll(canvasWidth).toBe(Math.round((wide / ratio) * 3));
+    await play.click();
+    await expect.poll(() => paintedNear(page, x, y, paletteColor(0))).toBe(true);
+    expect(await paintedNear(page, 0, 0, paletteColor(13))).toBe(true);
+  });
+});
+
+test.describe('dragging a particle', () => {
+  test('a dragged satellite stays where it was dropped; the central charge returns', async ({
+    page,
+    hasTouch,
+  }) => {
+    await open(page);
+    await page.locator('#comboBox2').selectOption('Thomson Atom-Model configurable');
+    const before = await world(page);
+    expect(before.drawn).toBe(10);
+    // Satellite 4 sits at (2, −2).
+    const from = { x: before.x[4], y: before.y[4] };
+    const to = { x: 3.2, y: -3.1 };
+    await drag(page, hasTouch, from, to);
+    let w = await world(page);
+    // Within a pixel or two of the drop point.
+    expect(w.x[4]).toBeCloseTo(to.x, 1);
+    expect(w.y[4]).toBeCloseTo(to.y, 1);
+    expect([w.xstore[4], w.ystore[4]]).toEqual([w.x[4], w.y[4]]);
+    // Nothing else moved.
+    for (const i of [0, 2, 3, 5, 6, 7, 8, 9])
+      expect([w.x[i], w.y[i]]).toEqual([before.x[i], before.y[i]]);
+    await page.evaluate(() => {
+      for (let i = 0; i < 50; i++) window._model.step();
+    });
+    w = await world(page);
+    expect([w.x[4], w.y[4]]).toEqual([w.xstore[4], w.ystore[4]]);
+    expect(w.x[4]).toBeCloseTo(to.x, 1);
+
+    await drag(page, hasTouch, { x: 0, y: 0 }, { x: -1.5, y: 1.5 });
+    w = await world(page);
+    expect([w.x[0], w.y[0]]).toEqual([0, 0]);
+    expect(await page.evaluate(() => window._model._state.ElementI)).toBe(0);
+  });
+
+  test('a touch drag on the panel neither scrolls nor zooms the page', async ({
+    page,
+    hasTouch,
+  }) => {
+    test.skip(!hasTouch, 'a touch device only');
+    await open(page);
+    // Make the page taller than the screen, so that it could scroll.
+    await page.evaluate(() => {
+      const spacer = document.createElement('div');
+      spacer.style.height = '3000px';
+      document.body.appendChild(spacer);
+    });
+    const scroll = () => page.evaluate(() => [window.scrollY, window.visualViewport?.scale ?? 1]);
+    const start = await scroll();
+    await drag(page, true, { x: 3, y: -4 }, { x: 3, y: 4 });
+    expect(await scroll()).toEqual(start);
+    // The same movement in the margin beside the panel does scroll: the page could have moved.
+    const cdp = await page.context().newCDPSession(page);
+    const bottom = page.viewportSize()!.height - 40;
+    const finger = (type: TouchType, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 6, y, id: 2 }],
+      });
+    await finger('touchStart', bottom);
+    for (let i = 1; i <= 8; i++) await finger('touchMove', bottom - 40 * i);
+    await finger('touchEnd', bottom - 320);
+    await expect.poll(async () => (await scroll())[0]).toBeGreaterThan(start[0]);
+  });
+});

@@ -1,0 +1,280 @@
+// The axes of a plotting panel: grid lines, the frame of the plot area, tick marks, tick
+// numbers and axis titles. Numbers and titles go into the gutters when there is room, else
+// inside the plot area; ticks too dense to read are thinned by round multiples of the step.
+import { INK, TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, haloText, textStyle } from './fonts';
+import type { CornerMessages } from './messages';
+import type { PlottingPanelProps } from './panel-props';
+import type { FontMetrics } from './text-layout';
+import { niceStep, thinning, tickValues } from './ticks';
+import type { PanelTransform } from './transform';
+
+const MAX_TICKS = 512;
+/** Least distance between two tick marks, in CSS pixels. */
+const MIN_MARK_GAP = 4;
+const MARK_LENGTH = 5;
+const GRID = '#e4e9ee';
+const FRAME = '#7d8b99';
+const OUTSIDE = '#f3f5f7';
+/** Gutter sizes, in CSS pixels, from which numbers and titles stand outside the plot area. */
+const ROOM_FOR_X_NUMBERS = TICK_SIZE + 8;
+const ROOM_FOR_X_TITLE = TICK_SIZE + TEXT_SIZE + 16;
+const ROOM_FOR_Y_NUMBERS = 24;
+const ROOM_FOR_Y_TITLE = 40;
+
+class Axis {
+  readonly marks = new Float64Array(MAX_TICKS);
+  markCount = 0;
+  readonly values = new Float64Array(MAX_TICKS);
+  readonly widths = new Float64Array(MAX_TICKS);
+  readonly labels: string[] = [];
+  labelCount = 0;
+
+  layout(
+    min: number,
+    max: number,
+    pixelsPerUnit: number,
+    lengthPx: number,
+    auto: boolean,
+    step: number,
+    fixed: number,
+    precision: number,
+    across: boolean,
+    metrics: FontMetrics,
+  ): void {
+    if (auto) {
+      step = niceStep(max - min, Math.max(2, Math.floor(lengthPx / 70)));
+      fixed = 0;
+      precision = Math.max(0, -Math.floor(Math.log10(step) + 1e-9));
+    }
+    const markMultiple = thinning(step * pixelsPerUnit, MIN_MARK_GAP);
+    this.markCount = tickValues(min, max, step * markMultiple, fixed, this.marks);
+    // Numbers along the horizontal axis need their width; along the vertical, their height.
+    const need = across
+      ? Math.max(metrics.width(format(min, precision)), metrics.width(format(max, precision))) + 10
+      : TICK_SIZE + 6;
+    const labelMultiple = labelSpacing(markMultiple, need / (step * pixelsPerUnit));
+    this.labelCount = tickValues(min, max, step * labelMultiple, fixed, this.values);
+    for (let i = 0; i < this.labelCount; i++) {
+      this.labels[i] = format(this.values[i], precision);
+      this.widths[i] = metrics.width(this.labels[i]);
+    }
+  }
+}
+
+const SPACINGS = [1, 2, 3, 4, 5, 6] as const;
+
+/**
+ * How many steps apart the numbers stand: the least of 1, 2, 3, 4, 5, 6, 10, 20, … that is at
+ * least `steps` and a multiple of the marks' spacing, so that every number has its mark. (Every
+ * 3rd or 4th of 30° is 90° or 120°, rounder for angles than every 5th.)
+ */
+function labelSpacing(markMultiple: number, steps: number): number {
+  for (let power = 1; ; power *= 10) {
+    for (const m of SPACINGS) {
+      const v = m * power;
+      if (v >= steps && v % markMultiple === 0) return v;
+    }
+  }
+}
+
+function format(value: number, precision: number): string {
+  const text = value.toFixed(Math.max(0, Math.min(20, precision)));
+  return Number(text) === 0 ? (0).toFixed(Math.max(0, Math.min(20, precision))) : text;
+}
+
+export class AxesPainter {
+  private readonly x = new Axis();
+  private readonly y = new Axis();
+  private laidOut = -1;
+  private settings = -1;
+
+  /** Works out ticks and numbers again when the transform or the axis settings changed. */
+  layout(
+    t: PanelTransform,
+    p: PlottingPanelProps,
+    settingsVersion: number,
+    metrics: FontMetrics,
+  ): void {
+    if (this.laidOut === t.version && this.settings === settingsVersion) return;
+    this.laidOut = t.version;
+    this.settings = settingsVersion;
+    this.x.layout(
+      t.xmin,
+      t.xmax,
+      t.sx,
+      t.width,
+      p.XAutoTicks,
+      p.XTickStep,
+      p.XFixedTick,
+      p.XScalePrecision,
+      true,
+      metrics,
+    );
+    this.y.layout(
+      t.ymin,
+      t.ymax,
+      t.sy,
+      t.height,
+      p.YAutoTicks,
+      p.YTickStep,
+      p.YFixedTick,
+      p.YScalePrecision,
+      false,
+      metrics,
+    );
+  }
+
+  /** How far the lower messages must stay above the bottom edge to clear the tick numbers. */
+  bottomInset(p: PlottingPanelProps): number {
+    return p.Gutters[3] < ROOM_FOR_X_NUMBERS && this.x.labelCount > 0 ? TICK_SIZE + 6 : 0;
+  }
+
+  /** Shades what a square aspect shows beyond the bounds asked for; the grid and the frame. */
+  drawBackground(ctx: CanvasRenderingContext2D, t: PanelTransform, p: PlottingPanelProps): void {
+    if (p.SquareAspect) this.shadeBeyondBounds(ctx, t, p);
+    ctx.strokeStyle = GRID;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    for (let i = 0; i < this.x.markCount; i++) {
+      const px = crisp(t.toX(this.x.marks[i]));
+      ctx.moveTo(px, t.top);
+      ctx.lineTo(px, t.top + t.height);
+    }
+    for (let i = 0; i < this.y.markCount; i++) {
+      const py = crisp(t.toY(this.y.marks[i]));
+      ctx.moveTo(t.left, py);
+      ctx.lineTo(t.left + t.width, py);
+    }
+    ctx.stroke();
+    // The frame lies under the elements: a particle on the edge of the world stays in sight.
+    ctx.strokeStyle = FRAME;
+    ctx.strokeRect(crisp(t.left), crisp(t.top), Math.round(t.width) - 1, Math.round(t.height) - 1);
+  }
+
+  private shadeBeyondBounds(
+    ctx: CanvasRenderingContext2D,
+    t: PanelTransform,
+    p: PlottingPanelProps,
+  ): void {
+    ctx.fillStyle = OUTSIDE;
+    const x0 = Math.max(t.left, t.toX(p.MinimumX));
+    const x1 = Math.min(t.left + t.width, t.toX(p.MaximumX));
+    const yTop = Math.max(t.top, t.toY(p.MaximumY));
+    const yBottom = Math.min(t.top + t.height, t.toY(p.MinimumY));
+    if (x0 > t.left + 0.5) ctx.fillRect(t.left, t.top, x0 - t.left, t.height);
+    if (x1 < t.left + t.width - 0.5) ctx.fillRect(x1, t.top, t.left + t.width - x1, t.height);
+    if (yTop > t.top + 0.5) ctx.fillRect(t.left, t.top, t.width, yTop - t.top);
+    if (yBottom < t.top + t.height - 0.5)
+      ctx.fillRect(t.left, yBottom, t.width, t.top + t.height - yBottom);
+  }
+
+  /** Tick marks, numbers and titles; numbers inside the plot area give way to messages. */
+  drawScales(
+    ctx: CanvasRenderingContext2D,
+    t: PanelTransform,
+    p: PlottingPanelProps,
+    messages: CornerMessages,
+    textMetrics: FontMetrics,
+    canvasWidth: number,
+    canvasHeight: number,
+  ): void {
+    const left = t.left;
+    const top = t.top;
+    const right = t.left + t.width;
+    const bottom = t.top + t.height;
+    ctx.strokeStyle = FRAME;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    for (let i = 0; i < this.x.markCount; i++) {
+      const px = crisp(t.toX(this.x.marks[i]));
+      ctx.moveTo(px, bottom);
+      ctx.lineTo(px, bottom - MARK_LENGTH);
+    }
+    const xInside = p.Gutters[3] < ROOM_FOR_X_NUMBERS;
+    const yInside = p.Gutters[0] < ROOM_FOR_Y_NUMBERS;
+    const markFrom = yInside ? right : left;
+    const markTo = yInside ? right - MARK_LENGTH : left + MARK_LENGTH;
+    for (let i = 0; i < this.y.markCount; i++) {
+      const py = crisp(t.toY(this.y.marks[i]));
+      ctx.moveTo(markFrom, py);
+      ctx.lineTo(markTo, py);
+    }
+    ctx.stroke();
+
+    const xRowTop = xInside ? bottom - 3 - TICK_SIZE : bottom + 4;
+
+    // The horizontal title: below the numbers when the gutter has room, else at the right end
+    // of their row inside the plot area.
+    textStyle(ctx, TEXT_FONT, INK);
+    let titleLeft = Infinity;
+    if (p.TitleX) {
+      ctx.textBaseline = 'top';
+      if (p.Gutters[3] >= ROOM_FOR_X_TITLE) {
+        ctx.textAlign = 'center';
+        haloText(ctx, p.TitleX, left + t.width / 2, bottom + 4 + TICK_SIZE + 6);
+      } else {
+        ctx.textAlign = 'right';
+        titleLeft = right - 6 - textMetrics.width(p.TitleX);
+        haloText(ctx, p.TitleX, right - 6, xRowTop - (TEXT_SIZE - TICK_SIZE));
+      }
+    }
+    if (p.TitleY) {
+      if (p.Gutters[0] >= ROOM_FOR_Y_TITLE) {
+        ctx.save();
+        ctx.translate(4 + TEXT_SIZE / 2, top + t.height / 2);
+        ctx.rotate(-Math.PI / 2);
+        ctx.textAlign = 'center';
+        ctx.textBaseline = 'middle';
+        haloText(ctx, p.TitleY, 0, 0);
+        ctx.restore();
+      } else {
+        ctx.textAlign = 'left';
+        ctx.textBaseline = 'top';
+        const below =
+          messages.topLeft.lineCount > 0 ? messages.topLeft.top + messages.topLeft.height : top;
+        haloText(ctx, p.TitleY, left + 6, below + 4);
+      }
+    }
+
+    textStyle(ctx, TICK_FONT, INK);
+    ctx.textBaseline = 'top';
+    ctx.textAlign = 'left';
+    const x = this.x;
+    // A number at an end of an axis is moved in to stay whole on the canvas; one that would
+    // then touch its neighbour is left out. The same holds for the vertical axis below.
+    let lastRight = -Infinity;
+    for (let i = 0; i < x.labelCount; i++) {
+      const w = x.widths[i];
+      const l = Math.min(Math.max(t.toX(x.values[i]) - w / 2, 1), canvasWidth - 1 - w);
+      if (l < lastRight + 4 || xRowTop + TICK_SIZE > canvasHeight) continue;
+      if (xInside && (l + w > titleLeft - 4 || messages.overlaps(l, xRowTop, w, TICK_SIZE)))
+        continue;
+      haloText(ctx, x.labels[i], l, xRowTop);
+      lastRight = l + w;
+    }
+    // Numbers of the vertical axis stand in the left gutter, or, without one, inside along
+    // the right edge: the left of a plot is where its own labels and the first message are.
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'right';
+    const y = this.y;
+    const column = yInside ? right - MARK_LENGTH - 3 : left - 4;
+    const h = TICK_SIZE;
+    let lastTop = Infinity;
+    for (let i = 0; i < y.labelCount; i++) {
+      const cy = Math.min(Math.max(t.toY(y.values[i]), h / 2 + 1), canvasHeight - 1 - h / 2);
+      const w = y.widths[i];
+      if (cy + h / 2 > lastTop - 2 || column - w < 0) continue;
+      if (yInside) {
+        if (xInside && cy + h / 2 > xRowTop - 2) continue;
+        if (messages.overlaps(column - w, cy - h / 2, w, h)) continue;
+      }
+      haloText(ctx, y.labels[i], column, cy);
+      lastTop = cy - h / 2;
+    }
+  }
+}
+
+/** Puts a one-pixel line on whole pixels so that it is drawn sharp. */
+function crisp(v: number): number {
+  return Math.round(v) + 0.5;
+}

@@ -1,0 +1,154 @@
+// The base of every element drawn in a plotting panel: how it finds its panel, takes its input
+// at a view refresh, widens an autoscaled range, draws itself, and answers a pointer.
+import { ViewElement } from '../element';
+import { paletteColor } from './palette';
+import type { PanelTransform } from './transform';
+
+/** A colour index of the palette, or a CSS colour text. */
+export type Color = number | string;
+
+/** One value for every element of a set, or one value per element. */
+export type PerElement<T> = T | readonly T[];
+
+export function pick<T>(value: PerElement<T>, i: number): T {
+  return Array.isArray(value) ? (value as readonly T[])[i] : (value as T);
+}
+
+export function cssColor(color: Color): string {
+  return typeof color === 'number' ? paletteColor(color) : color;
+}
+
+/** A range that autoscaling widens; starts empty (min above max). */
+export interface Extent {
+  xmin: number;
+  xmax: number;
+  ymin: number;
+  ymax: number;
+}
+
+/** What a drawing element needs of the panel it is drawn in. */
+export interface DrawingHost {
+  readonly drawingHost: true;
+  readonly transform: PanelTransform;
+  /** Asks for a repaint at the next view refresh. */
+  invalidate(): void;
+}
+
+export interface VisibleProps {
+  Visibility: boolean;
+}
+
+function isHost(element: ViewElement | null): element is ViewElement & DrawingHost {
+  return element !== null && (element as Partial<DrawingHost>).drawingHost === true;
+}
+
+export abstract class DrawingElement<P extends VisibleProps = VisibleProps> extends ViewElement<P> {
+  private hostCache: DrawingHost | null = null;
+
+  /** The panel this element is drawn in, through its parents; null until it has one. */
+  get host(): DrawingHost | null {
+    if (this.hostCache) return this.hostCache;
+    let p = this.parent;
+    while (p && !isHost(p)) p = p.parent;
+    this.hostCache = p;
+    return p;
+  }
+
+  protected override changed(_key: keyof P): void {
+    this.host?.invalidate();
+  }
+
+  /** Takes the element's input; the panel calls it at every view refresh before it paints. */
+  collect(): void {}
+
+  /** Widens `e` by what the element shows, for a panel that autoscales. */
+  measure(_e: Extent): void {}
+
+  /** Draws the element; the context is in CSS pixels and clipped to the plot area. */
+  abstract draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void;
+
+  /** Whether the element keeps its drawing between paints on a canvas of its own. */
+  get layered(): boolean {
+    return false;
+  }
+
+  /**
+   * Brings the element's own canvas up to date (CSS pixels, clipped to the plot area). When
+   * `fresh`, the canvas has just been cleared (a new size or transform): draw it all again.
+   */
+  drawLayer(ctx: CanvasRenderingContext2D, t: PanelTransform, _fresh: boolean): void {
+    this.draw(ctx, t);
+  }
+
+  /**
+   * The index of the part under the pointer that the user may drag, or −1. `px`, `py` are
+   * CSS pixels on the canvas; `reach` is the least radius in pixels that counts as a hit.
+   */
+  pick(_px: number, _py: number, _reach: number): number {
+    return -1;
+  }
+
+  /** A drag of part `index` starts with the pointer at world point (x, y). */
+  beginDrag(_index: number, _x: number, _y: number): void {}
+
+  /** The pointer of the drag is now at world point (x, y). */
+  dragTo(_x: number, _y: number): void {}
+
+  endDrag(): void {}
+}
+
+/** Runs `collect` on every drawing element below `parent`, in drawing order. */
+export function collectAll(parent: ViewElement): void {
+  const children = parent.children;
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (c instanceof DrawingElement) {
+      c.collect();
+      collectAll(c);
+    }
+  }
+}
+
+/** Draws the visible drawing elements below `parent`, each over the ones before it. */
+export function drawAll(
+  parent: ViewElement,
+  ctx: CanvasRenderingContext2D,
+  t: PanelTransform,
+): void {
+  const children = parent.children;
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (c instanceof DrawingElement && c.props.Visibility) c.draw(ctx, t);
+  }
+}
+
+/** Widens `e` by every visible element below `parent` that takes part in autoscaling. */
+export function measureAll(parent: ViewElement, e: Extent): void {
+  const children = parent.children;
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (c instanceof DrawingElement && c.props.Visibility) {
+      c.measure(e);
+      measureAll(c, e);
+    }
+  }
+}
+
+/** The topmost element below `parent` with a draggable part under the pointer, and the part. */
+export function pickTopmost(
+  parent: ViewElement,
+  px: number,
+  py: number,
+  reach: number,
+): { element: DrawingElement; index: number } | null {
+  const children = parent.children;
+  for (let i = children.length - 1; i >= 0; i--) {
+    const c = children[i];
+    if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
+    const inner = pickTopmost(c, px, py, reach);
+    if (inner) return inner;
+    const index = c.pick(px, py, reach);
+    if (index >= 0) return { element: c, index };
+  }
+  return null;
+}

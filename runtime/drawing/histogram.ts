@@ -1,0 +1,106 @@
+// A histogram: while active, every view refresh adds its input to the count of the bin that
+// holds it; each count is drawn as a bar over its bin. A marker is a thin dashed line at the
+// first value taken after a marker was asked for, so that the learner sees where a value that
+// was stored by hand went; it stays until the next marker replaces it, and never changes a count.
+import { DrawingElement, cssColor, type Color, type Extent } from './drawing-element';
+import { HistogramBins, type Bin } from './histogram-bins';
+import type { PanelTransform } from './transform';
+
+export interface HistogramProps {
+  Visibility: boolean;
+  /** The gate: a refresh takes the input only while this is true. */
+  Active: boolean;
+  Input: number;
+  BinWidth: number;
+  FillColor: Color;
+  LineColor: Color;
+  LineWidth: number;
+}
+
+const DASH = [4, 3];
+const SOLID: number[] = [];
+
+export class Histogram extends DrawingElement<HistogramProps> {
+  private readonly data = new HistogramBins();
+  private markerArmed = false;
+  private hasMarker = false;
+  private markerValue = 0;
+
+  constructor(name: string) {
+    super(name, {
+      Visibility: true,
+      Active: true,
+      Input: 0,
+      BinWidth: 1,
+      FillColor: 'rgba(29,78,216,0.45)',
+      LineColor: 'black',
+      LineWidth: 1,
+    });
+  }
+
+  override collect(): void {
+    const p = this.props;
+    if (!p.Active) return;
+    this.data.add(p.Input, p.BinWidth);
+    if (this.markerArmed) {
+      this.markerArmed = false;
+      this.hasMarker = true;
+      this.markerValue = p.Input;
+    }
+    this.host?.invalidate();
+  }
+
+  /** Marks the next value taken; the counts stay as they are. */
+  newMarker(): void {
+    this.markerArmed = true;
+  }
+
+  /** The marked value, or null while there is none. */
+  get marker(): number | null {
+    return this.hasMarker ? this.markerValue : null;
+  }
+
+  /** Every bin that holds a count, in order. */
+  getBins(): Bin[] {
+    return this.data.bins();
+  }
+
+  /** The largest count of any bin. */
+  get tallest(): number {
+    return this.data.max;
+  }
+
+  override measure(e: Extent): void {
+    const d = this.data;
+    if (d.size === 0) return;
+    e.xmin = Math.min(e.xmin, d.fromAt(0));
+    e.xmax = Math.max(e.xmax, d.toAt(d.size - 1));
+    e.ymin = Math.min(e.ymin, 0);
+    e.ymax = Math.max(e.ymax, d.max);
+  }
+
+  draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    const p = this.props;
+    const d = this.data;
+    const base = t.toY(0);
+    ctx.fillStyle = cssColor(p.FillColor);
+    ctx.strokeStyle = cssColor(p.LineColor);
+    ctx.lineWidth = p.LineWidth;
+    for (let i = 0; i < d.size; i++) {
+      const x0 = t.toX(d.fromAt(i));
+      const x1 = t.toX(d.toAt(i));
+      const top = t.toY(d.countAt(i));
+      ctx.fillRect(x0, top, x1 - x0, base - top);
+      if (p.LineWidth > 0) ctx.strokeRect(x0, top, x1 - x0, base - top);
+    }
+    if (this.hasMarker) {
+      const x = t.toX(this.markerValue);
+      ctx.setLineDash(DASH);
+      ctx.beginPath();
+      ctx.moveTo(x, t.top);
+      ctx.lineTo(x, t.top + t.height);
+      ctx.stroke();
+      ctx.setLineDash(SOLID);
+    }
+  }
+}

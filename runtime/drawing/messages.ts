@@ -1,0 +1,137 @@
+// The four corner messages of a plotting panel. A message too long for its corner is broken
+// over lines; two messages on one edge share its width, the shorter keeping what it needs.
+import { INK, TEXT_FONT, TEXT_SIZE, haloText, textStyle } from './fonts';
+import { wrapText, type FontMetrics } from './text-layout';
+
+/** Room between a message and the edges of the plot area, in CSS pixels. */
+const PAD = 6;
+
+class Corner {
+  text = '';
+  maxWidth = -1;
+  readonly lines: string[] = [];
+  lineCount = 0;
+  /** The box the lines take, in CSS pixels on the canvas. */
+  left = 0;
+  top = 0;
+  width = 0;
+  height = 0;
+
+  set(text: string, maxWidth: number, metrics: FontMetrics): void {
+    if (text === this.text && maxWidth === this.maxWidth) return;
+    this.text = text;
+    this.maxWidth = maxWidth;
+    this.lineCount = text.trim().length === 0 ? 0 : wrapText(text, maxWidth, metrics, this.lines);
+    let widest = 0;
+    for (let i = 0; i < this.lineCount; i++)
+      widest = Math.max(widest, metrics.width(this.lines[i]));
+    this.width = widest;
+    this.height = this.lineCount * metrics.lineHeight;
+  }
+}
+
+/** The widths that two messages on one edge may take within `room`. */
+function share(a: number, b: number, room: number, out: Float64Array): void {
+  if (a === 0 || b === 0 || a + b <= room) {
+    out[0] = room;
+    out[1] = room;
+  } else if (Math.min(a, b) <= room / 2) {
+    out[0] = a <= b ? a : room - b;
+    out[1] = a <= b ? room - a : b;
+  } else {
+    out[0] = room / 2;
+    out[1] = room / 2;
+  }
+}
+
+export class CornerMessages {
+  readonly topLeft = new Corner();
+  readonly topRight = new Corner();
+  readonly bottomLeft = new Corner();
+  readonly bottomRight = new Corner();
+  private readonly widths = new Float64Array(2);
+
+  /**
+   * Lays the messages out in the plot area; `bottomInset` keeps the lower two clear of tick
+   * numbers drawn inside the plot area along its bottom edge.
+   */
+  layout(
+    metrics: FontMetrics,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    bottomInset: number,
+    tl: string,
+    tr: string,
+    bl: string,
+    br: string,
+  ): void {
+    const room = Math.max(0, width - 3 * PAD);
+    const w = this.widths;
+    share(metrics.width(tl), metrics.width(tr), room, w);
+    this.topLeft.set(tl, w[0], metrics);
+    this.topRight.set(tr, w[1], metrics);
+    share(metrics.width(bl), metrics.width(br), room, w);
+    this.bottomLeft.set(bl, w[0], metrics);
+    this.bottomRight.set(br, w[1], metrics);
+    const right = left + width;
+    const bottom = top + height - bottomInset;
+    place(this.topLeft, left + PAD, top + PAD);
+    place(this.topRight, right - PAD - this.topRight.width, top + PAD);
+    place(this.bottomLeft, left + PAD, bottom - PAD - this.bottomLeft.height);
+    place(
+      this.bottomRight,
+      right - PAD - this.bottomRight.width,
+      bottom - PAD - this.bottomRight.height,
+    );
+  }
+
+  /** Whether a box overlaps any message. */
+  overlaps(left: number, top: number, width: number, height: number): boolean {
+    return (
+      hits(this.topLeft, left, top, width, height) ||
+      hits(this.topRight, left, top, width, height) ||
+      hits(this.bottomLeft, left, top, width, height) ||
+      hits(this.bottomRight, left, top, width, height)
+    );
+  }
+
+  draw(ctx: CanvasRenderingContext2D, lineHeight: number): void {
+    textStyle(ctx, TEXT_FONT, INK);
+    ctx.textBaseline = 'top';
+    ctx.textAlign = 'left';
+    drawCorner(ctx, this.topLeft, lineHeight, false);
+    drawCorner(ctx, this.bottomLeft, lineHeight, false);
+    ctx.textAlign = 'right';
+    drawCorner(ctx, this.topRight, lineHeight, true);
+    drawCorner(ctx, this.bottomRight, lineHeight, true);
+  }
+}
+
+function place(c: Corner, left: number, top: number): void {
+  c.left = left;
+  c.top = top;
+}
+
+function hits(c: Corner, left: number, top: number, width: number, height: number): boolean {
+  return (
+    c.lineCount > 0 &&
+    left < c.left + c.width &&
+    c.left < left + width &&
+    top < c.top + c.height &&
+    c.top < top + height
+  );
+}
+
+function drawCorner(
+  ctx: CanvasRenderingContext2D,
+  c: Corner,
+  lineHeight: number,
+  alignRight: boolean,
+): void {
+  const x = alignRight ? c.left + c.width : c.left;
+  // Half the leading above the letters, so that lines sit evenly in their box.
+  const y = c.top + (lineHeight - TEXT_SIZE) / 2;
+  for (let i = 0; i < c.lineCount; i++) haloText(ctx, c.lines[i], x, y + i * lineHeight);
+}

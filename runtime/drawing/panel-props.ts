@@ -1,0 +1,67 @@
+// The settings of a plotting panel, by the names that views use for them.
+import type { Gutters } from './transform';
+
+export interface PlottingPanelProps {
+  /** CSS sizes of the panel's box: "50%", "100%", or pixels. */
+  Width: string | number;
+  Height: string | number;
+  Visibility: boolean;
+  /** Whether the panel answers pointer input (dragging). */
+  Enabled: boolean;
+  /** Margins around the plot area in CSS pixels: left, top, right, bottom. */
+  Gutters: Gutters;
+  MinimumX: number;
+  MaximumX: number;
+  MinimumY: number;
+  MaximumY: number;
+  /** The range grows to hold what the measured elements show; it never shrinks below the bounds. */
+  AutoScaleX: boolean;
+  AutoScaleY: boolean;
+  /** One world unit as long across as up: the shown range widens along one axis. */
+  SquareAspect: boolean;
+  XAutoTicks: boolean;
+  YAutoTicks: boolean;
+  XTickStep: number;
+  YTickStep: number;
+  /** The tick that the others are counted from. */
+  XFixedTick: number;
+  YFixedTick: number;
+  /** Decimals of the tick numbers. */
+  XScalePrecision: number;
+  YScalePrecision: number;
+  TitleX: string;
+  TitleY: string;
+  TLMessage: string;
+  TRMessage: string;
+  BLMessage: string;
+  BRMessage: string;
+}
+
+export const PANEL_DEFAULTS: PlottingPanelProps = {
+  Width: '100%',
+  Height: '100%',
+  Visibility: true,
+  Enabled: true,
+  Gutters: [0, 0, 0, 0],
+  MinimumX: -1,
+  MaximumX: 1,
+  MinimumY: -1,
+  MaximumY: 1,
+  AutoScaleX: false,
+  AutoScaleY: false,
+  SquareAspect: false,
+  XAutoTicks: true,
+  YAutoTicks: true,
+  XTickStep: 1,
+  YTickStep: 1,
+  XFixedTick: 0,
+  YFixedTick: 0,
+  XScalePrecision: 1,
+  YScalePrecision: 1,
+  TitleX: '',
+  TitleY: '',
+  TLMessage: '',
+  TRMessage: '',
+  BLMessage: '',
+  BRMessage: '',
+};

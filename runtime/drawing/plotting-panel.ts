@@ -1,0 +1,316 @@
+// A plotting panel: a world-to-pixel transform, axes and corner messages, and its elements
+// drawn in order on a stack of canvases: the grid and frame at the bottom, then the elements,
+// where one that keeps its drawing between paints (a trail) has a canvas of its own, and the
+// scales and messages on top. At a view refresh the elements take their input first; then, if
+// anything changed, the panel paints once. A new size or pixel ratio repaints at once.
+import { ViewElement } from '../element';
+import { AxesPainter } from './axes';
+import { CanvasStack, type ClientOrigin } from './canvas-stack';
+import {
+  DrawingElement,
+  collectAll,
+  measureAll,
+  pickTopmost,
+  type DrawingHost,
+  type Extent,
+} from './drawing-element';
+import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE } from './fonts';
+import { CornerMessages } from './messages';
+import { PanelPointer, type PointerTarget } from './panel-pointer';
+import { PANEL_DEFAULTS, type PlottingPanelProps } from './panel-props';
+import { FontMetrics } from './text-layout';
+import { PanelTransform } from './transform';
+
+/** Settings whose change lays the axes out again. */
+const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof PlottingPanelProps>([
+  'XAutoTicks',
+  'YAutoTicks',
+  'XTickStep',
+  'YTickStep',
+  'XFixedTick',
+  'YFixedTick',
+  'XScalePrecision',
+  'YScalePrecision',
+  'TitleX',
+  'TitleY',
+  'Gutters',
+]);
+
+const DIGITS = /^\d+(\.\d+)?$/;
+
+/** A CSS size from a setting: texts as they are ("50%"), plain numbers as pixels. */
+function cssSize(value: string | number): string {
+  if (typeof value === 'number') return `${value}px`;
+  return DIGITS.test(value.trim()) ? `${value.trim()}px` : value;
+}
+
+const NO_ORIGIN: ClientOrigin = { left: 0, top: 0 };
+
+export class PlottingPanel
+  extends ViewElement<PlottingPanelProps>
+  implements DrawingHost, PointerTarget
+{
+  readonly drawingHost = true;
+  readonly transform = new PanelTransform();
+  /** Grows with every change of the transform, the canvas size or the pixel ratio. */
+  private geometryVersion = 0;
+  private readonly stack: CanvasStack | null = null;
+  private readonly pointer: PanelPointer | null = null;
+  private dirty = true;
+  private settingsVersion = 0;
+  /** The geometry and settings the bottom canvas was last drawn for. */
+  private chromeGeometry = -1;
+  private chromeSettings = -1;
+  /** Per canvas of the stack: the layered element it belongs to (null: shared), and the
+   *  geometry it was cleared for. */
+  private readonly owners: (DrawingElement | null)[] = [];
+  private readonly ownerGeometry: number[] = [];
+  private readonly extent: Extent = { xmin: 0, xmax: 0, ymin: 0, ymax: 0 };
+  private readonly axes = new AxesPainter();
+  private readonly messages = new CornerMessages();
+  private tickMetrics: FontMetrics | null = null;
+  private textMetrics: FontMetrics | null = null;
+
+  constructor(name: string, doc: Document | null) {
+    super(name, { ...PANEL_DEFAULTS });
+    if (!doc) return;
+    const node = doc.createElement('div');
+    node.id = name;
+    node.style.position = 'relative';
+    node.style.overflow = 'hidden';
+    node.style.minWidth = '0';
+    node.style.boxSizing = 'border-box';
+    this.node = node;
+    this.stack = new CanvasStack(doc, node, this.onGeometry);
+    this.pointer = new PanelPointer(node, this);
+    this.changed('Width');
+    this.changed('Height');
+  }
+
+  get enabled(): boolean {
+    return this.props.Enabled && this.props.Visibility;
+  }
+
+  /** The bottom canvas, whose box is the panel's; null without a document. */
+  get canvas(): HTMLCanvasElement | null {
+    return this.stack?.canvases[0] ?? null;
+  }
+
+  /** Every canvas of the panel, bottom first, for tests that look at what is shown. */
+  get canvases(): readonly HTMLCanvasElement[] {
+    return this.stack?.canvases ?? [];
+  }
+
+  invalidate(): void {
+    this.dirty = true;
+  }
+
+  clientOrigin(fresh: boolean): ClientOrigin {
+    return this.stack ? this.stack.clientOrigin(fresh) : NO_ORIGIN;
+  }
+
+  pickAt(px: number, py: number, reach: number): { element: DrawingElement; index: number } | null {
+    return pickTopmost(this, px, py, reach);
+  }
+
+  /** Where the world point (x, y) is drawn, in the page's client coordinates. */
+  toPixel(x: number, y: number): { x: number; y: number } {
+    this.updateGeometry();
+    // A size or ratio found only now has cleared the canvases: show them again.
+    if (this.dirty) this.paint();
+    const o = this.clientOrigin(true);
+    return { x: o.left + this.transform.toX(x), y: o.top + this.transform.toY(y) };
+  }
+
+  protected override changed(key: keyof PlottingPanelProps): void {
+    const node = this.node;
+    const p = this.props;
+    if (node) {
+      if (key === 'Width') node.style.width = cssSize(p.Width);
+      else if (key === 'Height') node.style.height = cssSize(p.Height);
+      else if (key === 'Visibility') node.style.visibility = p.Visibility ? '' : 'hidden';
+    }
+    if (AXIS_SETTINGS.has(key)) this.settingsVersion++;
+    this.dirty = true;
+  }
+
+  override refresh(): void {
+    collectAll(this);
+    this.updateGeometry();
+    if (this.dirty) this.paint();
+  }
+
+  override destroy(): void {
+    this.pointer?.destroy();
+    this.stack?.destroy();
+    super.destroy();
+  }
+
+  private readonly onGeometry = (): void => {
+    this.geometryVersion++;
+    this.updateGeometry();
+    this.paint();
+  };
+
+  /** The shown range for the canvas as it is now, autoscaled where asked. */
+  private updateGeometry(): void {
+    const p = this.props;
+    let xmin = p.MinimumX;
+    let xmax = p.MaximumX;
+    let ymin = p.MinimumY;
+    let ymax = p.MaximumY;
+    if (p.AutoScaleX || p.AutoScaleY) {
+      const e = this.extent;
+      e.xmin = Infinity;
+      e.xmax = -Infinity;
+      e.ymin = Infinity;
+      e.ymax = -Infinity;
+      measureAll(this, e);
+      // The bounds stay the least range: the range only grows to hold what is shown.
+      if (p.AutoScaleX && e.xmin <= e.xmax) {
+        xmin = Math.min(xmin, e.xmin);
+        xmax = Math.max(xmax, e.xmax);
+      }
+      if (p.AutoScaleY && e.ymin <= e.ymax) {
+        ymin = Math.min(ymin, e.ymin);
+        ymax = Math.max(ymax, e.ymax);
+      }
+    }
+    const s = this.stack;
+    if (s && (s.checkRatio() || s.ensureSize())) this.geometryVersion++;
+    const width = s ? s.cssWidth : 0;
+    const height = s ? s.cssHeight : 0;
+    if (this.transform.update(width, height, p.Gutters, xmin, xmax, ymin, ymax, p.SquareAspect)) {
+      this.geometryVersion++;
+      this.dirty = true;
+    }
+  }
+
+  private paint(): void {
+    const stack = this.stack;
+    if (!stack || !this.props.Visibility) return;
+    this.dirty = false;
+    const t = this.transform;
+    const base = stack.contexts[0];
+    if (!base || !t.drawable) return;
+    const p = this.props;
+    const tickMetrics = (this.tickMetrics ??= metricsFor(base, TICK_FONT, TICK_SIZE));
+    const textMetrics = (this.textMetrics ??= metricsFor(base, TEXT_FONT, TEXT_SIZE));
+    this.axes.layout(t, p, this.settingsVersion, tickMetrics);
+    if (
+      this.chromeGeometry !== this.geometryVersion ||
+      this.chromeSettings !== this.settingsVersion
+    ) {
+      this.chromeGeometry = this.geometryVersion;
+      this.chromeSettings = this.settingsVersion;
+      clearTo(base, stack.pixelRatio);
+      base.fillStyle = '#ffffff';
+      base.fillRect(0, 0, stack.cssWidth, stack.cssHeight);
+      this.axes.drawBackground(base, t, p);
+    }
+
+    let index = 1;
+    let ctx = this.shared(index);
+    const children = this.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i];
+      if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
+      if (!c.layered) {
+        c.draw(ctx, t);
+        continue;
+      }
+      ctx.restore();
+      index++;
+      const layer = this.context(index, c);
+      const fresh = this.ownerGeometry[index] !== this.geometryVersion;
+      if (fresh) {
+        // The layer keeps its state between paints: CSS pixels, clipped to the plot area.
+        this.ownerGeometry[index] = this.geometryVersion;
+        wipe(layer);
+        layer.setTransform(stack.pixelRatio, 0, 0, stack.pixelRatio, 0, 0);
+        clipTo(layer, t);
+      }
+      c.drawLayer(layer, t, fresh);
+      index++;
+      ctx = this.shared(index);
+    }
+    ctx.restore();
+
+    this.messages.layout(
+      textMetrics,
+      t.left,
+      t.top,
+      t.width,
+      t.height,
+      this.axes.bottomInset(p),
+      p.TLMessage,
+      p.TRMessage,
+      p.BLMessage,
+      p.BRMessage,
+    );
+    this.axes.drawScales(ctx, t, p, this.messages, textMetrics, stack.cssWidth, stack.cssHeight);
+    this.messages.draw(ctx, textMetrics.lineHeight);
+    stack.truncate(index + 1);
+    this.owners.length = index + 1;
+    this.ownerGeometry.length = index + 1;
+  }
+
+  /** The context of canvas `index`, made if needed; cleared of its state when its owner changes. */
+  private context(index: number, owner: DrawingElement | null): CanvasRenderingContext2D {
+    const stack = this.stack!;
+    while (stack.canvases.length <= index) stack.add();
+    if (this.owners[index] !== owner) {
+      this.owners[index] = owner;
+      this.ownerGeometry[index] = -1;
+      wipe(stack.contexts[index]!);
+    }
+    return stack.contexts[index]!;
+  }
+
+  /** A shared canvas, cleared, in CSS pixels, clipped to the plot area until restored. */
+  private shared(index: number): CanvasRenderingContext2D {
+    const ctx = this.context(index, null);
+    clearTo(ctx, this.stack!.pixelRatio);
+    ctx.save();
+    clipTo(ctx, this.transform);
+    return ctx;
+  }
+}
+
+/** Clears a canvas and sets its context to CSS pixels. */
+function clearTo(ctx: CanvasRenderingContext2D, ratio: number): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+}
+
+function clipTo(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+  ctx.beginPath();
+  ctx.rect(t.left, t.top, t.width, t.height);
+  ctx.clip();
+}
+
+/** Clears a canvas and its context's state, a clip included. */
+function wipe(ctx: CanvasRenderingContext2D): void {
+  if (typeof ctx.reset === 'function') {
+    ctx.reset();
+    return;
+  }
+  const canvas = ctx.canvas;
+  const width = canvas.width;
+  canvas.width = 0;
+  canvas.width = width;
+}
+
+function metricsFor(ctx: CanvasRenderingContext2D, font: string, size: number): FontMetrics {
+  return new FontMetrics(
+    (text) => {
+      const saved = ctx.font;
+      ctx.font = font;
+      const w = ctx.measureText(text).width;
+      ctx.font = saved;
+      return w;
+    },
+    Math.round(size * 1.3),
+  );
+}

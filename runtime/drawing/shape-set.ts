@@ -1,0 +1,173 @@
+// A set of shapes drawn from parallel arrays, one per entry, each draggable by the user: a press
+// tells which entry was touched, each move gives that entry a new centre and nothing else.
+import { DrawingElement, pick, type Color, type Extent, type PerElement } from './drawing-element';
+import {
+  DEFAULT_OUTLINE,
+  DEFAULT_SHAPE,
+  insideShape,
+  paintShape,
+  pixelHeight,
+  pixelWidth,
+  type ShapeType,
+} from './shape-path';
+import type { PanelTransform } from './transform';
+
+/** Which way the user may move an element: not at all, anywhere, or along one axis. */
+export type EnabledPosition = 'ENABLED_NO' | 'ENABLED_ANY' | 'ENABLED_X' | 'ENABLED_Y';
+
+export interface ShapeSetProps {
+  Visibility: boolean;
+  NumberOfElements: number;
+  X: readonly number[];
+  Y: readonly number[];
+  SizeX: PerElement<number>;
+  SizeY: PerElement<number>;
+  ShapeType: ShapeType;
+  FillColor: PerElement<Color>;
+  LineColor: PerElement<Color>;
+  LineWidth: number;
+  PixelSize: boolean;
+  Measured: boolean;
+  EnabledPosition: EnabledPosition;
+  /** The entry the user last pressed or moved. */
+  ElementInteracted: number;
+}
+
+/**
+ * The least width and height an entry is drawn with, in CSS pixels: a particle a fifth of a
+ * world unit across is under 4 pixels on a phone, too small to see, let alone to aim at.
+ */
+export const MIN_DRAWN_SIZE = 6;
+
+export class ShapeSet extends DrawingElement<ShapeSetProps> {
+  private dragIndex = -1;
+  private offsetX = 0;
+  private offsetY = 0;
+  // The centres reported during a drag: a copy, so that the bound arrays change only through
+  // the bindings' writes.
+  private readonly dragX: number[] = [];
+  private readonly dragY: number[] = [];
+
+  constructor(name: string) {
+    super(name, {
+      Visibility: true,
+      NumberOfElements: 0,
+      X: [],
+      Y: [],
+      SizeX: 1,
+      SizeY: 1,
+      ShapeType: DEFAULT_SHAPE,
+      FillColor: 'rgba(120,140,160,0.5)',
+      LineColor: DEFAULT_OUTLINE,
+      LineWidth: 1,
+      PixelSize: false,
+      Measured: false,
+      EnabledPosition: 'ENABLED_NO',
+      ElementInteracted: -1,
+    });
+  }
+
+  /** How many entries are drawn: the set's size, as far as both position arrays reach. */
+  get count(): number {
+    const p = this.props;
+    return Math.max(0, Math.min(p.NumberOfElements, p.X.length, p.Y.length));
+  }
+
+  override measure(e: Extent): void {
+    const p = this.props;
+    if (!p.Measured) return;
+    for (let i = 0, n = this.count; i < n; i++) {
+      const hx = p.PixelSize ? 0 : Math.abs(pick(p.SizeX, i)) / 2;
+      const hy = p.PixelSize ? 0 : Math.abs(pick(p.SizeY, i)) / 2;
+      e.xmin = Math.min(e.xmin, p.X[i] - hx);
+      e.xmax = Math.max(e.xmax, p.X[i] + hx);
+      e.ymin = Math.min(e.ymin, p.Y[i] - hy);
+      e.ymax = Math.max(e.ymax, p.Y[i] + hy);
+    }
+  }
+
+  draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    const p = this.props;
+    for (let i = 0, n = this.count; i < n; i++) {
+      paintShape(
+        ctx,
+        p.ShapeType,
+        t.toX(p.X[i]),
+        t.toY(p.Y[i]),
+        this.drawnWidth(t, i),
+        this.drawnHeight(t, i),
+        pick(p.FillColor, i),
+        pick(p.LineColor, i),
+        p.LineWidth,
+      );
+    }
+  }
+
+  private drawnWidth(t: PanelTransform, i: number): number {
+    return Math.max(MIN_DRAWN_SIZE, pixelWidth(t, pick(this.props.SizeX, i), this.props.PixelSize));
+  }
+
+  private drawnHeight(t: PanelTransform, i: number): number {
+    return Math.max(
+      MIN_DRAWN_SIZE,
+      pixelHeight(t, pick(this.props.SizeY, i), this.props.PixelSize),
+    );
+  }
+
+  /** The topmost entry whose shape holds the pointer; else the nearest within `reach` pixels. */
+  override pick(px: number, py: number, reach: number): number {
+    const p = this.props;
+    const t = this.host?.transform;
+    if (p.EnabledPosition === 'ENABLED_NO' || !t || !t.drawable) return -1;
+    let nearest = -1;
+    let nearestDistance = Infinity;
+    for (let i = this.count - 1; i >= 0; i--) {
+      const cx = t.toX(p.X[i]);
+      const cy = t.toY(p.Y[i]);
+      const w = this.drawnWidth(t, i);
+      const h = this.drawnHeight(t, i);
+      if (insideShape(p.ShapeType, px, py, cx, cy, w, h)) return i;
+      const d = Math.hypot(px - cx, py - cy);
+      if (d <= reach && d < nearestDistance) {
+        nearest = i;
+        nearestDistance = d;
+      }
+    }
+    return nearest;
+  }
+
+  override beginDrag(index: number, x: number, y: number): void {
+    const p = this.props;
+    this.dragIndex = index;
+    // Keep the grip: the entry moves with the pointer, it does not jump to it.
+    this.offsetX = p.X[index] - x;
+    this.offsetY = p.Y[index] - y;
+    this.props.ElementInteracted = index;
+    this.userChanges(['ElementInteracted'], 'press');
+  }
+
+  override dragTo(x: number, y: number): void {
+    const i = this.dragIndex;
+    if (i < 0) return;
+    const p = this.props;
+    const mode = p.EnabledPosition;
+    copyInto(this.dragX, p.X);
+    copyInto(this.dragY, p.Y);
+    if (mode !== 'ENABLED_Y') this.dragX[i] = x + this.offsetX;
+    if (mode !== 'ENABLED_X') this.dragY[i] = y + this.offsetY;
+    p.X = this.dragX;
+    p.Y = this.dragY;
+    p.ElementInteracted = i;
+    this.userChanges(['ElementInteracted', 'X', 'Y'], 'drag');
+  }
+
+  override endDrag(): void {
+    this.dragIndex = -1;
+  }
+}
+
+function copyInto(target: number[], source: readonly number[]): void {
+  if (target === source) return;
+  target.length = source.length;
+  for (let i = 0; i < source.length; i++) target[i] = source[i];
+}

@@ -1,0 +1,82 @@
+// Text widths without a measuring call per draw: each character's width is measured once per
+// font and summed; long messages are broken at blanks into lines that fit a width.
+
+/** Measures one text in the font the metrics stand for. */
+export type Measure = (text: string) => number;
+
+const TABLE_SIZE = 0x3000;
+
+export class FontMetrics {
+  private readonly widths = new Float32Array(TABLE_SIZE).fill(-1);
+  private readonly others = new Map<number, number>();
+  private readonly measure: Measure;
+  /** The line height to use for this font, in CSS pixels. */
+  readonly lineHeight: number;
+
+  constructor(measure: Measure, lineHeight: number) {
+    this.measure = measure;
+    this.lineHeight = lineHeight;
+  }
+
+  /** The width of `text` from `start` to `end`, in CSS pixels. */
+  width(text: string, start = 0, end = text.length): number {
+    let w = 0;
+    for (let i = start; i < end; i++) w += this.charWidth(text.charCodeAt(i));
+    return w;
+  }
+
+  private charWidth(code: number): number {
+    if (code < TABLE_SIZE) {
+      let w = this.widths[code];
+      if (w < 0) {
+        w = this.measure(String.fromCharCode(code));
+        this.widths[code] = w;
+      }
+      return w;
+    }
+    let w = this.others.get(code);
+    if (w === undefined) {
+      w = this.measure(String.fromCharCode(code));
+      this.others.set(code, w);
+    }
+    return w;
+  }
+}
+
+/**
+ * Breaks `text` at blanks into lines no wider than `maxWidth` (a word wider than that keeps a
+ * line of its own) and writes them into `lines`; returns the number of lines. A text that fits
+ * is kept whole, with its blanks.
+ */
+export function wrapText(
+  text: string,
+  maxWidth: number,
+  metrics: FontMetrics,
+  lines: string[],
+): number {
+  if (text.length === 0) return 0;
+  if (metrics.width(text) <= maxWidth) {
+    lines[0] = text;
+    return 1;
+  }
+  let count = 0;
+  let lineStart = -1;
+  let lineEnd = -1;
+  let i = 0;
+  while (i < text.length) {
+    while (i < text.length && text.charCodeAt(i) === 32) i++;
+    if (i >= text.length) break;
+    let j = i;
+    while (j < text.length && text.charCodeAt(j) !== 32) j++;
+    if (lineStart < 0) {
+      lineStart = i;
+    } else if (metrics.width(text, lineStart, j) > maxWidth) {
+      lines[count++] = text.slice(lineStart, lineEnd);
+      lineStart = i;
+    }
+    lineEnd = j;
+    i = j;
+  }
+  if (lineStart >= 0) lines[count++] = text.slice(lineStart, lineEnd);
+  return count;
+}

@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { Trace, Trail } from './trail';
+
+/** A trail set up as the world panel's: no repeated points, active and connected as given. */
+function trail(noRepeat = true): Trail {
+  const t = new Trail('trail');
+  t.set('NoRepeat', noRepeat);
+  return t;
+}
+
+function take(t: Trail, x: number, y: number, active = true): void {
+  t.set('InputX', x);
+  t.set('InputY', y);
+  t.set('Active', active);
+  t.set('Connected', active);
+  t.collect();
+}
+
+const points = (t: Trail): [number, number][][] => t.getSegments().map((s) => s.points);
+
+describe('the trail', () => {
+  it('joins the points it takes into one segment', () => {
+    const t = trail();
+    take(t, 0, 0);
+    take(t, 1, 0.5);
+    take(t, 2, 1);
+    expect(t.getSegments()).toEqual([
+      {
+        color: 0,
+        points: [
+          [0, 0],
+          [1, 0.5],
+          [2, 1],
+        ],
+      },
+    ]);
+  });
+
+  it('takes nothing while inactive', () => {
+    const t = trail();
+    take(t, 0, 0, false);
+    take(t, 1, 1, false);
+    expect(t.getSegments()).toEqual([]);
+  });
+
+  it.each([
+    [true, 'skips', 2],
+    [false, 'takes', 3],
+  ])('with NoRepeat %s, %s a point equal to the last one', (noRepeat, _what, count) => {
+    const t = trail(noRepeat);
+    take(t, 1, 1);
+    take(t, 1, 1);
+    take(t, 2, 2);
+    expect(t.pointCount).toBe(count);
+    expect(t.getSegments()).toHaveLength(1);
+  });
+
+  it('begins a new, unjoined segment after newSegment, and keeps the old one', () => {
+    const t = trail();
+    take(t, 0, 0);
+    take(t, 1, 0);
+    t.newSegment();
+    take(t, -5, 2);
+    take(t, -4, 2);
+    expect(points(t)).toEqual([
+      [
+        [0, 0],
+        [1, 0],
+      ],
+      [
+        [-5, 2],
+        [-4, 2],
+      ],
+    ]);
+  });
+
+  it('keeps each segment in the colour it was taken in when the colour changes later', () => {
+    const t = trail();
+    take(t, 0, 0);
+    take(t, 1, 0);
+    t.newSegment();
+    t.set('LineColor', 1);
+    take(t, 0, 1);
+    t.newSegment();
+    t.set('LineColor', 2);
+    take(t, 0, 2);
+    expect(t.getSegments().map((s) => s.color)).toEqual([0, 1, 2]);
+  });
+
+  it('starts a new segment when not connected to the point before', () => {
+    const t = trail();
+    take(t, 0, 0);
+    t.set('InputX', 1);
+    t.set('Connected', false);
+    t.collect();
+    expect(points(t)).toEqual([[[0, 0]], [[1, 0]]]);
+  });
+
+  it('drops every segment on clear, then draws on in the colour reached', () => {
+    const t = trail();
+    take(t, 0, 0);
+    t.newSegment();
+    t.set('LineColor', 3);
+    take(t, 1, 1);
+    t.clear();
+    expect(t.getSegments()).toEqual([]);
+    take(t, 2, 2);
+    expect(t.getSegments()).toEqual([{ color: 3, points: [[2, 2]] }]);
+  });
+
+  it('takes a point after every step, and not again at the refresh that follows', () => {
+    const t = trail(false);
+    for (let step = 1; step <= 3; step++) {
+      t.set('InputX', step);
+      t.set('Active', true);
+      t.afterStep();
+    }
+    t.collect();
+    expect(points(t)).toEqual([
+      [
+        [1, 0],
+        [2, 0],
+        [3, 0],
+      ],
+    ]);
+    // A refresh with no step before it (an update after a drag) takes a point again.
+    t.collect();
+    expect(t.pointCount).toBe(4);
+  });
+
+  it('as a trace, samples at refreshes only', () => {
+    const t = new Trace('trace');
+    t.set('InputX', 1);
+    t.afterStep();
+    expect(t.pointCount).toBe(0);
+    t.collect();
+    expect(t.pointCount).toBe(1);
+  });
+
+  it('holds ten thousand runs of points in order', () => {
+    const t = trail();
+    for (let run = 0; run < 10_000; run++) {
+      t.newSegment();
+      t.set('LineColor', run);
+      for (let i = 0; i < 10; i++) take(t, i, run);
+    }
+    const segments = t.getSegments();
+    expect(segments).toHaveLength(10_000);
+    expect(segments[9_999]).toEqual({
+      color: 9_999,
+      points: Array.from({ length: 10 }, (_, i) => [i, 9_999]),
+    });
+    expect(t.pointCount).toBe(100_000);
+  });
+});

@@ -1,0 +1,75 @@
+// The deflection histogram panel: the angles of the recorded runs counted in 30° bins from −180°
+// to 180°, with the angle of the latest run at the top right.
+import type { ViewElement } from '../runtime/element';
+import type { SimView } from '../runtime/view';
+import { Histogram, PlottingPanel, Shape } from '../runtime/drawing';
+import type { ViewHand } from './tessaline_View';
+
+const CLEAR = 'rgba(255,255,255,0.0)';
+
+/** Builds the histogram panel and its two elements with their fixed settings. */
+export function buildHistogramPanel(view: SimView, parent: ViewElement): PlottingPanel {
+  const panel = view.add(new PlottingPanel('plottingPanelxvst2', view.document), parent);
+  panel.set('Height', '100%');
+  panel.set('Gutters', [50, 0, 0, 50]);
+  panel.set('MinimumX', -180);
+  panel.set('MaximumX', 180);
+  panel.set('AutoScaleX', false);
+  panel.set('MinimumY', 0);
+  panel.set('MaximumY', 5);
+  panel.set('AutoScaleY', true);
+  panel.set('XAutoTicks', false);
+  panel.set('YAutoTicks', false);
+  panel.set('XTickStep', 30);
+  panel.set('YTickStep', 1);
+  panel.set('XFixedTick', 0);
+  panel.set('YFixedTick', 0);
+  panel.set('XScalePrecision', 0);
+  panel.set('YScalePrecision', 0);
+  panel.set('TitleX', 'angle deflected °');
+  panel.set('TitleY', 'Number recorded');
+
+  const histogram = view.add(new Histogram('histogram'), panel);
+  histogram.set('BinWidth', 30);
+  histogram.set('LineColor', 'black');
+  histogram.set('LineWidth', 1);
+
+  // Nothing to see: a fully transparent 20 by 20 pixel shape at the origin.
+  const shape = view.add(new Shape('shape'), panel);
+  shape.set('X', 0);
+  shape.set('Y', 0);
+  shape.set('SizeX', 20);
+  shape.set('SizeY', 20);
+  shape.set('PixelSize', true);
+  shape.set('FillColor', CLEAR);
+  shape.set('LineColor', CLEAR);
+  return panel;
+}
+
+/** Links the panel's width, visibility and angle message, and the histogram's gated input. */
+export function linkHistogramPanel(view: SimView, hand: ViewHand): void {
+  const s = hand.s;
+  const panel = view.getElement('plottingPanelxvst2') as PlottingPanel;
+  view.bind(
+    panel,
+    'Width',
+    () => s.Width2,
+    (v) => (s.Width2 = String(v)),
+  );
+  view.bind(
+    panel,
+    'Visibility',
+    () => s.graph,
+    (v) => (s.graph = v),
+  );
+  view.bind(panel, 'TRMessage', () => 'θ = ' + view.format('000', (s.theta * 180) / s.pi) + ' ° ');
+
+  const histogram = view.getElement('histogram') as Histogram;
+  view.bind(
+    histogram,
+    'Input',
+    () => s.thetadegrees,
+    (v) => (s.thetadegrees = v),
+  );
+  view.bind(histogram, 'Active', () => s.histogramcounter === 1);
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { ViewElement } from '../runtime/element';
+import type { ShapeSet, Trail } from '../runtime/drawing';
+import { setUp, step } from './panel-fixture';
+
+describe('the world panel', () => {
+  it('holds its fifteen elements in drawing order, the hidden ones invisible', () => {
+    const { world } = setUp();
+    const names = (e: ViewElement): string[] => e.children.flatMap((c) => [c.name, ...names(c)]);
+    expect(names(world)).toEqual([
+      'group',
+      'circle',
+      'shape2',
+      'rutherfordgoldfoil',
+      'shape3',
+      'thomson2',
+      'thomson',
+      'segmentSet',
+      'arrowSet',
+      'dataset',
+      'trace',
+      'trail',
+      'textSet',
+      'arrowdragme',
+      'dragme',
+    ]);
+    const hidden = world.children
+      .filter((c) => !(c.props as { Visibility: boolean }).Visibility)
+      .map((c) => c.name);
+    expect(hidden).toEqual([
+      'thomson',
+      'segmentSet',
+      'arrowSet',
+      'dataset',
+      'trace',
+      'textSet',
+      'arrowdragme',
+      'dragme',
+    ]);
+  });
+
+  it.each([
+    [0, 0, ' runs = 0 ,  t = 0.00 units '],
+    [12, 2.5, ' runs = 12 ,  t = 2.50 units '],
+    [3, 0.996, ' runs = 3 ,  t = 1.00 units '],
+  ])('shows %d runs at t = %d as %j', (counter, t, message) => {
+    const { s, view, world } = setUp();
+    s.counter = counter;
+    s.t = t;
+    view.refresh();
+    expect(world.get('BRMessage')).toBe(message);
+  });
+
+  it('keeps the middle foil disc on the central charge', () => {
+    const { s, view } = setUp();
+    s.x[0] = 1.5;
+    s.y[0] = -0.5;
+    view.refresh();
+    const disc = view.getElement('rutherfordgoldfoil')!;
+    expect(disc.props).toMatchObject({ X: 1.5, Y: -0.5, SizeX: 8, SizeY: 8, ShapeType: 'ELLIPSE' });
+  });
+
+  it('draws the first n particles in their colour indices', () => {
+    const { view } = setUp();
+    const set = view.getElement('thomson2') as ShapeSet;
+    expect(set.count).toBe(3);
+    expect(set.get('FillColor')).toEqual([13, 14, 15, 16]);
+  });
+});
+
+describe('dragging a particle', () => {
+  it('writes the new centre of the dragged particle only, then stores it', () => {
+    const { s, view, afterInteraction } = setUp();
+    const set = view.getElement('thomson2') as ShapeSet;
+    const before = { x: [...s.x], y: [...s.y] };
+    set.beginDrag(2, 2, -1);
+    expect(s.ElementI).toBe(2);
+    view.refresh();
+    set.dragTo(3, 0.5);
+    expect(s.x).toEqual([before.x[0], before.x[1], 3, before.x[3]]);
+    expect(s.y).toEqual([before.y[0], before.y[1], 0.5, before.y[3]]);
+    expect([s.xstore[2], s.ystore[2]]).toEqual([3, 0.5]);
+    expect(s.xstore.filter((v, i) => i !== 2 && v !== 0)).toEqual([]);
+    expect(afterInteraction).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the trail in the world panel', () => {
+  it('follows the alpha particle after each step while t > 0, in the trail colour', () => {
+    const { s, view } = setUp();
+    const trail = view.getElement('trail') as Trail;
+    view.afterStep();
+    view.refresh();
+    expect(trail.getSegments()).toEqual([]);
+    for (let i = 0; i < 3; i++) step(view, s, 0.1);
+    view.refresh();
+    const [segment] = trail.getSegments();
+    expect(segment.color).toBe(0);
+    expect(segment.points.map(([x]) => x)).toEqual(
+      [-4.9, -4.8, -4.7].map((v) => expect.closeTo(v, 12)),
+    );
+    expect(segment.points.every(([, y]) => y === 1.5)).toBe(true);
+  });
+
+  it('draws the next run, after a new segment, in the next colour and unjoined', () => {
+    const { s, view } = setUp();
+    const trail = view.getElement('trail') as Trail;
+    step(view, s, 0.1);
+    step(view, s, 0.1);
+    // The end of a run, as the model does it.
+    trail.newSegment();
+    s.memorycolor = 1;
+    s.t = 0;
+    s.x[1] = -5;
+    view.refresh();
+    step(view, s, 0.1);
+    step(view, s, 0.1);
+    expect(trail.getSegments().map((g) => [g.color, g.points.length])).toEqual([
+      [0, 2],
+      [1, 2],
+    ]);
+  });
+});

@@ -1,0 +1,278 @@
+// The world panel: the model gold atom over a sketch of the foil, the alpha particle and the
+// trail of each run, the ring of deflection angles and the run message. Every particle can be
+// dragged; a dragged held charge keeps its new place through its stored position.
+import type { ViewElement } from '../runtime/element';
+import type { SimView } from '../runtime/view';
+import {
+  Arrow,
+  ArrowSet,
+  Group,
+  PlottingPanel,
+  SegmentSet,
+  Shape,
+  ShapeSet,
+  Text,
+  TextSet,
+  Trace,
+  Trail,
+  pick,
+  type Color,
+  type Label,
+  type PerElement,
+} from '../runtime/drawing';
+import type { ViewHand } from './tessaline_View';
+
+const FOIL_FILL = 'rgba(200,220,208,0.5)';
+const FOIL_OUTLINE = 'rgba(110,140,122,0.9)';
+
+/** Builds the world panel and its fifteen elements, in drawing order, with their fixed settings. */
+export function buildWorldPanel(view: SimView, parent: ViewElement): PlottingPanel {
+  const panel = view.add(new PlottingPanel('plottingPanel', view.document), parent);
+  panel.set('Height', '100%');
+  panel.set('Gutters', [0, 0, 0, 0]);
+  panel.set('SquareAspect', true);
+  panel.set('AutoScaleX', false);
+  panel.set('AutoScaleY', false);
+  panel.set('XAutoTicks', false);
+  panel.set('YAutoTicks', false);
+  panel.set('XTickStep', 4);
+  panel.set('YTickStep', 4);
+  panel.set('XFixedTick', 0);
+  panel.set('YFixedTick', 0);
+  panel.set('XScalePrecision', 0);
+  panel.set('YScalePrecision', 0);
+  panel.set('TitleX', 'r');
+  panel.set('Enabled', true);
+  panel.set(
+    'TLMessage',
+    'shoot alpha particles and observe motion giving hints to the structure of gold atoms',
+  );
+  panel.set('TRMessage', 'Corvanta, Drawing not to scale');
+
+  const group = view.add(new Group('group'), panel);
+  view.add(new TextSet('circle'), group);
+
+  foil(view, panel, 'shape2', -8);
+  foil(view, panel, 'rutherfordgoldfoil', 0);
+  foil(view, panel, 'shape3', 8);
+
+  particles(view, panel, 'thomson2', true);
+  particles(view, panel, 'thomson', false);
+  hidden(view.add(new SegmentSet('segmentSet'), panel));
+  hidden(view.add(new ArrowSet('arrowSet'), panel));
+  hidden(view.add(new ShapeSet('dataset'), panel));
+  hidden(view.add(new Trace('trace'), panel));
+
+  const trail = view.add(new Trail('trail'), panel);
+  trail.set('NoRepeat', true);
+  trail.set('LineWidth', 2);
+
+  hidden(view.add(new TextSet('textSet'), panel));
+  hidden(view.add(new Arrow('arrowdragme'), panel));
+  hidden(view.add(new Text('dragme'), panel));
+  return panel;
+}
+
+function foil(view: SimView, panel: PlottingPanel, name: string, y: number): void {
+  const disc = view.add(new Shape(name), panel);
+  disc.set('ShapeType', 'ELLIPSE');
+  disc.set('X', 0);
+  disc.set('Y', y);
+  disc.set('SizeX', 8);
+  disc.set('SizeY', 8);
+  disc.set('FillColor', FOIL_FILL);
+  disc.set('LineColor', FOIL_OUTLINE);
+}
+
+function particles(view: SimView, panel: PlottingPanel, name: string, visible: boolean): void {
+  const set = view.add(new ShapeSet(name), panel);
+  set.set('ShapeType', 'ELLIPSE');
+  set.set('Measured', true);
+  set.set('PixelSize', false);
+  set.set('EnabledPosition', 'ENABLED_ANY');
+  if (!visible) hidden(set);
+}
+
+/** Elements that no binding or action ever shows. */
+function hidden(element: ViewElement<{ Visibility: boolean }>): void {
+  element.set('Visibility', false);
+}
+
+/** Links the world panel's bindings and its drag action. */
+export function linkWorldPanel(view: SimView, hand: ViewHand): void {
+  const s = hand.s;
+  const panel = view.getElement('plottingPanel') as PlottingPanel;
+  view.bind(
+    panel,
+    'Width',
+    () => s.Width1,
+    (v) => (s.Width1 = String(v)),
+  );
+  view.bind(
+    panel,
+    'MinimumX',
+    () => s.xmin,
+    (v) => (s.xmin = v),
+  );
+  view.bind(
+    panel,
+    'MaximumX',
+    () => s.xmax,
+    (v) => (s.xmax = v),
+  );
+  view.bind(
+    panel,
+    'MinimumY',
+    () => s.ymin,
+    (v) => (s.ymin = v),
+  );
+  view.bind(
+    panel,
+    'MaximumY',
+    () => s.ymax,
+    (v) => (s.ymax = v),
+  );
+  view.bind(
+    panel,
+    'BRMessage',
+    () =>
+      ' runs = ' + view.format('0', s.counter) + ' ,  t = ' + view.format('0.00', s.t) + ' units ',
+  );
+
+  const circle = view.getElement('circle') as TextSet;
+  view.bind(
+    circle,
+    'NumberOfElements',
+    () => s.ncircle,
+    (v) => (s.ncircle = v),
+  );
+  view.bind(
+    circle,
+    'X',
+    () => s.xline,
+    (v) => copyNumbers(s.xline, v),
+  );
+  view.bind(
+    circle,
+    'Y',
+    () => s.yline,
+    (v) => copyNumbers(s.yline, v),
+  );
+  view.bind(
+    circle,
+    'Text',
+    () => s.msg,
+    (v) => copyLabels(s.msg, v),
+  );
+  view.bind(
+    circle,
+    'SizeX',
+    () => s.sizex,
+    (v) => (s.sizex = first(v)),
+  );
+  view.bind(
+    circle,
+    'SizeY',
+    () => s.sizey,
+    (v) => (s.sizey = first(v)),
+  );
+
+  const middleDisc = view.getElement('rutherfordgoldfoil') as Shape;
+  view.bind(middleDisc, 'X', () => s.x[0]);
+  view.bind(middleDisc, 'Y', () => s.y[0]);
+
+  linkParticles(view, hand, 'thomson2');
+  linkParticles(view, hand, 'thomson');
+
+  // Sampled after every step as well, so that a run's path is drawn smoothly.
+  const trail = view.getElement('trail') as Trail;
+  const eachStep = { eachStep: true };
+  view.bind(trail, 'InputX', () => s.x[1], null, eachStep);
+  view.bind(trail, 'InputY', () => s.y[1], null, eachStep);
+  view.bind(trail, 'Active', () => s.t > 0, null, eachStep);
+  view.bind(trail, 'Connected', () => s.t > 0, null, eachStep);
+  view.bind(
+    trail,
+    'LineColor',
+    () => s.memorycolor,
+    (v) => {
+      if (typeof v === 'number') s.memorycolor = v;
+    },
+    eachStep,
+  );
+}
+
+/**
+ * The particles: the first `n` entries of the particle arrays. A drag writes only the entry of
+ * the dragged particle; the drag action then makes its new place its stored place.
+ */
+function linkParticles(view: SimView, hand: ViewHand, name: string): void {
+  const s = hand.s;
+  const set = view.getElement(name) as ShapeSet;
+  const at = (): number => set.get('ElementInteracted');
+  view.bind(
+    set,
+    'NumberOfElements',
+    () => s.n,
+    (v) => (s.n = v),
+  );
+  view.bind(
+    set,
+    'X',
+    () => s.x,
+    (v) => (s.x[at()] = v[at()]),
+  );
+  view.bind(
+    set,
+    'Y',
+    () => s.y,
+    (v) => (s.y[at()] = v[at()]),
+  );
+  view.bind(
+    set,
+    'SizeX',
+    () => s.radiusx,
+    (v) => (s.radiusx[at()] = pick(v, at())),
+  );
+  view.bind(
+    set,
+    'SizeY',
+    () => s.radiusy,
+    (v) => (s.radiusy[at()] = pick(v, at())),
+  );
+  view.bind(
+    set,
+    'FillColor',
+    () => s.color,
+    (v) => {
+      const c = pick<Color>(v, at());
+      if (typeof c === 'number') s.color[at()] = c;
+    },
+  );
+  view.bind(
+    set,
+    'ElementInteracted',
+    () => s.ElementI,
+    (v) => (s.ElementI = v),
+  );
+  view.on(set, 'drag', () => {
+    const i = s.ElementI;
+    s.xstore[i] = s.x[i];
+    s.ystore[i] = s.y[i];
+  });
+}
+
+function first(v: PerElement<number>): number {
+  return pick(v, 0);
+}
+
+/** Writes back the entries of a bound array (the ring's texts never change them). */
+function copyNumbers(target: number[], v: PerElement<number>): void {
+  const n = typeof v === 'number' ? target.length : Math.min(target.length, v.length);
+  for (let i = 0; i < n; i++) target[i] = pick(v, i);
+}
+
+function copyLabels(target: (number | string)[], v: PerElement<Label>): void {
+  const n = typeof v === 'object' ? Math.min(target.length, v.length) : target.length;
+  for (let i = 0; i < n; i++) target[i] = pick(v, i);
+}
