@@ -23,7 +23,6 @@ import {
 import type { ViewHand } from './tessaline_View';
 
 const FOIL_FILL = 'rgba(200,220,208,0.5)';
-const FOIL_OUTLINE = 'rgba(110,140,122,0.9)';
 
 /** Builds the world panel and its fifteen elements, in drawing order, with their fixed settings. */
 export function buildWorldPanel(view: SimView, parent: ViewElement): PlottingPanel {
@@ -81,7 +80,6 @@ function foil(view: SimView, panel: PlottingPanel, name: string, y: number): voi
   disc.set('SizeX', 8);
   disc.set('SizeY', 8);
   disc.set('FillColor', FOIL_FILL);
-  disc.set('LineColor', FOIL_OUTLINE);
 }
 
 function particles(view: SimView, panel: PlottingPanel, name: string, visible: boolean): void {

@@ -9,7 +9,7 @@ export type ShapeType = 'RECTANGLE' | 'ELLIPSE';
 export const DEFAULT_SHAPE: ShapeType = 'RECTANGLE';
 
 /** The outline of a shape whose settings give none. */
-export const DEFAULT_OUTLINE = 'rgba(40,52,64,0.65)';
+export const DEFAULT_OUTLINE = 'rgba(48,64,76,0.55)';
 
 /** Width and height of a shape in CSS pixels. */
 export function pixelWidth(t: PanelTransform, size: number, pixelSize: boolean): number {
