@@ -3,6 +3,8 @@
 import { SimView } from '../runtime/view';
 import { buildControlBar, linkControlBar } from './control-bar';
 import { buildFrame, buildPlotPanel, fitPanel, linkFrame } from './layout';
+import { buildWorldPanel, linkWorldPanel } from './world-panel';
+import { buildHistogramPanel, linkHistogramPanel } from './histogram-panel';
 import type { RunCommands } from '../model/context';
 import type { State } from '../model/state-table';
 
@@ -49,11 +51,15 @@ export function tessaline_View(
 function buildElements(view: SimView): void {
   const fullscreen = buildFrame(view);
   buildControlBar(view, fullscreen);
-  buildPlotPanel(view, fullscreen);
+  const panel = buildPlotPanel(view, fullscreen);
+  buildWorldPanel(view, panel);
+  buildHistogramPanel(view, panel);
 }
 
 /** Links every binding and action of the element tree to the model. */
 function linkView(view: SimView, hand: ViewHand): void {
   linkFrame(view, hand);
   linkControlBar(view, hand);
+  linkWorldPanel(view, hand);
+  linkHistogramPanel(view, hand);
 }
