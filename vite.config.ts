@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = import.meta.dirname;
@@ -25,6 +26,27 @@ function registerFromFrameOnly(): Plugin {
   };
 }
 
+/**
+ * Pictures that the model page names by path at run time (the full-screen picture) or that
+ * stand beside it as files (the screenshots): copied into the build under the same paths.
+ */
+function modelPageFiles(): Plugin {
+  const files = [
+    'model_pages/full_screen.png',
+    ...readdirSync(resolve(root, 'model_pages/screenshots')).map(
+      (f) => `model_pages/screenshots/${f}`,
+    ),
+  ];
+  return {
+    name: 'corvanta:model-page-files',
+    generateBundle() {
+      for (const fileName of files) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(resolve(root, fileName)) });
+      }
+    },
+  };
+}
+
 // A static multi-page site: the frame, the model page and the other pages, installable and
 // working offline once visited.
 export default defineConfig({
@@ -42,6 +64,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    modelPageFiles(),
     VitePWA({
       injectRegister: 'script',
       registerType: 'autoUpdate',
