@@ -143,16 +143,19 @@ test.describe('turning the phone', () => {
       { width: 412, height: 915 },
     ]) {
       await page.setViewportSize(size);
+      // Wait for the resize to reach the panel: until then the old size may still fit.
       await expect
         .poll(async () => {
           const b = await boxes(page);
-          return [b.bar, b.panel, b.world, b.histogram].every(
-            (r) => r.left >= 0 && r.right <= size.width + 0.5 && r.bottom <= size.height + 0.5,
+          return (
+            Math.abs(b.panel.width - Math.floor(0.9 * size.width)) < 0.5 &&
+            [b.bar, b.panel, b.world, b.histogram].every(
+              (r) => r.left >= 0 && r.right <= size.width + 0.5 && r.bottom <= size.height + 0.5,
+            )
           );
         })
         .toBe(true);
       const b = await boxes(page);
-      expect(b.panel.width).toBeCloseTo(Math.floor(0.9 * size.width), 0);
       expect(b.world.width).toBeGreaterThan(0.4 * b.panel.width);
     }
   });
