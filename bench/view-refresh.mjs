@@ -2,16 +2,9 @@
 // 5,000 runs of auto mode. The trail keeps finished runs in a layer of their own, so the two
 // figures should be about the same. Serves the built site with `vite preview` on a free port
 // and drives it in the system Chromium; prints one JSON line per figure.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
-import {
-  CHROMIUM_ARGS,
-  MISSING_CHROMIUM,
-  chromiumBinary,
-  findChromium,
-} from '../scripts/chromium.mjs';
+import { devices } from '@playwright/test';
+import { launchChromium, serveBuild } from '../scripts/bench-browser.mjs';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const PAGE = 'model_pages/tessaline_Simulation.html';
@@ -20,63 +13,14 @@ const PAGE = 'model_pages/tessaline_Simulation.html';
 const SAMPLES = 100;
 const STEPS_PER_FRAME = 20;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, child) {
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`vite preview ended with code ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-const found = findChromium();
-if (!found) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
-
-const port = await freePort();
-const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-const preview = spawn(
-  process.execPath,
-  [
-    vite,
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    // Other previews of this folder may be running (browser tests): this one has its own port.
-    '--bypass-lock',
-    '--outDir',
-    DIST,
-    '--config',
-    fileURLToPath(new URL('./view-refresh.config.mjs', import.meta.url)),
-  ],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
+const server = await serveBuild(
+  DIST,
+  fileURLToPath(new URL('./view-refresh.config.mjs', import.meta.url)),
 );
 let browser;
 try {
-  const url = `http://127.0.0.1:${port}/${PAGE}`;
-  await waitFor(url, preview);
-  browser = await chromium.launch({ executablePath: chromiumBinary(found), args: CHROMIUM_ARGS });
+  const url = server.url + PAGE;
+  browser = await launchChromium();
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   await page.goto(url);
@@ -135,5 +79,5 @@ try {
   }
 } finally {
   await browser?.close();
-  preview.kill();
+  server.stop();
 }

@@ -17,8 +17,12 @@ export async function freePort() {
   });
 }
 
-/** Serves `dist/` with vite preview; resolves to { url, stop } once it answers. */
-export async function serveBuild(outDir = 'dist') {
+/**
+ * Serves the built site with vite preview (other previews of this folder may be running:
+ * this one has its own port); resolves to { url, stop } once it answers. `config` names
+ * another Vite config file, e.g. one that adds response headers.
+ */
+export async function serveBuild(outDir = 'dist', config = null) {
   const port = await freePort();
   const child = spawn(
     'npx',
@@ -33,6 +37,7 @@ export async function serveBuild(outDir = 'dist') {
       '--bypass-lock',
       '--outDir',
       outDir,
+      ...(config ? ['--config', config] : []),
     ],
     { stdio: 'ignore', detached: true },
   );

@@ -35,7 +35,9 @@ for (const file of tsBenches) {
     run('node', ['--expose-gc', '--max-semi-space-size=512', `${out}/${name}.js`]) === 0 ? 0 : 1;
 }
 
-const browserBenches = readdirSync('bench').filter((f) => f.endsWith('.mjs'));
+const browserBenches = readdirSync('bench').filter(
+  (f) => f.endsWith('.mjs') && !f.endsWith('.config.mjs'),
+);
 if (browserBenches.length > 0) {
   if (
     !existsSync('dist/model_pages/tessaline_Simulation.html') ||
