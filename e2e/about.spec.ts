@@ -48,8 +48,7 @@ test.describe('the About dialog', () => {
     ).toHaveAttribute('data-form', 'outline');
   });
 
-  // The simulation's screenshots (model_pages/screenshots/) are not made yet.
-  test.fixme('the cover shows a screenshot of the simulation', async ({ page }) => {
+  test('the cover shows a screenshot of the simulation', async ({ page }) => {
     const { dialog } = await openAbout(page);
     const cover = dialog.getByRole('img', { name: 'cover image' });
     await expect

@@ -163,20 +163,20 @@ test.describe('the simulation inside the frame', () => {
     await expect.poll(() => sim.evaluate(() => window._model.isPlaying())).toBe(true);
   });
 
-  // The world panel with its draggable charges is not on the simulation page yet.
-  test.fixme('takes a touch drag, unchanged', async ({ page }) => {
+  test('takes a touch drag, unchanged', async ({ page }) => {
     test.skip(!hasTouch(), 'a finger on the phone');
     await page.goto('./');
     const f = frameParts(page);
     const sim = await simulationDocument(page);
 
     // Drag the central charge by its drawn place; it must land where the finger lifts.
-    type Panel = { toPixel(x: number, y: number): [number, number] };
+    type Panel = { toPixel(x: number, y: number): { x: number; y: number } };
     const drawnAt = () =>
       sim.evaluate(() => {
         const snap = window._model._userSerialize!() as { x: number[]; y: number[] };
         const view = window._model.getView() as unknown as { getElement(n: string): Panel };
-        return view.getElement('plottingPanel').toPixel(snap.x[0], snap.y[0]);
+        const p = view.getElement('plottingPanel').toPixel(snap.x[0], snap.y[0]);
+        return [p.x, p.y];
       });
     const frameBox = (await f.simulationFrame.boundingBox())!;
     const [x0, y0] = await drawnAt();
