@@ -192,7 +192,11 @@ export class SimModel {
     this.frameHandle = 0;
   }
 
-  /** Paced by the clock, not by the display: a frame is due every 1000 / fps ms. */
+  /**
+   * Paced by the clock, not by the display: a frame is due every 1000 / fps ms. Between frames
+   * the loop waits on a timer rather than on every display frame, so that a fast display is
+   * not woken three times for each frame of the simulation.
+   */
   private readonly onFrame = (): void => {
     if (!this.playing) return;
     const period = 1000 / this.fps + this.delayMs;
@@ -202,7 +206,10 @@ export class SimModel {
       this.lastFrame = now - this.lastFrame > 2 * period ? now : this.lastFrame + period;
       this.frame();
     }
-    if (this.playing) this.frameHandle = this.clock.request(this.onFrame);
+    if (!this.playing) return;
+    // Wake a little early: the display frame that follows the timer takes up the rest.
+    const wait = this.lastFrame + period - this.clock.now() - 8;
+    this.frameHandle = this.clock.request(this.onFrame, wait > 0 ? wait : 0);
   };
 
   /** One frame of play: `stepsPerDisplay` steps, then one view refresh. */
