@@ -5,6 +5,7 @@
 // entry of y, then t; 321 entries with the 80-entry particle arrays. The rate function takes
 // the accelerations from the force arrays that the last fixed-relations pass left, so every
 // acceleration is constant through a step.
+import { doubles } from '../runtime/arrays';
 import { EventSolver } from '../runtime/ode/event-solver';
 import { RK4 } from '../runtime/ode/rk4';
 import type { MethodClass, ODE } from '../runtime/ode/types';
@@ -34,8 +35,8 @@ export class IntegrationObject implements ODE {
    * change while the solver works on the step, and every stage of every trial would
    * otherwise divide them again. Refreshed when an event action re-initializes mid-step.
    */
-  private readonly accelX: number[] = [];
-  private readonly accelY: number[] = [];
+  private readonly accelX: number[] = doubles(0);
+  private readonly accelY: number[] = doubles(0);
   private accelerationsTaken = false;
 
   constructor(ctx: ModelContext) {
@@ -50,10 +51,7 @@ export class IntegrationObject implements ODE {
     this._vxLength = lengthOf(s.vx);
     this._yLength = lengthOf(s.y);
     this._vyLength = lengthOf(s.vy);
-    // Pushed, so that the vector is a packed array of numbers.
-    const state: number[] = [];
-    for (let i = 2 * this._xLength + 2 * this._yLength + 1; i > 0; i--) state.push(0);
-    this.__state = state;
+    this.__state = doubles(2 * this._xLength + 2 * this._yLength + 1);
     this.__pushState();
     this.__eventSolver = new EventSolver(new this.__solverClass(), this);
     this.__mustInitialize = true;

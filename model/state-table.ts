@@ -4,6 +4,8 @@
 // is 10 across), times are simulation time units, charges are in units of the elementary
 // charge, masses in units of the proton mass, angles in radians unless named "degrees".
 
+import { doubles } from '../runtime/arrays';
+
 /** What a reset value may read besides the values given earlier in the same reset. */
 export interface ResetEnv {
   readonly isEPub: boolean;
@@ -60,7 +62,15 @@ const numArr = (
   page: ResetPageName,
   length: (s: State) => number,
   entry: (i: number, s: State) => number,
-): VarDef<number[]> => ({ page, reset: (s) => filled(length(s), (i) => entry(i, s)) });
+): VarDef<number[]> => ({
+  page,
+  reset: (s) => {
+    const n = length(s);
+    const a = doubles(n);
+    for (let i = 0; i < n; i++) a[i] = entry(i, s);
+    return a;
+  },
+});
 const nmaxArray = (page: ResetPageName, value: number): VarDef<number[]> =>
   numArr(
     page,

@@ -1,6 +1,7 @@
 // Drives an ODE method step by step and locates state events inside a step by bisection,
 // running each event's action at the located state. Event actions may re-enter the solver
 // (re-initialize it, replace its events) while it is running them.
+import { doubles } from '../arrays';
 import type { ODE, ODEMethod, StateEvent } from './types';
 
 /** True when an event value went from `before` to `after` across zero. */
@@ -32,14 +33,14 @@ export class EventSolver {
   // Parallel to `events`. A step reads them only before it runs an action, and after it
   // rebuilds `values` for whatever list is current then.
   /** Each event's value at the current state. */
-  private values: number[] = [];
+  private values: number[] = doubles(0);
   /** Values and crossing flags at the end of the shortest trial that crossed so far. */
-  private crossedValues: number[] = [];
+  private crossedValues: number[] = doubles(0);
   private crossed: boolean[] = [];
-  private trialValues: number[] = [];
+  private trialValues: number[] = doubles(0);
 
   /** The state at the start of the step, restored for every trial length. */
-  private saved: number[] = [];
+  private saved: number[] = doubles(0);
   /** Whether the last ordinary step stopped at an event. */
   private stoppedAtEvent = false;
 
@@ -197,7 +198,7 @@ export class EventSolver {
     const state = this.ode.getState();
     const n = state.length;
     // Only a re-created state of another length costs an allocation here.
-    if (this.saved.length !== n) this.saved = new Array<number>(n).fill(0);
+    if (this.saved.length !== n) this.saved = doubles(n);
     const saved = this.saved;
     for (let i = 0; i < n; i++) saved[i] = state[i];
     if (!this.advanceFromSaved(state, h)) return 0;

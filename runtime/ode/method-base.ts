@@ -1,6 +1,7 @@
 // What every ODE method shares: its settings, its error report, work buffers sized to the
 // attached state, and the loop that covers a step in equal sub-steps.
 import type { ODE, ODEMethod } from './types';
+import { doubles } from '../arrays';
 
 /** Error codes of the methods; 0 means the last `advance` went well. */
 export const MethodError = {
@@ -106,12 +107,7 @@ export abstract class MethodBase implements ODEMethod {
   }
 }
 
-/**
- * A zero-filled array of `n` numbers, for work buffers handed to `getRate`. Filled by pushing,
- * so that the engine keeps it as a packed array with no holes to check on every read.
- */
+/** A zero-filled array of `n` doubles, for work buffers handed to `getRate`. */
 export function zeros(n: number): number[] {
-  const a: number[] = [];
-  for (let i = 0; i < n; i++) a.push(0);
-  return a;
+  return doubles(n);
 }
