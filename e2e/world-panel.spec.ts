@@ -182,7 +182,7 @@ test.describe('the trail in auto mode', () => {
 });
 
 test.describe('the world panel at a new size or pixel ratio', () => {
-  test('draws its particles and trail again where they now belong', async ({ page }) => {
+  test('draws its particles and trail again where they now belong', async ({ page, isMobile }) => {
     await open(page);
     await page.evaluate(() => {
       const m = window._model;
@@ -205,21 +205,21 @@ test.describe('the world panel at a new size or pixel ratio', () => {
     await expect.poll(() => paintedNear(page, x, y, paletteColor(0))).toBe(true);
     expect(await paintedNear(page, 0, 0, paletteColor(13))).toBe(true);
 
-    // Another screen: three device pixels to the CSS pixel.
+    // Another screen: one device pixel to the CSS pixel (canvases are backed by at most two).
     const wide = await canvasWidth();
-    const ratio = await page.evaluate(() => window.devicePixelRatio);
+    const ratio = Math.min(2, await page.evaluate(() => window.devicePixelRatio));
     const cdp = await page.context().newCDPSession(page);
     const size = page.viewportSize()!;
     await cdp.send('Emulation.setDeviceMetricsOverride', {
       width: size.width,
       height: size.height,
-      deviceScaleFactor: 3,
-      mobile: ratio !== 2,
+      deviceScaleFactor: 1,
+      mobile: isMobile,
     });
     // Shown at the next frame of a running model.
     const play = page.getByRole('button', { name: 'Play/Pause' });
     await play.click();
-    await expect.poll(canvasWidth).toBe(Math.round((wide / ratio) * 3));
+    await expect.poll(canvasWidth).toBe(Math.round(wide / ratio));
     await play.click();
     await expect.poll(() => paintedNear(page, x, y, paletteColor(0))).toBe(true);
     expect(await paintedNear(page, 0, 0, paletteColor(13))).toBe(true);

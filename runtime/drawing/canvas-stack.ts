@@ -18,12 +18,24 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
   }
 }
 
+/**
+ * Canvases are backed by at most two device pixels per CSS pixel. Denser phone screens
+ * (2.6 to 3.5) would otherwise paint and hand the compositor up to three times the pixels,
+ * every frame, for lines and dots that already look sharp at two.
+ */
+export const MAX_RATIO = 2;
+
+const backingRatio = (deviceRatio: number): number => Math.min(deviceRatio, MAX_RATIO);
+
 export class CanvasStack {
   readonly canvases: HTMLCanvasElement[] = [];
   readonly contexts: (CanvasRenderingContext2D | null)[] = [];
   cssWidth = 0;
   cssHeight = 0;
+  /** Backing pixels per CSS pixel: the screen's ratio, but never above MAX_RATIO. */
   pixelRatio = 1;
+  /** The screen's own ratio, watched for changes. */
+  private deviceRatio = 1;
   private sizeKnown = false;
   private readonly origin: ClientOrigin = { left: 0, top: 0 };
   private originStale = true;
@@ -46,7 +58,8 @@ export class CanvasStack {
     this.win = doc.defaultView as (Window & typeof globalThis) | null;
     const win = this.win;
     if (!win) return;
-    this.pixelRatio = win.devicePixelRatio || 1;
+    this.deviceRatio = win.devicePixelRatio || 1;
+    this.pixelRatio = backingRatio(this.deviceRatio);
     if (typeof win.ResizeObserver === 'function') {
       this.observer = new win.ResizeObserver(this.onResize);
       this.observer.observe(this.canvases[0]);
@@ -89,7 +102,7 @@ export class CanvasStack {
    */
   checkRatio(): boolean {
     const ratio = this.win?.devicePixelRatio || 1;
-    if (ratio === this.pixelRatio) return false;
+    if (ratio === this.deviceRatio) return false;
     this.takeRatio(ratio);
     return true;
   }
@@ -140,7 +153,8 @@ export class CanvasStack {
 
   private takeRatio(ratio: number): void {
     this.media?.removeEventListener('change', this.onRatio);
-    this.pixelRatio = ratio;
+    this.deviceRatio = ratio;
+    this.pixelRatio = backingRatio(ratio);
     this.watchRatio();
     this.applyBacking();
   }
@@ -149,7 +163,7 @@ export class CanvasStack {
   private watchRatio(): void {
     const win = this.win;
     if (!win || typeof win.matchMedia !== 'function') return;
-    this.media = win.matchMedia(`(resolution: ${this.pixelRatio}dppx)`);
+    this.media = win.matchMedia(`(resolution: ${this.deviceRatio}dppx)`);
     this.media.addEventListener('change', this.onRatio);
   }
 
