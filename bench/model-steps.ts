@@ -13,6 +13,9 @@ for (const label of ATOM_MODEL_LABELS) {
     document: null,
     host: { userAgent: () => 'bench', log: () => {} },
   });
+  // The model alone: no view to refresh or to take trail points.
+  model.setView(null);
+  model._context.view = null;
   model._state.mode1[0] = label;
   model._selectAtomModel();
   model._play();
