@@ -53,6 +53,7 @@ export class SimView implements ModelView, InteractionSink {
   private readonly resetSteps: (() => void)[] = [];
   private readonly resizeListeners: ((width: number, height: number) => void)[] = [];
   private readonly fontListeners: ((base: number, size: number, delta: number) => void)[] = [];
+  private readonly refreshListeners: (() => void)[] = [];
   private readonly afterInteraction: () => void;
   private interacting = false;
 
@@ -132,6 +133,8 @@ export class SimView implements ModelView, InteractionSink {
     readAll(this.bindings);
     const order = this.order;
     for (let i = 0; i < order.length; i++) order[i].refresh();
+    const after = this.refreshListeners;
+    for (let i = 0; i < after.length; i++) after[i]();
   }
 
   afterStep(): void {
@@ -155,6 +158,14 @@ export class SimView implements ModelView, InteractionSink {
 
   onFontResize(listener: (base: number, size: number, delta: number) => void): void {
     this.fontListeners.push(listener);
+  }
+
+  /**
+   * Runs after every refresh, once every element is up to date; kept across resets. It is on
+   * the hot path: a listener allocates nothing unless it has real work to do.
+   */
+  onRefresh(listener: () => void): void {
+    this.refreshListeners.push(listener);
   }
 
   // --- User input -------------------------------------------------------------------------

@@ -44,6 +44,20 @@ describe('button', () => {
     expect(steps).toBe(1);
   });
 
+  it('is pressed by a key that stands for it as by a tap, and not while disabled', () => {
+    const { view, afterInteraction } = testView();
+    const play = view.add(new TwoStateButton('playPauseButton2', view));
+    const ran: string[] = [];
+    view.on(play, TwoStateButton.ACTION_ON, () => ran.push('play'));
+    view.on(play, TwoStateButton.ACTION_OFF, () => ran.push('pause'));
+    play.press();
+    play.press();
+    play.set('Disabled', true);
+    play.press();
+    expect(ran).toEqual(['play', 'pause']);
+    expect(afterInteraction).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['the tooltip', { Tooltip: 'Fullscreen ', Text: '', Label: 'x' }, 'Fullscreen', ''],
     ['its text', { Tooltip: '', Text: 'Store Data', Label: '' }, null, 'Store Data'],

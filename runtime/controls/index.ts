@@ -1,7 +1,10 @@
-// The run-time's controls: panel, combo box, button and two-state button.
+// The run-time's controls: panel, combo box, button and two-state button, and the page's
+// live region and keyboard help.
 export type { ControlHost } from './control-host';
 export { cssSize, type CssSize } from './css-size';
 export { Panel, type PanelProps, type PanelLayout } from './panel';
 export { ComboBox, type ComboBoxProps } from './combo-box';
 export { Button, type ButtonProps } from './button';
 export { TwoStateButton, type TwoStateButtonProps } from './two-state-button';
+export { LiveRegion } from './live-region';
+export { KeyHelp, type KeyHelpEntry, type KeyHelpGroup, type KeyHelpOptions } from './key-help';

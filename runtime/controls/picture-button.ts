@@ -55,8 +55,13 @@ export abstract class PictureButton<P extends PictureButtonProps> extends ViewEl
   /** The picture path that the button shows now. */
   protected abstract picturePath(): string;
 
-  private readonly onClick = (): void => {
+  /** Presses the button as a tap would, for a key that stands for it; a disabled one ignores it. */
+  press(): void {
     if (!this.props.Disabled) this.clicked();
+  }
+
+  private readonly onClick = (): void => {
+    this.press();
   };
 
   protected override changed(key: keyof P): void {

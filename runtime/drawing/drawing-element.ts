@@ -1,5 +1,5 @@
 // The base of every element drawn in a plotting panel: how it finds its panel, takes its input
-// at a view refresh, widens an autoscaled range, draws itself, and answers a pointer.
+// at a view refresh, widens an autoscaled range, draws itself, and answers a pointer or a key.
 import { ViewElement } from '../element';
 import { paletteColor } from './palette';
 import type { PanelTransform } from './transform';
@@ -44,6 +44,8 @@ function isHost(element: ViewElement | null): element is ViewElement & DrawingHo
 
 export abstract class DrawingElement<P extends VisibleProps = VisibleProps> extends ViewElement<P> {
   private hostCache: DrawingHost | null = null;
+  /** The part chosen from the keyboard, drawn marked; −1 for none. */
+  chosenPart = -1;
 
   /** The panel this element is drawn in, through its parents; null until it has one. */
   get host(): DrawingHost | null {
@@ -95,6 +97,32 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
   dragTo(_x: number, _y: number): void {}
 
   endDrag(): void {}
+
+  /** How many parts the keyboard may choose and move; 0 for an element that takes no drag. */
+  get keyboardParts(): number {
+    return 0;
+  }
+
+  /** What part `i` is called when it is chosen from the keyboard. */
+  partName(i: number): string {
+    return `item ${i}`;
+  }
+
+  /** The world point where part `i` is drawn. */
+  partX(_i: number): number {
+    return 0;
+  }
+
+  partY(_i: number): number {
+    return 0;
+  }
+
+  /** Moves part `index` to world point (x, y) by the very path a pointer's drag takes. */
+  movePart(index: number, x: number, y: number): void {
+    this.beginDrag(index, this.partX(index), this.partY(index));
+    this.dragTo(x, y);
+    this.endDrag();
+  }
 }
 
 /** Runs `collect` on every drawing element below `parent`, in drawing order. */

@@ -8,8 +8,15 @@ export const TEXT_SIZE = 13;
 
 /** Tick numbers. */
 export const TICK_FONT = `${TICK_SIZE}px ${FAMILY}`;
-/** Axis titles, corner messages and the labels of text elements. */
+/** Axis titles and corner messages. */
 export const TEXT_FONT = `${TEXT_SIZE}px ${FAMILY}`;
+
+/**
+ * The labels of text elements: large text (bold, at least 14 points), since a label may lie
+ * under a half-transparent shape drawn after it, where no ink reaches 4.5:1 but large text
+ * needs only 3:1.
+ */
+export const LABEL_FONT = `bold 19px ${FAMILY}`;
 
 export const INK = '#13212e';
 export const HALO = 'rgba(255,255,255,0.9)';

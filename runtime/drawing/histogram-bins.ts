@@ -38,6 +38,11 @@ export class HistogramBins {
     this.version++;
   }
 
+  /** The count of the bin that holds `value`. */
+  countOf(value: number): number {
+    return this.counts.get(Math.floor(value / this.width)) ?? 0;
+  }
+
   /** How many bins hold a count. */
   get size(): number {
     return this.order.length;

@@ -25,6 +25,7 @@ export class Histogram extends DrawingElement<HistogramProps> {
   private markerArmed = false;
   private hasMarker = false;
   private markerValue = 0;
+  private takenCount = 0;
 
   constructor(name: string) {
     super(name, {
@@ -42,6 +43,7 @@ export class Histogram extends DrawingElement<HistogramProps> {
     const p = this.props;
     if (!p.Active) return;
     this.data.add(p.Input, p.BinWidth);
+    this.takenCount++;
     if (this.markerArmed) {
       this.markerArmed = false;
       this.hasMarker = true;
@@ -63,6 +65,16 @@ export class Histogram extends DrawingElement<HistogramProps> {
   /** Every bin that holds a count, in order. */
   getBins(): Bin[] {
     return this.data.bins();
+  }
+
+  /** How many values the histogram has taken since it was built. */
+  get taken(): number {
+    return this.takenCount;
+  }
+
+  /** The count of the bin that holds `value`. */
+  countOf(value: number): number {
+    return this.data.countOf(value);
   }
 
   /** The largest count of any bin. */

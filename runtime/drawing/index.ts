@@ -1,6 +1,7 @@
 // The drawing part of the run-time: the plotting panel and the elements drawn in it.
 export { PlottingPanel } from './plotting-panel';
-export type { PlottingPanelProps } from './panel-props';
+export type { PlottingPanelProps, PanelTable } from './panel-props';
+export { KEY_STEP, FINE_KEY_STEP } from './panel-keyboard';
 export { DrawingElement, pick, type Color, type PerElement } from './drawing-element';
 export { Group } from './group';
 export { TextSet, Text, type Label } from './text-set';

@@ -29,7 +29,7 @@ function distance(a: string, b: string): number {
 }
 
 describe('the palette', () => {
-  it('gives every colour index, far beyond the fixed run, a contrast of 3:1 on white', () => {
+  it('gives every colour index, far beyond the fixed run, the least contrast on white', () => {
     for (let k = 0; k < 400; k++) {
       expect(contrastWithWhite(parseHex(paletteColor(k))), `index ${k}`).toBeGreaterThanOrEqual(
         MIN_CONTRAST,

@@ -1,8 +1,9 @@
 // The colours behind colour indices: a fixed run of distinct colours for the first indices and,
-// beyond it, hues a golden angle apart, every one dark enough to read on a white panel.
+// beyond it, hues a golden angle apart, every one dark enough to see on a white panel and on
+// the pale tints drawn over it.
 
-/** Each as far from all before it as a colour with a contrast of 3:1 or more on white can be,
- *  so that the first runs of a session are the easiest to tell apart. */
+/** Each as far from all before it as a colour of the least contrast below can be, so that the
+ *  first runs of a session are the easiest to tell apart. */
 export const BASE_PALETTE: readonly string[] = [
   '#1d4ed8', // blue
   '#089b08', // green
@@ -12,18 +13,21 @@ export const BASE_PALETTE: readonly string[] = [
   '#886107', // ochre
   '#d30ce9', // violet
   '#a83843', // brick
-  '#0c90e9', // sky
+  '#0b84d6', // sky
   '#246b32', // forest
   '#8f3399', // purple
   '#6e8807', // olive
   '#c2540a', // orange
   '#e90c4e', // raspberry
   '#7a0ce9', // indigo
-  '#1c9c82', // sea green
+  '#189078', // sea green
 ];
 
-/** The least contrast against white that every colour keeps. */
-export const MIN_CONTRAST = 3;
+/**
+ * The least contrast against white that every colour keeps: 3:1, as graphics need, also on a
+ * pale tint as light as luminance 0.82 (such as a half-transparent shape over white).
+ */
+export const MIN_CONTRAST = 3.6;
 
 const GOLDEN_ANGLE = 137.50776405003785;
 const cache = new Map<number, string>();
@@ -92,4 +96,11 @@ function luminance(rgb: Rgb): number {
 
 export function contrastWithWhite(rgb: Rgb): number {
   return 1.05 / (luminance(rgb) + 0.05);
+}
+
+/** The contrast ratio of two colours, as the web's contrast rules define it. */
+export function contrast(a: Rgb, b: Rgb): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }

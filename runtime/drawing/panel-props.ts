@@ -1,6 +1,13 @@
 // The settings of a plotting panel, by the names that views use for them.
 import type { Gutters } from './transform';
 
+/** A table that says in words what a panel draws, for those who cannot see it. */
+export interface PanelTable {
+  readonly caption: string;
+  readonly head: readonly string[];
+  readonly rows: readonly (readonly string[])[];
+}
+
 export interface PlottingPanelProps {
   /** CSS sizes of the panel's box: "50%", "100%", or pixels. */
   Width: string | number;
@@ -35,6 +42,14 @@ export interface PlottingPanelProps {
   TRMessage: string;
   BLMessage: string;
   BRMessage: string;
+  /** The panel's accessible name. */
+  Label: string;
+  /** What the panel shows, in words. */
+  Description: string;
+  /** How to choose and move parts from the keyboard; said when a key finds nothing chosen. */
+  KeyboardHint: string;
+  /** What the panel shows, as a table; null for none. */
+  Table: PanelTable | null;
 }
 
 export const PANEL_DEFAULTS: PlottingPanelProps = {
@@ -64,4 +79,8 @@ export const PANEL_DEFAULTS: PlottingPanelProps = {
   TRMessage: '',
   BLMessage: '',
   BRMessage: '',
+  Label: '',
+  Description: '',
+  KeyboardHint: '',
+  Table: null,
 };

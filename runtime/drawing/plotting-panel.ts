@@ -2,7 +2,8 @@
 // drawn in order on a stack of canvases: the grid and frame at the bottom, then the elements,
 // where one that keeps its drawing between paints (a trail) has a canvas of its own, and the
 // scales and messages on top. At a view refresh the elements take their input first; then, if
-// anything changed, the panel paints once. A new size or pixel ratio repaints at once.
+// anything changed, the panel paints once. A new size or pixel ratio repaints at once. The
+// panel also says in words what it shows, and lets the keyboard move what a pointer can drag.
 import { ViewElement } from '../element';
 import { AxesPainter } from './axes';
 import { CanvasStack, type ClientOrigin } from './canvas-stack';
@@ -16,8 +17,10 @@ import {
 } from './drawing-element';
 import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE } from './fonts';
 import { CornerMessages } from './messages';
+import { PanelKeyboard, countParts, type KeyboardTarget } from './panel-keyboard';
 import { PanelPointer, type PointerTarget } from './panel-pointer';
 import { PANEL_DEFAULTS, type PlottingPanelProps } from './panel-props';
+import { PanelText } from './panel-text';
 import { FontMetrics } from './text-layout';
 import { PanelTransform } from './transform';
 
@@ -48,7 +51,7 @@ const NO_ORIGIN: ClientOrigin = { left: 0, top: 0 };
 
 export class PlottingPanel
   extends ViewElement<PlottingPanelProps>
-  implements DrawingHost, PointerTarget
+  implements DrawingHost, PointerTarget, KeyboardTarget
 {
   readonly drawingHost = true;
   readonly transform = new PanelTransform();
@@ -56,6 +59,8 @@ export class PlottingPanel
   private geometryVersion = 0;
   private readonly stack: CanvasStack | null = null;
   private readonly pointer: PanelPointer | null = null;
+  private readonly keyboard: PanelKeyboard | null = null;
+  private readonly text: PanelText | null = null;
   private dirty = true;
   private settingsVersion = 0;
   /** The geometry and settings the bottom canvas was last drawn for. */
@@ -80,9 +85,12 @@ export class PlottingPanel
     node.style.overflow = 'hidden';
     node.style.minWidth = '0';
     node.style.boxSizing = 'border-box';
+    node.className = 'ctl-plot';
     this.node = node;
     this.stack = new CanvasStack(doc, node, this.onGeometry);
     this.pointer = new PanelPointer(node, this);
+    this.text = new PanelText(doc, node, name);
+    this.keyboard = new PanelKeyboard(node, this, this);
     this.changed('Width');
     this.changed('Height');
   }
@@ -105,6 +113,25 @@ export class PlottingPanel
     this.dirty = true;
   }
 
+  get keyboardHint(): string {
+    return this.props.KeyboardHint;
+  }
+
+  /** The part chosen from the keyboard, counted over all the panel's parts; −1 for none. */
+  get chosenPart(): number {
+    return this.keyboard?.chosen ?? -1;
+  }
+
+  say(text: string): void {
+    this.text?.say(text);
+  }
+
+  repaint(): void {
+    this.dirty = true;
+    this.updateGeometry();
+    this.paint();
+  }
+
   clientOrigin(fresh: boolean): ClientOrigin {
     return this.stack ? this.stack.clientOrigin(fresh) : NO_ORIGIN;
   }
@@ -125,6 +152,21 @@ export class PlottingPanel
   protected override changed(key: keyof PlottingPanelProps): void {
     const node = this.node;
     const p = this.props;
+    // The words need no new paint.
+    switch (key) {
+      case 'Label':
+        this.text?.label(p.Label);
+        return;
+      case 'Description':
+        this.text?.describe(p.Description);
+        return;
+      case 'KeyboardHint':
+        this.text?.setHint(p.KeyboardHint);
+        return;
+      case 'Table':
+        this.text?.tabulate(p.Table);
+        return;
+    }
     if (node) {
       if (key === 'Width') node.style.width = cssSize(p.Width);
       else if (key === 'Height') node.style.height = cssSize(p.Height);
@@ -138,9 +180,16 @@ export class PlottingPanel
     collectAll(this);
     this.updateGeometry();
     if (this.dirty) this.paint();
+    if (this.keyboard) {
+      // Keys reach a panel that is shown, has room, and holds parts a pointer could drag.
+      const on = this.enabled && this.transform.drawable && countParts(this) > 0;
+      this.keyboard.setFocusable(on);
+      this.text!.setInteractive(on);
+    }
   }
 
   override destroy(): void {
+    this.keyboard?.destroy();
     this.pointer?.destroy();
     this.stack?.destroy();
     super.destroy();

@@ -63,3 +63,19 @@ export function insideShape(
   }
   return Math.abs(dx) <= w / 2 && Math.abs(dy) <= h / 2;
 }
+
+/** The ring around a part chosen from the keyboard: dark on a light halo, seen on any fill. */
+const CHOSEN_RING = '#1a66c2';
+const CHOSEN_HALO = '#ffffff';
+
+/** Rings a part of radius `r` CSS pixels centred on (cx, cy). */
+export function markChosen(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(cx, cy, r + 5, 0, 2 * Math.PI);
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = CHOSEN_HALO;
+  ctx.stroke();
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = CHOSEN_RING;
+  ctx.stroke();
+}

@@ -1,10 +1,12 @@
 // A set of shapes drawn from parallel arrays, one per entry, each draggable by the user: a press
-// tells which entry was touched, each move gives that entry a new centre and nothing else.
+// tells which entry was touched, each move gives that entry a new centre and nothing else. The
+// keyboard moves an entry by the same press and move.
 import { DrawingElement, pick, type Color, type Extent, type PerElement } from './drawing-element';
 import {
   DEFAULT_OUTLINE,
   DEFAULT_SHAPE,
   insideShape,
+  markChosen,
   paintShape,
   pixelHeight,
   pixelWidth,
@@ -31,6 +33,8 @@ export interface ShapeSetProps {
   EnabledPosition: EnabledPosition;
   /** The entry the user last pressed or moved. */
   ElementInteracted: number;
+  /** What each entry is called when it is chosen from the keyboard. */
+  Names: readonly string[];
 }
 
 /**
@@ -64,6 +68,7 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
       Measured: false,
       EnabledPosition: 'ENABLED_NO',
       ElementInteracted: -1,
+      Names: [],
     });
   }
 
@@ -100,6 +105,11 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
         pick(p.LineColor, i),
         p.LineWidth,
       );
+    }
+    const k = this.chosenPart;
+    if (k >= 0 && k < this.count) {
+      const r = Math.max(this.drawnWidth(t, k), this.drawnHeight(t, k)) / 2;
+      markChosen(ctx, t.toX(p.X[k]), t.toY(p.Y[k]), r);
     }
   }
 
@@ -163,6 +173,22 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
 
   override endDrag(): void {
     this.dragIndex = -1;
+  }
+
+  override get keyboardParts(): number {
+    return this.props.EnabledPosition === 'ENABLED_NO' ? 0 : this.count;
+  }
+
+  override partName(i: number): string {
+    return this.props.Names[i] ?? super.partName(i);
+  }
+
+  override partX(i: number): number {
+    return this.props.X[i];
+  }
+
+  override partY(i: number): number {
+    return this.props.Y[i];
   }
 }
 

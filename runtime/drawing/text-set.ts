@@ -8,7 +8,7 @@ import {
   type Extent,
   type PerElement,
 } from './drawing-element';
-import { INK, TEXT_FONT, haloText, textStyle } from './fonts';
+import { INK, LABEL_FONT, haloText, textStyle } from './fonts';
 import type { PanelTransform } from './transform';
 
 export type Label = string | number;
@@ -75,7 +75,7 @@ export class TextSet extends DrawingElement<TextSetProps> {
 
   draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
     const p = this.props;
-    textStyle(ctx, TEXT_FONT, INK);
+    textStyle(ctx, LABEL_FONT, INK);
     ctx.textAlign = 'left';
     ctx.textBaseline = 'middle';
     const left = t.left + 2;

@@ -1,0 +1,103 @@
+// The help of a page's keyboard shortcuts: a modal dialog that lists each key and what it does,
+// and a button that opens it, out of sight until the keyboard reaches it (like a skip link),
+// so that a keyboard user learns at the first Tab that the help exists.
+
+export interface KeyHelpEntry {
+  /** The keys as a person would name them: "Space", "→", "Shift + arrow keys". */
+  readonly keys: string;
+  readonly does: string;
+}
+
+export interface KeyHelpGroup {
+  readonly heading: string;
+  readonly entries: readonly KeyHelpEntry[];
+}
+
+export interface KeyHelpOptions {
+  /** The dialog's id; the title's and the opener's ids are made from it. */
+  readonly id: string;
+  readonly title: string;
+  readonly openLabel: string;
+  /** The shortcut that opens the help, as `aria-keyshortcuts` names it. */
+  readonly openShortcut: string;
+  readonly closeLabel: string;
+  readonly groups: readonly KeyHelpGroup[];
+}
+
+export class KeyHelp {
+  readonly dialog: HTMLDialogElement;
+  readonly opener: HTMLButtonElement;
+  private returnFocus: HTMLElement | null = null;
+
+  /** Puts the opener first into `parent` and the dialog after it. */
+  constructor(doc: Document, parent: HTMLElement, o: KeyHelpOptions) {
+    const opener = doc.createElement('button');
+    opener.type = 'button';
+    opener.id = `${o.id}-open`;
+    opener.className = 'ctl-button ctl-reveal-on-focus';
+    opener.textContent = o.openLabel;
+    opener.setAttribute('aria-keyshortcuts', o.openShortcut);
+    opener.setAttribute('aria-haspopup', 'dialog');
+    opener.addEventListener('click', () => this.open());
+
+    const dialog = doc.createElement('dialog');
+    dialog.id = o.id;
+    dialog.className = 'ctl-key-help';
+    dialog.setAttribute('aria-labelledby', `${o.id}-title`);
+    const title = doc.createElement('h2');
+    title.id = `${o.id}-title`;
+    title.textContent = o.title;
+    dialog.appendChild(title);
+    for (const g of o.groups) {
+      const heading = doc.createElement('h3');
+      heading.textContent = g.heading;
+      const list = doc.createElement('dl');
+      for (const e of g.entries) {
+        const row = doc.createElement('div');
+        const keys = doc.createElement('dt');
+        const kbd = doc.createElement('kbd');
+        kbd.textContent = e.keys;
+        keys.appendChild(kbd);
+        const does = doc.createElement('dd');
+        does.textContent = e.does;
+        row.append(keys, does);
+        list.appendChild(row);
+      }
+      dialog.append(heading, list);
+    }
+    const close = doc.createElement('button');
+    close.type = 'button';
+    close.className = 'ctl-button';
+    close.textContent = o.closeLabel;
+    close.addEventListener('click', () => this.close());
+    dialog.appendChild(close);
+    dialog.addEventListener('close', this.onClose);
+
+    parent.prepend(opener, dialog);
+    this.opener = opener;
+    this.dialog = dialog;
+  }
+
+  get isOpen(): boolean {
+    return this.dialog.open;
+  }
+
+  /** Shows the help over the page; the browser keeps focus inside and closes it on Escape. */
+  open(): void {
+    if (this.dialog.open) return;
+    const active = this.dialog.ownerDocument.activeElement as HTMLElement | null;
+    this.returnFocus = active && active !== this.dialog.ownerDocument.body ? active : null;
+    this.dialog.showModal();
+  }
+
+  close(): void {
+    if (this.dialog.open) this.dialog.close();
+  }
+
+  /** Every way of closing ends here: the focus goes back where it was, if that is still there. */
+  private readonly onClose = (): void => {
+    const back = this.returnFocus;
+    this.returnFocus = null;
+    if (back?.isConnected) back.focus();
+  };
+}
