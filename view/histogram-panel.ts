@@ -28,6 +28,7 @@ export function buildHistogramPanel(view: SimView, parent: ViewElement): Plottin
   panel.set('YScalePrecision', 0);
   panel.set('TitleX', 'angle deflected °');
   panel.set('TitleY', 'Number recorded');
+  panel.set('Label', 'Histogram of the angles deflected');
 
   const histogram = view.add(new Histogram('histogram'), panel);
   histogram.set('BinWidth', 30);

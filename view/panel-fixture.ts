@@ -22,6 +22,8 @@ export function fixtureState() {
     xmax: 5,
     ymin: -5,
     ymax: 5,
+    mode1: ['Rutherford Atom-Model'],
+    mode: ['auto'],
     t: 0,
     counter: 0,
     theta: 0,
@@ -64,7 +66,7 @@ export function setUp() {
   view.reset();
   const world = view.getElement('plottingPanel') as PlottingPanel;
   const graph = view.getElement('plottingPanelxvst2') as PlottingPanel;
-  return { s, view, world, graph, afterInteraction };
+  return { s, hand, view, world, graph, afterInteraction };
 }
 
 export type FixtureState = ReturnType<typeof fixtureState>;

@@ -5,6 +5,7 @@ import { buildControlBar, linkControlBar } from './control-bar';
 import { buildFrame, buildPlotPanel, fitPanel, linkFrame } from './layout';
 import { buildWorldPanel, linkWorldPanel } from './world-panel';
 import { buildHistogramPanel, linkHistogramPanel } from './histogram-panel';
+import { addPageAids } from './page-aids';
 import type { RunCommands } from '../model/context';
 import type { State } from '../model/state-table';
 
@@ -44,6 +45,7 @@ export function tessaline_View(
   if (codebasePath) view.resourcePath = codebasePath;
   if (libraryPath) view.libraryPath = libraryPath;
   view.extendReset(() => linkView(view, hand));
+  addPageAids(view, hand);
   return view;
 }
 

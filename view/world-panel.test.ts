@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ViewElement } from '../runtime/element';
 import type { ShapeSet, Trail } from '../runtime/drawing';
+import { contrast, paletteColor, parseHex } from '../runtime/drawing/palette';
 import { setUp, step } from './panel-fixture';
+import { FOIL_FILL } from './world-panel';
 
 describe('the world panel', () => {
   it('holds its fifteen elements in drawing order, the hidden ones invisible', () => {
@@ -65,6 +67,30 @@ describe('the world panel', () => {
     const set = view.getElement('thomson2') as ShapeSet;
     expect(set.count).toBe(3);
     expect(set.get('FillColor')).toEqual([13, 14, 15, 16]);
+  });
+});
+
+describe('the particles for those who cannot see them', () => {
+  it('are named by their roles: the central charge, the alpha particle, then charge 2, 3, …', () => {
+    const { view } = setUp();
+    const set = view.getElement('thomson2') as ShapeSet;
+    expect([0, 1, 2, 3].map((i) => set.partName(i))).toEqual([
+      'central charge',
+      'alpha particle',
+      'charge 2',
+      'charge 3',
+    ]);
+  });
+
+  it('and every particle and trail colour keeps 3:1 on white and on the foil sketch', () => {
+    const [r, g, b, a] = FOIL_FILL.match(/[\d.]+/g)!.map(Number);
+    const over = (c: number) => Math.round(a * c + (1 - a) * 255);
+    const foil = [over(r), over(g), over(b)] as const;
+    for (let k = 0; k < 400; k++) {
+      const color = parseHex(paletteColor(k));
+      expect(contrast(color, [255, 255, 255]), `index ${k}`).toBeGreaterThanOrEqual(3);
+      expect(contrast(color, foil), `index ${k}`).toBeGreaterThanOrEqual(3);
+    }
   });
 });
 

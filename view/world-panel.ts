@@ -22,7 +22,20 @@ import {
 } from '../runtime/drawing';
 import type { ViewHand } from './tessaline_View';
 
-const FOIL_FILL = 'rgba(200,220,208,0.5)';
+export const FOIL_FILL = 'rgba(200,220,208,0.5)';
+
+/** What the keyboard does in the panel; said, too, when a key finds no particle chosen. */
+export const WORLD_KEYS =
+  'Tab or a number key chooses a particle: 0 the central charge, 1 the alpha particle, 2 and ' +
+  'up the charges. The arrow keys move it, with Shift in small steps; Escape leaves the panel. ' +
+  'Press ? for all shortcuts.';
+
+/** What particle `i` is called: its role in the atom, or its number among the charges. */
+export function particleName(i: number): string {
+  if (i === 0) return 'central charge';
+  if (i === 1) return 'alpha particle';
+  return `charge ${i}`;
+}
 
 /** Builds the world panel and its fifteen elements, in drawing order, with their fixed settings. */
 export function buildWorldPanel(view: SimView, parent: ViewElement): PlottingPanel {
@@ -47,6 +60,8 @@ export function buildWorldPanel(view: SimView, parent: ViewElement): PlottingPan
     'shoot alpha particles and observe motion giving hints to the structure of gold atoms',
   );
   panel.set('TRMessage', 'Corvanta, Drawing not to scale');
+  panel.set('Label', 'World: the gold atom and the alpha particle');
+  panel.set('KeyboardHint', WORLD_KEYS);
 
   const group = view.add(new Group('group'), panel);
   view.add(new TextSet('circle'), group);
@@ -207,6 +222,10 @@ export function linkWorldPanel(view: SimView, hand: ViewHand): void {
 function linkParticles(view: SimView, hand: ViewHand, name: string): void {
   const s = hand.s;
   const set = view.getElement(name) as ShapeSet;
+  set.set(
+    'Names',
+    Array.from({ length: s.x.length }, (_, i) => particleName(i)),
+  );
   const at = (): number => set.get('ElementInteracted');
   view.bind(
     set,

@@ -1,0 +1,82 @@
+// The two canvases in words, for those who cannot see them: the world panel names the atom
+// model, how many particles take part and the run message; the histogram panel gives its
+// counts as a table of bin and count. Both follow the model's refreshes at most once a second.
+import type { Histogram, PanelTable, PlottingPanel } from '../runtime/drawing';
+import type { SimView } from '../runtime/view';
+import type { State } from '../model/state-table';
+import type { ViewHand } from './tessaline_View';
+import { Throttle, type TimerClock } from './throttle';
+
+/** How often the words may change while the model plays, in milliseconds. */
+export const TEXT_INTERVAL = 1000;
+
+/** One run of blanks for several, none at the ends: the messages pad with blanks for the eye. */
+function plain(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** "Rutherford Atom-Model, 2 particles. runs = 12 , t = 2.50 units" */
+export function describeWorld(s: State, world: PlottingPanel): string {
+  const n = s.n;
+  const particles = n === 1 ? '1 particle' : `${n} particles`;
+  return `${s.mode1[0]}, ${particles}. ${plain(world.get('BRMessage'))}`;
+}
+
+/**
+ * The last run's angle, rounded as the angle message rounds it, and how many values the bars
+ * within the range shown hold.
+ */
+export function describeHistogram(view: SimView, s: State, shown: number): string {
+  const angle = view.format('0', (s.theta * 180) / s.pi);
+  const recorded = shown === 1 ? '1 run recorded' : `${shown} runs recorded`;
+  return `Last angle deflected: ${angle}°. ${recorded}.`;
+}
+
+/** Every bin of the range the panel shows, with its count, from the left. */
+export function histogramTable(panel: PlottingPanel, histogram: Histogram): PanelTable {
+  const width = histogram.get('BinWidth');
+  const rows: string[][] = [];
+  for (let from = panel.get('MinimumX'); from < panel.get('MaximumX'); from += width) {
+    rows.push([`${from} to ${from + width}`, String(histogram.countOf(from))]);
+  }
+  return {
+    caption: `${panel.get('TitleY')} in each ${width}° bin of the angle deflected`,
+    head: [panel.get('TitleX'), panel.get('TitleY')],
+    rows,
+  };
+}
+
+/** Sums the counts of a table's rows. */
+function total(t: PanelTable): number {
+  let sum = 0;
+  for (const row of t.rows) sum += Number(row[1]);
+  return sum;
+}
+
+/** Keeps both panels' words up to date, once a second at most; at once after a rebuild. */
+export function linkTextEquivalents(view: SimView, hand: ViewHand, clock?: TimerClock): void {
+  const s = hand.s;
+  let world: PlottingPanel | undefined;
+  const update = (): void => {
+    const w = view.getElement('plottingPanel') as PlottingPanel | undefined;
+    const graph = view.getElement('plottingPanelxvst2') as PlottingPanel | undefined;
+    const histogram = view.getElement('histogram') as Histogram | undefined;
+    if (w) w.set('Description', describeWorld(s, w));
+    if (graph && histogram) {
+      const table = histogramTable(graph, histogram);
+      graph.set('Table', table);
+      graph.set('Description', describeHistogram(view, s, total(table)));
+    }
+  };
+  const throttle = new Throttle(TEXT_INTERVAL, update, clock);
+  view.onRefresh(() => {
+    const w = view.getElement('plottingPanel') as PlottingPanel | undefined;
+    if (w !== world) {
+      // A new tree (a reset): its words are empty until written.
+      world = w;
+      throttle.runNow();
+    } else {
+      throttle.poke();
+    }
+  });
+}
