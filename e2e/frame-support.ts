@@ -38,10 +38,9 @@ export async function simulationDocument(page: Page): Promise<Frame> {
   return frame!;
 }
 
-/**
- * The fixed viewport without user zoom is the frame's own choice (pinches belong to the
- * simulation), so axe's zoom rule is left out; every other rule applies.
- */
+/** The rules of WCAG 2.1, levels A and AA, and axe's best practices, none left out. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
 export function axe(page: Page): AxeBuilder {
-  return new AxeBuilder({ page }).disableRules(['meta-viewport']);
+  return new AxeBuilder({ page }).withTags(AXE_TAGS);
 }

@@ -98,6 +98,9 @@ test.describe('the model page right after load', () => {
       expect(w).toBeGreaterThanOrEqual(44);
       expect(h).toBeGreaterThanOrEqual(44);
     }
+    // The first stop is the keyboard help's button; the controls follow.
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#keyboard-help-open')).toBeFocused();
     await page.keyboard.press('Tab');
     const ring = await page.evaluate(() => {
       const style = getComputedStyle(document.activeElement!);
