@@ -172,8 +172,13 @@ test.describe('the trail in auto mode', () => {
       // A point after every step, not only at each of the frames.
       expect(points.length).toBeGreaterThan(30);
     }
-    const [x, y] = w.segments[0].points[10];
-    expect(await paintedNear(page, x, y, paletteColor(0))).toBe(true);
+    // The lowest finished run: the top-left message may lie over a run near the top edge.
+    let low = 0;
+    for (let k = 1; k < w.counter; k++) {
+      if (w.segments[k].points[0][1] < w.segments[low].points[0][1]) low = k;
+    }
+    const [x, y] = w.segments[low].points[10];
+    expect(await paintedNear(page, x, y, paletteColor(low))).toBe(true);
     await testInfo.attach(`${testInfo.project.name} after runs`, {
       body: await page.screenshot(),
       contentType: 'image/png',
