@@ -205,7 +205,7 @@ test.describe('text at 200%', () => {
     }
     expect(controls.filter((c) => c.cut)).toEqual([]);
     // The text of "Store Data" grew and still lies within its button.
-    const caption = await page.locator('#initialize span').boundingBox();
+    const caption = await page.locator('#initialize .ctl-button__text').boundingBox();
     const button = await page.locator('#initialize').boundingBox();
     expect(caption!.height).toBeGreaterThan(30);
     expect(caption!.y).toBeGreaterThanOrEqual(button!.y);

@@ -88,8 +88,8 @@ test.describe('the model page right after load', () => {
     );
     expect(sizes.length).toBeGreaterThanOrEqual(7);
     const pictures = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>('#mrocket img:not([hidden])')]
-        .filter((img) => img.offsetParent !== null)
+      [...document.querySelectorAll<HTMLElement>('#mrocket .ctl-button__picture:not([hidden])')]
+        .filter((img) => img.offsetParent !== null && img.style.backgroundImage !== '')
         .map((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height]),
     );
     expect(pictures.length).toBeGreaterThanOrEqual(4);

@@ -72,7 +72,7 @@ describe('button', () => {
     const node = button.node as HTMLButtonElement;
     expect(node.getAttribute('aria-label')).toBe(ariaLabel);
     expect(node.textContent).toBe(text);
-    expect(node.querySelector('img')!.alt).toBe('');
+    expect(node.querySelector('.ctl-button__picture')!.getAttribute('aria-hidden')).toBe('true');
   });
 });
 

@@ -18,7 +18,12 @@ export interface PictureButtonProps {
 
 export abstract class PictureButton<P extends PictureButtonProps> extends ViewElement<P> {
   protected readonly button: HTMLButtonElement | null = null;
-  private readonly picture: HTMLImageElement | null = null;
+  /**
+   * The picture, drawn as the background of a box of 16 CSS pixels: the pictures are 16-pixel
+   * icons that name nothing the button's own name does not, and as a background they are
+   * scaled to the box on dense screens instead of counting as a low-resolution image.
+   */
+  private readonly picture: HTMLSpanElement | null = null;
   private readonly caption: HTMLSpanElement | null = null;
   private readonly host: ControlHost;
   private shownPath: string | null = null;
@@ -32,11 +37,9 @@ export abstract class PictureButton<P extends PictureButtonProps> extends ViewEl
     button.type = 'button';
     button.id = name;
     button.className = 'ctl-button';
-    const picture = doc.createElement('img');
+    const picture = doc.createElement('span');
     picture.className = 'ctl-button__picture';
-    picture.alt = '';
-    picture.width = 16;
-    picture.height = 16;
+    picture.setAttribute('aria-hidden', 'true');
     picture.hidden = true;
     const caption = doc.createElement('span');
     caption.className = 'ctl-button__text';
@@ -101,8 +104,9 @@ export abstract class PictureButton<P extends PictureButtonProps> extends ViewEl
     if (path === this.shownPath) return;
     this.shownPath = path;
     picture.hidden = !path;
-    if (path) picture.src = this.host.image(path);
-    else picture.removeAttribute('src');
+    picture.style.backgroundImage = path
+      ? `url("${this.host.image(path).replace(/"/g, '%22')}")`
+      : '';
   }
 
   /** The tooltip names the button; else its text does; else its label. */

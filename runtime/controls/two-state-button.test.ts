@@ -19,7 +19,11 @@ function playButton(paused: boolean) {
   view.on(button, TwoStateButton.ACTION_OFF, () => ran.push('off'));
   view.refresh();
   const node = button.node as HTMLButtonElement;
-  const picture = () => node.querySelector('img')!.getAttribute('src');
+  const picture = () =>
+    (node.querySelector('.ctl-button__picture') as HTMLElement).style.backgroundImage.replace(
+      /^url\("?(.*?)"?\)$/,
+      '$1',
+    );
   return { view, model, button, node, ran, picture };
 }
 
