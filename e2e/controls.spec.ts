@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SimView } from '../runtime/view';
-
-const PAGE = 'model_pages/tessaline_Simulation.html';
-
-async function open(page: Page): Promise<void> {
-  await page.goto(PAGE);
-  await page.waitForFunction(() => Boolean(window._model));
-}
+import { open } from './sim-support';
 
 /** What the tests watch: runs, time, play state, the last angle and the histogram's bins. */
 function facts(page: Page) {

@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SimView } from '../runtime/view';
 import type { Histogram, PlottingPanel } from '../runtime/drawing';
-
-const PAGE = 'model_pages/tessaline_Simulation.html';
-
-async function open(page: Page): Promise<void> {
-  await page.goto(PAGE);
-  await page.waitForFunction(() => Boolean(window._model));
-}
+import { open } from './sim-support';
 
 /** What the histogram panel holds and shows, read in the page. */
 function histogram(page: Page) {

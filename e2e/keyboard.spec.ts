@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SimView } from '../runtime/view';
 import { frameParts } from './frame-support';
-
-const PAGE = 'model_pages/tessaline_Simulation.html';
-
-async function open(page: Page): Promise<void> {
-  await page.goto(PAGE);
-  await page.waitForFunction(() => Boolean(window._model));
-}
+import { open } from './sim-support';
 
 /** What the keyboard experiment watches in the model. */
 function facts(page: Page) {

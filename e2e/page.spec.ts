@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SimView } from '../runtime/view';
+import { open } from './sim-support';
 
-const PAGE = 'model_pages/tessaline_Simulation.html';
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
-
-async function open(page: Page): Promise<void> {
-  await page.goto(PAGE);
-  await page.waitForFunction(() => Boolean(window._model));
-}
 
 /** The client boxes of the page's panels, by element name. */
 function boxes(page: Page) {

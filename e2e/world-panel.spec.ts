@@ -2,15 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import type { SimView } from '../runtime/view';
 import type { PlottingPanel, ShapeSet, Trail } from '../runtime/drawing';
 import { paletteColor } from '../runtime/drawing/palette';
-
-const PAGE = 'model_pages/tessaline_Simulation.html';
+import { open } from './sim-support';
 
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-
-async function open(page: Page): Promise<void> {
-  await page.goto(PAGE);
-  await page.waitForFunction(() => Boolean(window._model));
-}
 
 /** What the world panel holds and shows, read in the page. */
 function world(page: Page) {
