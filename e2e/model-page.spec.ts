@@ -38,3 +38,28 @@ test.describe('the model page', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('the state snapshot in the page', () => {
+  test('round-trips the whole state through its stored text, and the model plays on', async ({
+    page,
+  }) => {
+    await page.goto('model_pages/tessaline_Simulation.html');
+    await page.waitForFunction(() => Boolean(window._model));
+    const result = await page.evaluate(() => {
+      const m = window._model;
+      m._play();
+      for (let i = 0; i < 250; i++) m.stepOnce();
+      m._pause();
+      const saved = JSON.stringify(m._userSerialize!());
+      for (let i = 0; i < 300; i++) m.stepOnce();
+      // Read back through the run-time's restore of a stored text.
+      m.readState(saved);
+      const restored = JSON.stringify(m._userSerialize!());
+      m._play();
+      const counter = m._state.counter;
+      for (let i = 0; i < 400; i++) m.stepOnce();
+      return { same: restored === saved, ranOn: m._state.counter > counter };
+    });
+    expect(result).toEqual({ same: true, ranOn: true });
+  });
+});
