@@ -4,6 +4,7 @@ import { Button, ComboBox, Panel, TwoStateButton } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
 import type { ViewHand } from './tessaline_View';
 import { layoutAction } from './layout';
+import { bindVar } from './bind-var';
 
 const IMAGES = '/org/lumenfold/resources/controls/images/';
 
@@ -96,12 +97,7 @@ export function linkControlBar(view: SimView, hand: ViewHand): void {
   const s = hand.s;
   const cmds = hand.cmds;
   const bar = view.getElement('mrocket') as Panel;
-  view.bind(
-    bar,
-    'Visibility',
-    () => s.showb,
-    (v) => (s.showb = v),
-  );
+  bindVar(view, bar, 'Visibility', s, 'showb');
 
   bindChoice(view, hand, 'comboBox2', 'mode1', () => hand.selectAtomModel());
   bindChoice(view, hand, 'comboBox', 'mode', () => cmds._initialize());
@@ -134,12 +130,7 @@ export function linkControlBar(view: SimView, hand: ViewHand): void {
   });
 
   const full = view.getElement('FullScreen2Button2') as TwoStateButton;
-  view.bind(
-    full,
-    'Visibility',
-    () => s.isAndroid,
-    (v) => (s.isAndroid = v),
-  );
+  bindVar(view, full, 'Visibility', s, 'isAndroid');
   view.bind(full, 'Width', () => (s.isAndroid ? '0' : ''));
   view.on(full, TwoStateButton.ACTION_ON, () => hand.toggleFullScreen());
   view.on(full, TwoStateButton.ACTION_OFF, () => hand.toggleFullScreen());

@@ -4,6 +4,7 @@ import type { ViewElement } from '../runtime/element';
 import type { SimView } from '../runtime/view';
 import { Histogram, PlottingPanel, Shape } from '../runtime/drawing';
 import type { ViewHand } from './tessaline_View';
+import { bindVar } from './bind-var';
 
 const CLEAR = 'rgba(255,255,255,0.0)';
 
@@ -57,20 +58,10 @@ export function linkHistogramPanel(view: SimView, hand: ViewHand): void {
     () => s.Width2,
     (v) => (s.Width2 = String(v)),
   );
-  view.bind(
-    panel,
-    'Visibility',
-    () => s.graph,
-    (v) => (s.graph = v),
-  );
+  bindVar(view, panel, 'Visibility', s, 'graph');
   view.bind(panel, 'TRMessage', () => 'θ = ' + view.format('000', (s.theta * 180) / s.pi) + ' ° ');
 
   const histogram = view.getElement('histogram') as Histogram;
-  view.bind(
-    histogram,
-    'Input',
-    () => s.thetadegrees,
-    (v) => (s.thetadegrees = v),
-  );
+  bindVar(view, histogram, 'Input', s, 'thetadegrees');
   view.bind(histogram, 'Active', () => s.histogramcounter === 1);
 }

@@ -21,6 +21,7 @@ import {
   type PerElement,
 } from '../runtime/drawing';
 import type { ViewHand } from './tessaline_View';
+import { bindVar } from './bind-var';
 
 export const FOIL_FILL = 'rgba(200,220,208,0.5)';
 
@@ -121,30 +122,10 @@ export function linkWorldPanel(view: SimView, hand: ViewHand): void {
     () => s.Width1,
     (v) => (s.Width1 = String(v)),
   );
-  view.bind(
-    panel,
-    'MinimumX',
-    () => s.xmin,
-    (v) => (s.xmin = v),
-  );
-  view.bind(
-    panel,
-    'MaximumX',
-    () => s.xmax,
-    (v) => (s.xmax = v),
-  );
-  view.bind(
-    panel,
-    'MinimumY',
-    () => s.ymin,
-    (v) => (s.ymin = v),
-  );
-  view.bind(
-    panel,
-    'MaximumY',
-    () => s.ymax,
-    (v) => (s.ymax = v),
-  );
+  bindVar(view, panel, 'MinimumX', s, 'xmin');
+  bindVar(view, panel, 'MaximumX', s, 'xmax');
+  bindVar(view, panel, 'MinimumY', s, 'ymin');
+  bindVar(view, panel, 'MaximumY', s, 'ymax');
   view.bind(
     panel,
     'BRMessage',
@@ -153,12 +134,7 @@ export function linkWorldPanel(view: SimView, hand: ViewHand): void {
   );
 
   const circle = view.getElement('circle') as TextSet;
-  view.bind(
-    circle,
-    'NumberOfElements',
-    () => s.ncircle,
-    (v) => (s.ncircle = v),
-  );
+  bindVar(view, circle, 'NumberOfElements', s, 'ncircle');
   view.bind(
     circle,
     'X',
@@ -227,12 +203,7 @@ function linkParticles(view: SimView, hand: ViewHand, name: string): void {
     Array.from({ length: s.x.length }, (_, i) => particleName(i)),
   );
   const at = (): number => set.get('ElementInteracted');
-  view.bind(
-    set,
-    'NumberOfElements',
-    () => s.n,
-    (v) => (s.n = v),
-  );
+  bindVar(view, set, 'NumberOfElements', s, 'n');
   view.bind(
     set,
     'X',
@@ -266,12 +237,7 @@ function linkParticles(view: SimView, hand: ViewHand, name: string): void {
       if (typeof c === 'number') s.color[at()] = c;
     },
   );
-  view.bind(
-    set,
-    'ElementInteracted',
-    () => s.ElementI,
-    (v) => (s.ElementI = v),
-  );
+  bindVar(view, set, 'ElementInteracted', s, 'ElementI');
   view.on(set, 'drag', () => {
     const i = s.ElementI;
     s.xstore[i] = s.x[i];
