@@ -69,38 +69,24 @@ export class IntegrationObject implements ODE {
 
   /** Copies the model into the state vector, noting any difference from what it held. */
   __pushState(): void {
+    if (!this.__mustReinitialize && this.__differs()) this.__mustReinitialize = true;
+    this.__copyIn();
+  }
+
+  /** Whether the model's arrays or time differ from the state vector, to the first difference. */
+  private __differs(): boolean {
     const s = this.ctx.s;
     const st = this.__state;
     const X = this._xLength;
     const Y = this._yLength;
     const { x, vx, y, vy } = s;
-    if (!this.__mustReinitialize) {
-      for (let j = 0; j < X; j++) {
-        if (st[2 * j] !== x[j] || st[2 * j + 1] !== vx[j]) {
-          this.__mustReinitialize = true;
-          break;
-        }
-      }
-    }
     for (let j = 0; j < X; j++) {
-      st[2 * j] = x[j];
-      st[2 * j + 1] = vx[j];
-    }
-    if (!this.__mustReinitialize) {
-      for (let j = 0; j < Y; j++) {
-        if (st[2 * X + 2 * j] !== y[j] || st[2 * X + 2 * j + 1] !== vy[j]) {
-          this.__mustReinitialize = true;
-          break;
-        }
-      }
+      if (st[2 * j] !== x[j] || st[2 * j + 1] !== vx[j]) return true;
     }
     for (let j = 0; j < Y; j++) {
-      st[2 * X + 2 * j] = y[j];
-      st[2 * X + 2 * j + 1] = vy[j];
+      if (st[2 * X + 2 * j] !== y[j] || st[2 * X + 2 * j + 1] !== vy[j]) return true;
     }
-    const last = 2 * X + 2 * Y;
-    if (st[last] !== s.t) this.__mustReinitialize = true;
-    st[last] = s.t;
+    return st[2 * X + 2 * Y] !== s.t;
   }
 
   /** Copies the model into the state vector without looking for changes. */
