@@ -14,7 +14,8 @@ const results = process.env.E2E_PORT ? `test-results/e2e-${port}` : 'test-result
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  // E2E_WORKERS lowers the count where several test runs share one machine.
+  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 6 : 8),
   retries: 0,
   timeout: 60_000,
   outputDir: `${results}/artifacts`,

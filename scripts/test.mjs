@@ -20,7 +20,11 @@ const step = (label, cmd, args, env) => {
 
 mkdirSync('test-results', { recursive: true });
 rmSync('test-results/unit.json', { force: true });
-rmSync('test-results/e2e.json', { force: true });
+// The browser tests write their results beside their own port when one is set.
+const e2eResults = process.env.E2E_PORT
+  ? `test-results/e2e-${process.env.E2E_PORT}/e2e.json`
+  : 'test-results/e2e.json';
+rmSync(e2eResults, { force: true });
 
 step('lint', 'npx', ['eslint', '.']);
 step('format', 'npx', ['prettier', '--check', '.']);
@@ -46,8 +50,8 @@ if (existsSync('test-results/unit.json')) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
-if (existsSync('test-results/e2e.json')) {
-  const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+if (existsSync(e2eResults)) {
+  const e2e = JSON.parse(readFileSync(e2eResults, 'utf8'));
   passed += e2e.stats?.expected ?? 0;
   failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
 }
