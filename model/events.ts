@@ -1,6 +1,8 @@
 // The four boundary events and the action they share: where the alpha particle leaves the
 // world square the run is recorded (deflection angle, run count, one histogram value through
-// the gate) and the next run starts at once (auto) or the simulation pauses (manual).
+// the gate) and the next run starts at once (auto) or the simulation pauses (manual). A run
+// ends once: a particle that flies on outside the square, and so crosses the edges' lines
+// beyond the square, records nothing more.
 import { EventType, RootFinding, type StateEvent } from '../runtime/ode/types';
 import type { ModelContext } from './context';
 import type { IntegrationObject } from './integration';
@@ -21,6 +23,18 @@ const EDGES: readonly (readonly [BoundaryEvent['page'], Edge])[] = [
   ['bottom', (ctx, _x1, y1) => y1 - ctx.s.ymin],
 ];
 
+/** Whether the alpha particle is inside the square in the given state: every zero function positive. */
+export function alphaInSquare(
+  ctx: ModelContext,
+  state: ArrayLike<number>,
+  xLength: number,
+): boolean {
+  const x1 = state[2];
+  const y1 = state[2 * xLength + 2];
+  for (let e = 0; e < EDGES.length; e++) if (!(EDGES[e][1](ctx, x1, y1) > 0)) return false;
+  return true;
+}
+
 /** Four new event objects, in the order of registration. */
 export function makeBoundaryEvents(ctx: ModelContext, ode: IntegrationObject): BoundaryEvent[] {
   return EDGES.map(([page, edge]) => ({
@@ -32,9 +46,14 @@ export function makeBoundaryEvents(ctx: ModelContext, ode: IntegrationObject): B
     // The alpha particle is entry 1: x at 2, y at 2X + 2.
     evaluate: (state) => edge(ctx, state[2], state[2 * ode._xLength + 2]),
     action: () => {
+      // Only a particle that began the step inside leaves the square here; beyond it the
+      // crossing is of an edge's line, not of the square, and changes nothing.
+      if (!ode.startedInSquare) return false;
       ode.__copyOut();
       endOfRun(ctx);
       ode.__copyIn();
+      // The largest step goes on from here: inside again only if a new run started.
+      ode.startedInSquare = alphaInSquare(ctx, ode.getState(), ode._xLength);
       return true;
     },
   }));
@@ -44,7 +63,10 @@ export function makeBoundaryEvents(ctx: ModelContext, ode: IntegrationObject): B
 export function endOfRun(ctx: ModelContext): void {
   const s = ctx.s;
   // The angle comes first: the initialization below gives the particle its launch velocity.
-  s.theta = Math.atan2(s.vy[1], s.vx[1]);
+  // It lies in [−π, π), the half-open range that the histogram's bins cover, so a particle
+  // turned straight back counts in the bin from −180°, not beyond 180°.
+  const angle = Math.atan2(s.vy[1], s.vx[1]);
+  s.theta = angle === Math.PI ? -Math.PI : angle;
   s.thetadegrees = (s.theta * 180) / s.pi;
   s.counter = s.counter + 1;
   s.thetarecord = true;
