@@ -23,14 +23,15 @@ const EDGES: readonly (readonly [BoundaryEvent['page'], Edge])[] = [
   ['bottom', (ctx, _x1, y1) => y1 - ctx.s.ymin],
 ];
 
-/** Whether the alpha particle is inside the square in the given state: every zero function positive. */
+/** Whether the alpha particle, at entries xAt and yAt of the state, is inside the square. */
 export function alphaInSquare(
   ctx: ModelContext,
   state: ArrayLike<number>,
-  xLength: number,
+  xAt: number,
+  yAt: number,
 ): boolean {
-  const x1 = state[2];
-  const y1 = state[2 * xLength + 2];
+  const x1 = state[xAt];
+  const y1 = state[yAt];
   for (let e = 0; e < EDGES.length; e++) if (!(EDGES[e][1](ctx, x1, y1) > 0)) return false;
   return true;
 }
@@ -43,17 +44,18 @@ export function makeBoundaryEvents(ctx: ModelContext, ode: IntegrationObject): B
     getRootFindingMethod: () => RootFinding.Bisection,
     getMaxIterations: () => 100,
     getTolerance: () => 1.0e-5,
-    // The alpha particle is entry 1: x at 2, y at 2X + 2.
-    evaluate: (state) => edge(ctx, state[2], state[2 * ode._xLength + 2]),
+    // The alpha particle is entry 1 of the particle arrays.
+    evaluate: (state) => edge(ctx, state[ode.xIndex(1)], state[ode.yIndex(1)]),
+    // The action works on the model's variables; the state vector then takes what it left.
     action: () => {
       // Only a particle that began the step inside leaves the square here; beyond it the
       // crossing is of an edge's line, not of the square, and changes nothing.
-      if (!ode.startedInSquare) return false;
-      ode.__copyOut();
+      if (!ode.startedInSquare()) return false;
+      ode.syncToModel();
       endOfRun(ctx);
-      ode.__copyIn();
+      ode.syncFromModel();
       // The largest step goes on from here: inside again only if a new run started.
-      ode.startedInSquare = alphaInSquare(ctx, ode.getState(), ode._xLength);
+      ode.resumesHere();
       return true;
     },
   }));

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeModel } from './test-model';
 import { ATOM_MODELS } from './atom-model-names';
 import type { TessalineModel } from './tessaline';
-import { EventSolver } from '../runtime/ode/event-solver';
+import { RK4 } from '../runtime/ode/rk4';
 import type { IntegrationObject } from './integration';
 import { ATOM_MODEL_LABELS } from './atom-model-names';
 import { heldAtRest, heldLimit } from './forces';
@@ -434,27 +434,23 @@ describe('atom models', () => {
       const { model } = build(label);
       const s = model._state;
       const o = model._context.ode!;
-      const X = o._xLength;
       const state = o.getState().slice();
-      state[2] += 0.3;
-      state[2 * X + 2] -= 0.2;
+      const [xAt, yAt] = [o.xIndex(1), o.yIndex(1)];
+      state[xAt] += 0.3;
+      state[yAt] -= 0.2;
       const rate = o.getRate(state, new Array<number>(state.length).fill(NaN));
       // The same place in the model, through the force page and the fixed relations.
       s.x[1] += 0.3;
       s.y[1] -= 0.2;
       model.update();
-      expect(rate[3]).toBeCloseTo(s.xForce[1] / s.m[1], 10);
-      expect(rate[2 * X + 3]).toBeCloseTo(s.yForce[1] / s.m[1], 10);
-      expect(Math.abs(rate[3])).toBeGreaterThan(0.01);
+      expect(rate[xAt + 1]).toBeCloseTo(s.xForce[1] / s.m[1], 10);
+      expect(rate[yAt + 1]).toBeCloseTo(s.yForce[1] / s.m[1], 10);
+      expect(Math.abs(rate[xAt + 1])).toBeGreaterThan(0.01);
       for (const i of heldIndices(label, s.n)) {
-        expect([
-          rate[2 * i],
-          rate[2 * i + 1],
-          rate[2 * X + 2 * i],
-          rate[2 * X + 2 * i + 1],
-        ]).toEqual([0, 0, 0, 0]);
+        const [xi, yi] = [o.xIndex(i), o.yIndex(i)];
+        expect([rate[xi], rate[xi + 1], rate[yi], rate[yi + 1]]).toEqual([0, 0, 0, 0]);
       }
-      expect(rate[2 * X + 2 * 80]).toBe(1);
+      expect(rate[state.length - 1]).toBe(1);
     },
   );
 
@@ -563,47 +559,56 @@ describe('the integration object', () => {
     launchAt(model, 2);
     model._play();
     model.stepOnce();
-    const o = ode(model);
-    // The held nucleus did not move in the step, so the fixed relations change nothing.
-    o.__mustReinitialize = false;
-    o.__pushState();
-    expect(o.__mustReinitialize).toBe(false);
+    // The held nucleus does not move in a step, so the fixed relations change nothing.
+    const automatic = vi.spyOn(ode(model).getEventSolver(), 'automaticReinitialize');
+    model.stepOnce();
+    model.stepOnce();
+    expect(automatic).not.toHaveBeenCalled();
     s.x[1] += 0.1;
-    o.__pushState();
-    expect(o.__mustReinitialize).toBe(true);
+    model.stepOnce();
+    expect(automatic).toHaveBeenCalledOnce();
   });
 
   it('a solver error writes the message, pauses and re-initializes before the next step', () => {
     const { model, log } = makeModel();
-    const o = ode(model);
-    class Failing extends EventSolver {
+    let fail = false;
+    class Failing extends RK4 {
       override getErrorCode(): number {
-        return EventSolver.BISECTION_FAILED;
+        return fail ? 1 : super.getErrorCode();
       }
       override getErrorMessage(): string {
-        return 'bisection did not converge';
+        return fail ? 'the stages did not converge' : super.getErrorMessage();
       }
     }
+    model._setSolverClass('Evol Page', Failing);
     model._play();
-    o.step();
-    o.__eventSolver = new Failing(new o.__solverClass(), o);
-    o.__mustReinitialize = false;
-    o.__mustUserReinitialize = false;
-    o.step();
-    expect(log).toEqual(['bisection did not converge']);
+    model.stepOnce();
+    fail = true;
+    model.stepOnce();
+    expect(log).toEqual(['Event solver: the stages did not converge']);
     expect(model.isPaused()).toBe(true);
     expect(model._isPaused).toBe(true);
-    expect(o.__mustReinitialize).toBe(true);
+    fail = false;
+    // Nothing else changes the state now, so only the error can ask for the re-initialization.
+    model._setPageEnabled('fixedx0', false);
+    const automatic = vi.spyOn(ode(model).getEventSolver(), 'automaticReinitialize');
+    model._step();
+    expect(automatic).toHaveBeenCalledOnce();
   });
 
   it('gives a new object at every reset, without the re-initialization the old one owed', () => {
     const { model } = makeModel();
     const old = ode(model);
+    const owed = vi.spyOn(old.getEventSolver(), 'userReinitialize');
     model._resetSolvers();
-    expect(old.__mustUserReinitialize).toBe(true);
+    model._step();
+    expect(owed).toHaveBeenCalledOnce();
+    model._resetSolvers();
     model._reset();
     expect(ode(model)).not.toBe(old);
-    expect(ode(model).__mustUserReinitialize).toBe(false);
+    const fresh = vi.spyOn(ode(model).getEventSolver(), 'userReinitialize');
+    model._step();
+    expect(fresh).not.toHaveBeenCalled();
   });
 
   it('keeps moving entries past n by the force their arrays hold, in no force sum', () => {
