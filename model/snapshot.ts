@@ -1,6 +1,6 @@
 // The state snapshot: the 178 state variables by name, in table order, written for the
 // run-time to keep and read back when it restores a saved state.
-import type { Snapshot } from '../runtime/model';
+import type { SimModel, Snapshot } from '../runtime/model';
 import type { ModelContext } from './context';
 import { STATE_KEYS } from './state-table';
 
@@ -32,11 +32,12 @@ export function readSnapshot(ctx: ModelContext, snapshot: unknown): void {
       s[key] = Array.isArray(value) ? value.slice() : value;
     }
   }
-  ctx.cmds._resetSolvers();
-  ctx.model.update();
+  ctx.run.resetSolvers();
+  ctx.run.update();
 }
 
-export function installSnapshotHooks(ctx: ModelContext): void {
-  ctx.model._userSerialize = () => writeSnapshot(ctx);
-  ctx.model._userUnserialize = (snapshot) => readSnapshot(ctx, snapshot);
+/** The run-time's save and restore of a state go through these two hooks. */
+export function installSnapshotHooks(ctx: ModelContext, sim: SimModel): void {
+  sim._userSerialize = () => writeSnapshot(ctx);
+  sim._userUnserialize = (snapshot) => readSnapshot(ctx, snapshot);
 }

@@ -1,6 +1,6 @@
 // The model page's start-up: creates the model in the top frame and forwards the host's
 // resizes and text-size changes to it. Tests and scripts reach the model as `window._model`.
-import { tessaline, type TessalineModel } from '../model/tessaline';
+import { tessaline, type TessalineModel } from '../wiring/tessaline';
 import { onWindowResize } from '../host/host';
 
 declare global {

@@ -57,7 +57,7 @@ describe('the control bar', () => {
 
   it.each([
     ['comboBox2', 'mode1', 'Thomson Atom-Model configurable', 'selectAtomModel'],
-    ['comboBox', 'mode', 'manual', '_initialize'],
+    ['comboBox', 'mode', 'manual', 'initialize'],
   ] as const)('%s writes into %s before its action runs', (id, key, value, action) => {
     const { s, log, choose } = bar();
     const array = s[key];
@@ -75,7 +75,7 @@ describe('the control bar', () => {
     texts.push(s.text);
     play.click();
     texts.push(s.text);
-    expect(log).toEqual(['_play', '_pause']);
+    expect(log).toEqual(['play', 'pause']);
     expect(texts).toEqual(['playing', 'paused']);
   });
 
@@ -85,7 +85,7 @@ describe('the control bar', () => {
     byId('resetButton2').click();
     byId('FullScreen2Button2').click();
     byId('FullScreen2Button2').click();
-    expect(log).toEqual(['_step', '_reset', 'toggleFullScreen', 'toggleFullScreen']);
+    expect(log).toEqual(['step', 'reset', 'toggleFullScreen', 'toggleFullScreen']);
   });
 
   it('disables play/pause and step together', () => {
@@ -143,17 +143,17 @@ describe('"Store Data"', () => {
     view.add(new Recorder('trail', log));
     view.add(new Recorder('histogram', log));
     const during: unknown[] = [];
-    hand.cmds._initialize.mockImplementation(() => {
-      log.push('_initialize');
+    hand.cmds.initialize.mockImplementation(() => {
+      log.push('initialize');
       during.push([s.histogramcounter, s.memorycolor, s.t, s.x[1], s.vx[1], s.vy[1]]);
     });
     byId('initialize').click();
-    expect(log).toEqual(['newSegment', 'newMarker', '_initialize']);
+    expect(log).toEqual(['newSegment', 'newMarker', 'initialize']);
     expect(during).toEqual([[1, 1, 0, -5, 10, 0]]);
     expect(s.histogramcounter).toBe(0);
   });
 
-  it('has the gate up during the refresh of _initialize and down after', () => {
+  it('has the gate up during the refresh of initialize and down after', () => {
     const { view, hand, s } = bar();
     const gates: number[] = [];
     class Gate extends ViewElement {
@@ -162,7 +162,7 @@ describe('"Store Data"', () => {
       }
     }
     view.add(new Gate('histogram', {}));
-    hand.cmds._initialize.mockImplementation(() => view.refresh());
+    hand.cmds.initialize.mockImplementation(() => view.refresh());
     storeData(view, hand);
     view.refresh();
     expect(gates).toEqual([1, 0]);
@@ -172,7 +172,7 @@ describe('"Store Data"', () => {
     const { view, hand, log, s } = bar(controlBarState({ memorycolor: 4 }));
     storeData(view, hand);
     expect(s.memorycolor).toBe(5);
-    expect(log).toEqual(['_initialize']);
+    expect(log).toEqual(['initialize']);
     expect(hand.isPaused).toBe(true);
   });
 });

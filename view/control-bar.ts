@@ -2,7 +2,7 @@
 // "Store Data", reset and full-screen buttons, with their bindings and actions.
 import { Button, ComboBox, Panel, TwoStateButton } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
-import type { ViewHand } from './tessaline_View';
+import type { ViewHand } from './simulation-view';
 import { layoutAction } from './layout';
 import { bindVar } from './bind-var';
 
@@ -74,7 +74,7 @@ export function storeData(view: SimView, hand: ViewHand): void {
   s.x[1] = s.xs;
   s.vx[1] = s.vxs;
   s.vy[1] = s.vys;
-  hand.cmds._initialize();
+  hand.cmds.initialize();
   s.histogramcounter = 0;
 }
 
@@ -100,18 +100,18 @@ export function linkControlBar(view: SimView, hand: ViewHand): void {
   bindVar(view, bar, 'Visibility', s, 'showb');
 
   bindChoice(view, hand, 'comboBox2', 'mode1', () => hand.selectAtomModel());
-  bindChoice(view, hand, 'comboBox', 'mode', () => cmds._initialize());
+  bindChoice(view, hand, 'comboBox', 'mode', () => cmds.initialize());
   bindChoice(view, hand, 'worldgraph', 'selectedview', () => layoutAction(s));
 
   const play = view.getElement('playPauseButton2') as TwoStateButton;
   view.bind(play, 'State', () => hand.isPaused);
   view.on(play, TwoStateButton.ACTION_ON, () => {
-    cmds._play();
+    cmds.play();
     s.text = 'playing';
   });
   view.on(play, TwoStateButton.ACTION_OFF, () => {
     s.text = 'paused';
-    cmds._pause();
+    cmds.pause();
   });
 
   const step = view.getElement('stepButton2') as Button;
@@ -119,13 +119,13 @@ export function linkControlBar(view: SimView, hand: ViewHand): void {
   const writeDisabled = (v: boolean) => (s.disabledbutton = v);
   view.bind(play, 'Disabled', readDisabled, writeDisabled);
   view.bind(step, 'Disabled', readDisabled, writeDisabled);
-  view.on(step, Button.CLICK, () => cmds._step());
+  view.on(step, Button.CLICK, () => cmds.step());
   view.on(view.getElement('initialize')!, Button.CLICK, () => storeData(view, hand));
   const reset = view.getElement('resetButton2')!;
   view.on(reset, Button.CLICK, () => {
     // The reset rebuilds every control: a keyboard user keeps their place on the new button.
     const focused = reset.node !== null && reset.node.ownerDocument.activeElement === reset.node;
-    cmds._reset();
+    cmds.reset();
     if (focused) view.getElement('resetButton2')?.node?.focus();
   });
 

@@ -5,7 +5,7 @@ import { Panel } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
 import { innerSize } from '../host/host';
 import type { State } from '../model/state-table';
-import type { ViewHand } from './tessaline_View';
+import type { ViewHand } from './simulation-view';
 
 /** The share of the window's inner width and height that the panel takes. */
 export const PANEL_SHARE = 0.9;

@@ -3,7 +3,7 @@
 // the live region that tells of the runs, and the words that stand for the two canvases.
 import { KeyHelp, LiveRegion } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
-import type { ViewHand } from './tessaline_View';
+import type { ViewHand } from './simulation-view';
 import { RunAnnouncer } from './run-announcer';
 import { SHORTCUT_HELP, installShortcuts } from './shortcuts';
 import { linkTextEquivalents } from './text-equivalents';

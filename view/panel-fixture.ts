@@ -4,7 +4,7 @@ import { ViewElement } from '../runtime/element';
 import { SimView } from '../runtime/view';
 import type { PlottingPanel } from '../runtime/drawing';
 import type { State } from '../model/state-table';
-import type { ViewHand } from './tessaline_View';
+import type { ViewHand } from './simulation-view';
 import { buildWorldPanel, linkWorldPanel } from './world-panel';
 import { buildHistogramPanel, linkHistogramPanel } from './histogram-panel';
 
@@ -51,7 +51,7 @@ export function fixtureState() {
 
 export function setUp() {
   const s = fixtureState();
-  const hand = { s: s as unknown as State, document: null } as unknown as ViewHand;
+  const hand = { s: s as unknown as State } as unknown as ViewHand;
   const afterInteraction = vi.fn();
   const view = new SimView({ document: null, topFrame: null, afterInteraction });
   view.extendReset(() => {

@@ -26,8 +26,8 @@ function page() {
     linkControlBar(view, hand);
   });
   view.reset();
-  hand.cmds._reset.mockImplementation(() => {
-    log.push('_reset');
+  hand.cmds.reset.mockImplementation(() => {
+    log.push('reset');
     view.reset();
   });
   stop = installShortcuts(view, document, help);
@@ -46,11 +46,11 @@ function page() {
 
 describe('the keyboard shortcuts', () => {
   it.each([
-    [' ', ['_play']],
-    ['ArrowRight', ['_step']],
-    ['r', ['_reset']],
-    ['R', ['_reset']],
-    ['s', ['_initialize']],
+    [' ', ['play']],
+    ['ArrowRight', ['step']],
+    ['r', ['reset']],
+    ['R', ['reset']],
+    ['s', ['initialize']],
   ])('%j presses its button, running its commands', (k, commands) => {
     const { key, log } = page();
     expect(key(k)).toBe(true);
@@ -61,7 +61,7 @@ describe('the keyboard shortcuts', () => {
     const { key, log, hand } = page();
     key(' ');
     key(' ');
-    expect(log).toEqual(['_play', '_pause']);
+    expect(log).toEqual(['play', 'pause']);
     expect(hand.s.text).toBe('paused');
   });
 

@@ -4,7 +4,7 @@
 import type { Histogram, PanelTable, PlottingPanel } from '../runtime/drawing';
 import type { SimView } from '../runtime/view';
 import type { State } from '../model/state-table';
-import type { ViewHand } from './tessaline_View';
+import type { ViewHand } from './simulation-view';
 import { Throttle, type TimerClock } from './throttle';
 
 /** How often the words may change while the model plays, in milliseconds. */
