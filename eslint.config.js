@@ -3,7 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-const appFolders = ['model', 'view', 'wiring', 'frame', 'other_pages', 'model_pages'];
+const appFolders = ['model', 'view', 'wiring', 'frame', 'other_pages', 'model_pages', 'results'];
 /** Import paths that reach the top-level folder `f` from up to three levels down. */
 const up = (f) => [1, 2, 3].flatMap((d) => ['../'.repeat(d) + f, '../'.repeat(d) + f + '/*']);
 const forbid = (folders) => ({
@@ -50,15 +50,17 @@ export default tseslint.config(
   {
     files: ['model/**'],
     ignores: ['model/**/*.test.ts'],
-    rules: forbid(['view', 'wiring', 'model_pages', 'frame', 'other_pages', 'ui']),
+    rules: forbid(['view', 'wiring', 'model_pages', 'results', 'frame', 'other_pages', 'ui']),
   },
   {
     files: ['model/**/*.test.ts'],
-    rules: forbid(['view', 'model_pages', 'frame', 'other_pages', 'ui']),
+    rules: forbid(['view', 'model_pages', 'results', 'frame', 'other_pages', 'ui']),
   },
   { files: ['view/**'], rules: forbid(['frame', 'other_pages', 'ui']) },
-  { files: ['wiring/**'], rules: forbid(['model_pages', 'frame', 'other_pages', 'ui']) },
-  { files: ['frame/**', 'other_pages/**'], rules: forbid(['model', 'view', 'runtime']) },
+  { files: ['wiring/**'], rules: forbid(['model_pages', 'results', 'frame', 'other_pages', 'ui']) },
+  { files: ['frame/**', 'other_pages/**'], rules: forbid(['model', 'view', 'runtime', 'results']) },
+  // The Results page runs the model without a view and draws with the UI layer.
+  { files: ['results/**'], rules: forbid(['view', 'frame', 'other_pages', 'model_pages']) },
   {
     files: ['view/**'],
     rules: {

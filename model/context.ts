@@ -3,6 +3,7 @@
 import type { SimView } from '../runtime/view';
 import type { State } from './state-table';
 import type { IntegrationObject } from './integration';
+import type { RunTap } from './run-tap';
 
 /** The run cycle as pages, events and the view call it. */
 export interface RunCommands {
@@ -48,6 +49,8 @@ export interface ModelContext {
   ode: IntegrationObject | null;
   /** The view the model is shown in, if any. */
   shown: ShownView | null;
+  /** Tells a listener of each run the histogram counts. */
+  readonly runs: RunTap;
 }
 
 /** A gated page runs only while its row in the page switch table is true. */

@@ -19,6 +19,7 @@ import { initPage2, modelchoice, drawcircle } from './init-pages';
 import { colors, calcF, fixedx0 } from './forces';
 import { selectAtomModel } from './atom-models';
 import { installSnapshotHooks } from './snapshot';
+import { RunTap } from './run-tap';
 
 /** The rows that the switch reset sets at every reset. */
 const PAGE_SWITCHES: readonly (readonly [string, boolean])[] = [
@@ -70,6 +71,7 @@ export class ScatteringModel implements RunCommands {
       odes: [],
       ode: null,
       shown: null,
+      runs: new RunTap(),
     };
     this.env = {
       isEPub: modelHost.isEPub,
@@ -122,10 +124,16 @@ export class ScatteringModel implements RunCommands {
       'drawcircle',
       gated('drawcircle', () => drawcircle(ctx)),
     );
-    sim.addToInitialization('solver start', () => this.initializeSolvers());
+    sim.addToInitialization('solver start', () => {
+      ctx.runs.initialized();
+      this.initializeSolvers();
+    });
     sim.addToEvolution(
       EVOLUTION_PAGE,
-      gated(EVOLUTION_PAGE, () => void ctx.ode?.step()),
+      gated(EVOLUTION_PAGE, () => {
+        ctx.runs.beforeStep(ctx.s);
+        ctx.ode?.step();
+      }),
     );
     sim.addToFixedRelations(
       'colors',
@@ -166,6 +174,8 @@ export class ScatteringModel implements RunCommands {
 
   initialize(): void {
     this.sim.initialize();
+    // The histogram takes a value at this initialization's refresh exactly when the gate is up.
+    if (this.state.histogramcounter === 1) this.ctx.runs.counted(this.state);
   }
 
   update(): void {
@@ -178,6 +188,11 @@ export class ScatteringModel implements RunCommands {
 
   isPaused(): boolean {
     return this.sim.isPaused();
+  }
+
+  /** Tells its listener of each run the histogram counts. */
+  get runs(): RunTap {
+    return this.ctx.runs;
   }
 
   // --- The experiment ----------------------------------------------------------------------
