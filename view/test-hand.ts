@@ -56,6 +56,7 @@ export function testHand(s: State = controlBarState()) {
     get isPaused() {
       return paused;
     },
+    atomModels: ['Thomson Atom-Model configurable', 'Rutherford Atom-Model'],
     selectAtomModel: cmd('selectAtomModel'),
     toggleFullScreen: cmd('toggleFullScreen'),
   } satisfies ViewHand;

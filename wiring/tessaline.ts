@@ -2,7 +2,7 @@
 // view constructors, and the model object's `_play`-style commands and `_state`. Each maps
 // onto the scattering model and the wiring; nothing else in the app uses these names.
 import { SimModel } from '../runtime/model';
-import type { ModelView, ViewDescription } from '../runtime/model';
+import type { ViewDescription } from '../runtime/model';
 import type { SimView } from '../runtime/view';
 import type { EventSolver } from '../runtime/ode/event-solver';
 import { ScatteringModel, type ModelOptions } from '../model/scattering-model';
@@ -174,6 +174,6 @@ export function tessaline_View_0(
   topFrame: HTMLElement | null,
   doc: Document | null,
   afterInteraction: () => void,
-): ModelView & SimView {
-  return emptyView(topFrame, doc, afterInteraction);
+): SimView {
+  return emptyView(topFrame, doc, afterInteraction).view;
 }

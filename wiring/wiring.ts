@@ -3,6 +3,7 @@
 import type { SimView } from '../runtime/view';
 import * as host from '../host/host';
 import type { ScatteringModel } from '../model/scattering-model';
+import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 import { simulationView, type ViewHand, type ViewPlace } from '../view/simulation-view';
 
 // The model's half, which a page without a view (a worker) takes alone.
@@ -17,6 +18,7 @@ export function createView(model: ScatteringModel, place: ViewPlace): SimView {
     get isPaused() {
       return model.isPaused();
     },
+    atomModels: ATOM_MODEL_LABELS,
     selectAtomModel: () => model.selectAtomModel(),
     toggleFullScreen: () => {
       if (!doc) return;
