@@ -1,7 +1,7 @@
 // What the pages of the model share: the state, the run commands, the page switch table, the
 // current integration object, the view the model is shown in, and the host's services.
 import type { SimView } from '../runtime/view';
-import type { State } from './state-table';
+import type { PhysicsState } from './state-table';
 import type { IntegrationObject } from './integration';
 import type { RunTap } from './run-tap';
 
@@ -38,7 +38,7 @@ export interface ShownView {
 }
 
 export interface ModelContext {
-  readonly s: State;
+  readonly s: PhysicsState;
   readonly run: RunCommands;
   /** The page switch table: page name to flag. */
   readonly pagesEnabled: Map<string, boolean>;

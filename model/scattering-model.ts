@@ -78,7 +78,7 @@ export class ScatteringModel implements RunCommands {
       checkAndroid: () => this.checkAndroid(),
       random: () => modelHost.random(),
     };
-    installSnapshotHooks(this.ctx, sim);
+    installSnapshotHooks(sim, this.state, this);
     this.addPages();
     sim.resetSolvers = () => this.resetSolvers();
     sim._resized = (width, height) => this.ctx.shown?.view.resized(width, height);
@@ -96,7 +96,7 @@ export class ScatteringModel implements RunCommands {
     sim.addToReset('switch reset', () => {
       for (const [name, on] of PAGE_SWITCHES) ctx.pagesEnabled.set(name, on);
     });
-    for (const page of RESET_PAGES) sim.addToReset(page, variablePage(page, ctx.s, this.env));
+    for (const page of RESET_PAGES) sim.addToReset(page, variablePage(page, this.state, this.env));
     sim.addToReset('ODE list reset', () => {
       ctx.ode = _ODE_evolution1(ctx);
       ctx.odes = [ctx.ode];

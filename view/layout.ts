@@ -4,7 +4,7 @@
 import { Panel } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
 import { innerSize } from '../host/host';
-import type { State } from '../model/state-table';
+import type { ViewState } from '../model/state-table';
 import type { ViewHand } from './simulation-view';
 
 /** The share of the window's inner width and height that the panel takes. */
@@ -79,7 +79,7 @@ export function linkFrame(view: SimView, fullscreen: Panel, hand: ViewHand): voi
 }
 
 /** The layout choice's widths; a panel left out gets no width but stays visible. */
-export function layoutAction(s: State): void {
+export function layoutAction(s: ViewState): void {
   switch (s.selectedview[0]) {
     case 'both':
       s.Width1 = '50%';

@@ -8,11 +8,11 @@ import { buildWorldPanel, linkWorldPanel, type WorldPanel } from './world-panel'
 import { buildHistogramPanel, linkHistogramPanel, type HistogramPanel } from './histogram-panel';
 import { addPageAids } from './page-aids';
 import type { RunCommands, ShownView } from '../model/context';
-import type { State } from '../model/state-table';
+import type { ViewState } from '../model/state-table';
 
 /** What the wiring hands the view: the state and the commands, nothing more. */
 export interface ViewHand {
-  readonly s: State;
+  readonly s: ViewState;
   readonly cmds: RunCommands;
   /** Whether the model is paused, which the play/pause button shows. */
   readonly isPaused: boolean;

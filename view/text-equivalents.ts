@@ -4,7 +4,7 @@
 import type { Histogram, PanelTable, PlottingPanel } from '../runtime/drawing';
 import type { HistogramPanel } from './histogram-panel';
 import type { SimView } from '../runtime/view';
-import type { State } from '../model/state-table';
+import type { ViewState } from '../model/state-table';
 import type { ViewHand } from './simulation-view';
 import { Throttle, type TimerClock } from './throttle';
 
@@ -17,7 +17,7 @@ function plain(text: string): string {
 }
 
 /** "Rutherford Atom-Model, 2 particles. runs = 12 , t = 2.50 units" */
-export function describeWorld(s: State, world: PlottingPanel): string {
+export function describeWorld(s: ViewState, world: PlottingPanel): string {
   const n = s.n;
   const particles = n === 1 ? '1 particle' : `${n} particles`;
   return `${s.mode1[0]}, ${particles}. ${plain(world.get('BRMessage'))}`;
@@ -27,7 +27,7 @@ export function describeWorld(s: State, world: PlottingPanel): string {
  * The last run's angle, rounded as the angle message rounds it, and how many values the bars
  * within the range shown hold.
  */
-export function describeHistogram(view: SimView, s: State, shown: number): string {
+export function describeHistogram(view: SimView, s: ViewState, shown: number): string {
   const angle = view.format('0', (s.theta * 180) / s.pi);
   const recorded = shown === 1 ? '1 run recorded' : `${shown} runs recorded`;
   return `Last angle deflected: ${angle}°. ${recorded}.`;
