@@ -6,6 +6,7 @@ import { onWindowResize } from '../host/host';
 import { onPagePresence } from '../host/frame-presence';
 import { recordRuns } from '../results/record-runs';
 import type { SimView } from '../runtime/view';
+import { pageNotice } from '../runtime/page-notice';
 import { keepSettings, localSettingsStorage } from './kept-settings';
 
 declare global {
@@ -17,6 +18,7 @@ declare global {
 const topFrame = document.getElementById('_topFrame');
 const model = tessaline(topFrame, '../runtime/', './');
 window._model = model;
+model.setNotice(pageNotice(document));
 keepSettings(model.getView() as SimView, model._state, localSettingsStorage(window));
 model.watchPageExit(document);
 // The frame keeps this page alive, hidden, while another page shows: that counts as leaving it.
@@ -25,7 +27,9 @@ onPagePresence(window, (shown) => {
 });
 // Every run the histogram counts is kept for the Results page.
 recordRuns(model.core.runs, document);
-onWindowResize((width, height) => model._resized?.(width, height));
+onWindowResize((width, height) =>
+  model.guard('Fitting the page to the window', () => model._resized?.(width, height)),
+);
 window.textResizeDetector?.addListener((base, size, delta) =>
-  model._fontResized?.(base, size, delta),
+  model.guard('Fitting the page to the text size', () => model._fontResized?.(base, size, delta)),
 );

@@ -1,8 +1,9 @@
 // The model object: four ordered page lists, the run cycle that runs them, the animation
 // loop that plays them, the current view and the hooks a model installs on it.
 import { systemClock, type Clock } from './clock';
-import { snapshotFromText, snapshotToText } from './snapshot-text';
+import { RefusedText, snapshotFromText, snapshotToText, tooLarge } from './snapshot-text';
 import { pickTextFile, saveTextFile } from './files';
+import { FaultWatch } from './faults';
 
 /** A page: a procedure that works on the model state. */
 export type Page = () => void;
@@ -22,7 +23,12 @@ export interface ModelView {
   afterStep(): void;
   resized(width: number, height: number): void;
   fontResized(base: number, size: number, delta: number): void;
+  /** The model's watch over work that the view's timers and handlers start. */
+  useGuard?(guard: Guard): void;
 }
+
+/** Runs `run` so that nothing it throws escapes; `what` names the work for the user. */
+export type Guard = (what: string, run: () => void) => void;
 
 export interface ViewDescription {
   readonly name: string;
@@ -89,16 +95,18 @@ export class SimModel {
 
   /**
    * Runs a page list in order. A page that throws (only state that a restored snapshot made
-   * nonsensical can make one throw) is reported once on the console and the pass goes on, so
-   * that the page and its animation keep working.
+   * nonsensical can make one throw) is reported once on the console and the pass goes on; a
+   * page that keeps failing pauses the model with a message that says so.
    */
   private runList(list: readonly PageEntry[]): void {
     this.breakRequested = false;
     for (let i = 0; i < list.length; i++) {
+      const page = list[i];
       try {
-        list[i].run();
+        page.run();
+        this.faults.ok(page.name);
       } catch (error) {
-        this.reportPageError(list[i].name, error);
+        this.faults.failed(page.name, `The page "${page.name}"`, error);
       }
       if (this.breakRequested) {
         this.breakRequested = false;
@@ -107,14 +115,26 @@ export class SimModel {
     }
   }
 
-  private readonly reportedPages = new Set<string>();
+  private readonly faults = new FaultWatch((label) => this.keepsFailing(label));
 
-  private reportPageError(page: string, error: unknown): void {
-    if (this.reportedPages.has(page)) return;
-    this.reportedPages.add(page);
-    console.error(
-      `Page "${page}" failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+  /** A page or pass keeps failing: pause, and tell the user what failed and what recovers. */
+  private keepsFailing(label: string): void {
+    this.pause();
+    const what = label.charAt(0).toLowerCase() + label.slice(1);
+    this.notify(`The simulation is paused: ${what} keeps failing. Reset recovers it.`);
+  }
+
+  private noticeSink: ((text: string | null) => void) | null = null;
+
+  /** Where the page shows the model's one message to the user (null hides it). */
+  setNotice(sink: (text: string | null) => void): void {
+    this.noticeSink = sink;
+  }
+
+  /** Shows `text` to the user, also on the console; null takes the message away. */
+  notify(text: string | null): void {
+    if (text !== null) console.error(text);
+    this.noticeSink?.(text);
   }
 
   // --- Run cycle --------------------------------------------------------------------------
@@ -122,7 +142,8 @@ export class SimModel {
   /** Reset list, initialization list, fixed relations, then a fresh view and its refresh. */
   reset(): void {
     this.pause();
-    this.reportedPages.clear();
+    this.faults.clear();
+    this.notify(null);
     this.runList(this.resetList);
     this.runList(this.initializationList);
     this.runList(this.fixedRelationsList);
@@ -141,7 +162,7 @@ export class SimModel {
   stepOnce(): void {
     this.runList(this.evolutionList);
     this.runList(this.fixedRelationsList);
-    if (this.view) this.guard('view step', this.view.afterStep);
+    if (this.view) this.guardView('The view after a step', this.view.afterStep);
   }
 
   /** A single step followed by a view refresh. */
@@ -156,17 +177,31 @@ export class SimModel {
   }
 
   refreshView(): void {
-    if (this.updateView && this.view) this.guard('view refresh', this.view.refresh);
+    if (this.updateView && this.view) this.guardView('The view refresh', this.view.refresh);
   }
 
-  /** Runs a view pass; like a page, a view that throws is reported once and play goes on. */
-  private guard(what: string, pass: () => void): void {
+  /** Runs a view pass; like a page, a view that throws is reported and counted. */
+  private guardView(what: string, pass: () => void): void {
     try {
       pass.call(this.view);
+      this.faults.ok(what);
     } catch (error) {
-      this.reportPageError(what, error);
+      this.faults.failed(what, what, error);
     }
   }
+
+  /**
+   * Runs work that a timer or a handler of the page starts, under the same watch as the
+   * pages: nothing it throws escapes, and work that keeps failing pauses the model.
+   */
+  readonly guard: Guard = (what, run) => {
+    try {
+      run();
+      this.faults.ok(what);
+    } catch (error) {
+      this.faults.failed(what, what, error);
+    }
+  };
 
   // --- Animation --------------------------------------------------------------------------
 
@@ -284,6 +319,7 @@ export class SimModel {
 
   setView(view: ModelView | null): void {
     this.view = view;
+    view?.useGuard?.(this.guard);
   }
 
   getView(): ModelView | null {
@@ -306,17 +342,27 @@ export class SimModel {
     if (snapshot) saveTextFile(fileName, snapshotToText(snapshot));
   }
 
-  /** Restores a saved state from its text, or from a file the user picks. */
+  /**
+   * Restores a saved state from its text, or from a file the user picks. A text beyond the
+   * bounds, or one that is no saved state, is refused with a message and changes nothing.
+   */
   readState(text?: string): void {
     const apply = (t: string): void => {
+      let snapshot: Snapshot;
       try {
-        this.unserialize(snapshotFromText(t));
+        snapshot = snapshotFromText(t);
       } catch (error) {
-        console.error(`The saved state could not be read: ${(error as Error).message}`);
+        this.notify(
+          error instanceof RefusedText
+            ? error.message
+            : `This file is not a saved state (${(error as Error).message}). Nothing was changed.`,
+        );
+        return;
       }
+      this.unserialize(snapshot);
     };
     if (typeof text === 'string') apply(text);
-    else pickTextFile(apply);
+    else pickTextFile(apply, (bytes) => this.notify(tooLarge(bytes).message));
   }
 
   saveText(fileName: string, _type: string, content: string): void {
@@ -324,6 +370,6 @@ export class SimModel {
   }
 
   readText(listener: (text: string) => void): void {
-    pickTextFile(listener);
+    pickTextFile(listener, (bytes) => this.notify(tooLarge(bytes, 'read').message));
   }
 }

@@ -1,7 +1,7 @@
 // A view: the element tree of a simulation page with its bindings and actions. A view refresh
 // pushes model values into element properties; a user's change goes through the two-way
 // bindings into the model, then the element's actions run and the model is brought up to date.
-import type { ModelView } from './model';
+import type { Guard, ModelView } from './model';
 import type { InteractionSink, ViewElement } from './element';
 import { formatNumber } from './format';
 import { resolveImage } from './images';
@@ -56,6 +56,14 @@ export class SimView implements ModelView, InteractionSink {
   private readonly refreshListeners: (() => void)[] = [];
   private readonly afterInteraction: () => void;
   private interacting = false;
+  /** Until a model lends its own, a failure is written to the console and goes no further. */
+  private guard: Guard = (what, run) => {
+    try {
+      run();
+    } catch (error) {
+      console.error(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
 
   constructor(options: ViewOptions) {
     this.document = options.document;
@@ -168,10 +176,30 @@ export class SimView implements ModelView, InteractionSink {
     this.refreshListeners.push(listener);
   }
 
+  useGuard(guard: Guard): void {
+    this.guard = guard;
+  }
+
+  /**
+   * `run` as a timer or a handler should call it: under the model's watch, so that nothing it
+   * throws escapes. Made once, when the timer or handler is set up.
+   */
+  guarded<A extends unknown[]>(what: string, run: (...args: A) => void): (...args: A) => void {
+    return (...args) => this.guard(what, () => run(...args));
+  }
+
   // --- User input -------------------------------------------------------------------------
 
-  /** A user's change: the changed properties' two-way bindings write the model; actions run. */
+  /** A user's change, under the model's watch: the two-way bindings write it; actions run. */
   userChanged(element: ViewElement, property: string | readonly string[], event: string): void {
+    this.guard("A control's action", () => this.takeChange(element, property, event));
+  }
+
+  private takeChange(
+    element: ViewElement,
+    property: string | readonly string[],
+    event: string,
+  ): void {
     if (property.length > 0) {
       const one = typeof property === 'string';
       for (const b of this.bindings) {

@@ -49,7 +49,11 @@ export class RunAnnouncer {
     private readonly currentHistogram: () => Histogram | null,
     clock?: TimerClock,
   ) {
-    this.throttle = new Throttle(ANNOUNCE_INTERVAL, this.speak, clock);
+    this.throttle = new Throttle(
+      ANNOUNCE_INTERVAL,
+      view.guarded('The announcement of runs', this.speak),
+      clock,
+    );
     view.onRefresh(this.watch);
     // Take stock of the tree as it stands: only what happens from now on is news.
     this.watch();

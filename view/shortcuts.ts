@@ -113,12 +113,12 @@ export function installShortcuts(
   help: KeyHelp | null,
   controls: () => ControlBar | null,
 ): () => void {
-  const onKey = (e: KeyboardEvent): void => {
+  const onKey = view.guarded('A keyboard shortcut', (e: KeyboardEvent): void => {
     const shortcut = shortcutOf(e);
     if (!shortcut) return;
     e.preventDefault();
     runShortcut(view, help, controls(), shortcut);
-  };
+  });
   doc.addEventListener('keydown', onKey);
   return () => doc.removeEventListener('keydown', onKey);
 }

@@ -77,7 +77,11 @@ export function linkTextEquivalents(
       graph.panel.set('Description', describeHistogram(view, s, total(table)));
     }
   };
-  const throttle = new Throttle(TEXT_INTERVAL, update, clock);
+  const throttle = new Throttle(
+    TEXT_INTERVAL,
+    view.guarded('The words that describe the panels', update),
+    clock,
+  );
   view.onRefresh(() => {
     const w = worldPanel();
     if (w !== world) {
