@@ -6,15 +6,15 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { ManualClock } from '../runtime/clock';
-import { tessaline } from '../model/tessaline';
+import { createModel } from '../model/scattering-model';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
+// The model alone: no view to refresh or to take trail points.
 const makeModel = () =>
-  tessaline(null, undefined, undefined, {
+  createModel({
     clock: new ManualClock(),
-    document: null,
     host: { userAgent: () => 'bench', log: () => {} },
   });
 
@@ -34,14 +34,12 @@ function buildCStep(): string | null {
   // height 0.1 must agree with ours.
   const theirs = Number(execFileSync(binary, ['check', '0.1'], { encoding: 'utf8' }));
   const model = makeModel();
-  model.setView(null);
-  model._context.view = null;
-  const s = model._state;
+  const s = model.state;
   s.mode[0] = 'manual';
   s.y[1] = 0.1;
-  model._initialize();
-  model._play();
-  while (s.counter === 0) model.stepOnce();
+  model.initialize();
+  model.play();
+  while (s.counter === 0) model.sim.stepOnce();
   const ours = s.thetadegrees;
   if (!(Math.abs(theirs - ours) < 1e-6)) {
     const why = `the C step deflects by ${theirs}° where the model gives ${ours}°`;
@@ -64,25 +62,22 @@ const cStep = buildCStep();
 
 for (const label of ATOM_MODEL_LABELS) {
   const model = makeModel();
-  // The model alone: no view to refresh or to take trail points.
-  model.setView(null);
-  model._context.view = null;
-  model._state.mode1[0] = label;
-  model._selectAtomModel();
-  model._play();
-  const n = model._state.n;
+  model.state.mode1[0] = label;
+  model.selectAtomModel();
+  model.play();
+  const n = model.state.n;
   // Warm up: many runs, so that every path (run ends, restarts) has been compiled.
-  for (let i = 0; i < 20_000; i++) model.stepOnce();
+  for (let i = 0; i < 20_000; i++) model.sim.stepOnce();
 
   const timedSteps = label.includes('each') ? 20_000 : 200_000;
   const start = performance.now();
-  for (let i = 0; i < timedSteps; i++) model.stepOnce();
+  for (let i = 0; i < timedSteps; i++) model.sim.stepOnce();
   const seconds = (performance.now() - start) / 1000;
 
   gc?.();
   const allocSteps = 10_000;
   const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < allocSteps; i++) model.stepOnce();
+  for (let i = 0; i < allocSteps; i++) model.sim.stepOnce();
   const after = process.memoryUsage().heapUsed;
 
   console.log(
