@@ -72,6 +72,7 @@ export class ScatteringModel implements RunCommands {
       ode: null,
       shown: null,
       runs: new RunTap(),
+      forceLabels: { cents: Number.NaN, first: '', second: '' },
     };
     this.env = {
       isEPub: modelHost.isEPub,
