@@ -27,8 +27,12 @@ test.describe('the experiment through page switches and reloads', () => {
     await controls
       .getByRole('combobox', { name: 'select atom-model to investigate' })
       .selectOption('Rutherford Atom-Model Two');
-    await sim.evaluate(() => window._model._play());
-    await expect.poll(() => sim.evaluate(() => window._model._state.counter)).toBeGreaterThan(8);
+    // Nine runs at once, whatever the machine's speed; then it plays on.
+    await sim.evaluate(() => {
+      const m = window._model;
+      m._play();
+      while (m._state.counter < 9) m.stepOnce();
+    });
 
     await press(f.nextButton);
     await expect(f.referencesFrame).toBeVisible();
