@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { PerformanceObserver, performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { ManualClock } from '../runtime/clock';
-import { tessaline } from '../model/tessaline';
+import { createModel } from '../model/scattering-model';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 
 /** Steps in the allocation window; at the worst figure seen (22 KB a step) about 110 MB. */
@@ -41,24 +41,21 @@ function observeCollections(): PerformanceObserver {
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
 
 async function measure(label: string, switched: boolean): Promise<Figure> {
-  const model = tessaline(null, undefined, undefined, {
+  // The model alone: no view to refresh or to take trail points.
+  const model = createModel({
     clock: new ManualClock(),
-    document: null,
     host: { userAgent: () => 'bench', log: () => {} },
   });
-  // The model alone: no view to refresh or to take trail points.
-  model.setView(null);
-  model._context.view = null;
-  model._state.mode1[0] = label;
-  model._selectAtomModel();
-  model._play();
-  const n = model._state.n;
+  model.state.mode1[0] = label;
+  model.selectAtomModel();
+  model.play();
+  const n = model.state.n;
   // Warm up: many runs, so that every path (run ends, restarts) has been compiled.
-  for (let i = 0; i < 20_000; i++) model.stepOnce();
+  for (let i = 0; i < 20_000; i++) model.sim.stepOnce();
 
   const timedSteps = n > 20 ? 20_000 : 200_000;
   const start = performance.now();
-  for (let i = 0; i < timedSteps; i++) model.stepOnce();
+  for (let i = 0; i < timedSteps; i++) model.sim.stepOnce();
   const seconds = (performance.now() - start) / 1000;
 
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -68,7 +65,7 @@ async function measure(label: string, switched: boolean): Promise<Figure> {
   const seen = collections.length;
   const from = performance.now();
   const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < ALLOC_STEPS; i++) model.stepOnce();
+  for (let i = 0; i < ALLOC_STEPS; i++) model.sim.stepOnce();
   const after = process.memoryUsage().heapUsed;
   const to = performance.now();
   await settle();
