@@ -3,7 +3,11 @@
 // a fresh page, and once more all four in one process, as when a learner switches between them.
 // The allocation window runs in a young generation larger than all it allocates, so that no
 // collection can hide bytes; a collection that runs inside the window anyway fails the bench.
-import { spawnSync } from 'node:child_process';
+// Beside each model's figure, the same step written plainly in C (bench/model-step.c, built
+// with cc -O2 when the machine has a compiler) gives the yardstick: its steps per second and
+// our share of them.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { PerformanceObserver, performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { ManualClock } from '../runtime/clock';
@@ -40,12 +44,58 @@ function observeCollections(): PerformanceObserver {
 /** Lets the observer deliver the entries of collections that have already run. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
 
-async function measure(label: string, switched: boolean): Promise<Figure> {
-  // The model alone: no view to refresh or to take trail points.
-  const model = createModel({
+// The model alone: no view to refresh or to take trail points.
+const makeModel = () =>
+  createModel({
     clock: new ManualClock(),
     host: { userAgent: () => 'bench', log: () => {} },
   });
+
+/** The C step built for this machine, or null (with the reason printed) when it cannot be. */
+function buildCStep(): string | null {
+  const binary = 'bench-results/model-step';
+  mkdirSync('bench-results', { recursive: true });
+  const cc = spawnSync('cc', ['-O2', '-o', binary, 'bench/model-step.c', '-lm'], {
+    encoding: 'utf8',
+  });
+  if (cc.error || cc.status !== 0) {
+    const why = cc.error ? 'no C compiler (cc) on this machine' : cc.stderr.trim();
+    console.log(JSON.stringify({ bench: 'model-steps-c', skipped: why }));
+    return null;
+  }
+  // The yardstick counts only if it is the same step: the nuclear model's deflection at
+  // height 0.1 must agree with ours.
+  const theirs = Number(execFileSync(binary, ['check', '0.1'], { encoding: 'utf8' }));
+  const model = makeModel();
+  const s = model.state;
+  s.mode[0] = 'manual';
+  s.y[1] = 0.1;
+  model.initialize();
+  model.play();
+  while (s.counter === 0) model.sim.stepOnce();
+  const ours = s.thetadegrees;
+  if (!(Math.abs(theirs - ours) < 1e-6)) {
+    const why = `the C step deflects by ${theirs}° where the model gives ${ours}°`;
+    console.log(JSON.stringify({ bench: 'model-steps-c', skipped: why }));
+    return null;
+  }
+  return binary;
+}
+
+/** Steps per second of the C step, timed by the program itself after its own warm-up. It
+ *  numbers the atom models in the order of the atom-model choice. */
+function cStepsPerSecond(binary: string, label: string, steps: number): number {
+  const out = execFileSync(binary, [String(ATOM_MODEL_LABELS.indexOf(label)), String(steps)], {
+    encoding: 'utf8',
+  });
+  return Number(out.split(' ')[0]);
+}
+
+/** Steps timed for a model of `n` live particles. */
+const timedStepsFor = (n: number): number => (n > 20 ? 20_000 : 200_000);
+
+async function measure(label: string, switched: boolean): Promise<Figure> {
+  const model = makeModel();
   model.state.mode1[0] = label;
   model.selectAtomModel();
   model.play();
@@ -53,7 +103,7 @@ async function measure(label: string, switched: boolean): Promise<Figure> {
   // Warm up: many runs, so that every path (run ends, restarts) has been compiled.
   for (let i = 0; i < 20_000; i++) model.sim.stepOnce();
 
-  const timedSteps = n > 20 ? 20_000 : 200_000;
+  const timedSteps = timedStepsFor(n);
   const start = performance.now();
   for (let i = 0; i < timedSteps; i++) model.sim.stepOnce();
   const seconds = (performance.now() - start) / 1000;
@@ -94,8 +144,11 @@ async function child(labels: string[]): Promise<void> {
   observer.disconnect();
 }
 
-/** Runs `labels` in one new process with the young generation the window needs. */
-function spawnChild(labels: readonly string[]): number {
+/**
+ * Runs `labels` in one new process with the young generation the window needs, prints its
+ * figures and, for each figure of a fresh process, the C step's beside it; false on failure.
+ */
+function spawnChild(labels: readonly string[], cStep: string | null): boolean {
   const result = spawnSync(
     process.execPath,
     [
@@ -104,18 +157,39 @@ function spawnChild(labels: readonly string[]): number {
       `--max-semi-space-size=${SEMI_SPACE_MB}`,
       fileURLToPath(import.meta.url),
     ],
-    { stdio: 'inherit', env: { ...process.env, [CHILD]: JSON.stringify(labels) } },
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      encoding: 'utf8',
+      env: { ...process.env, [CHILD]: JSON.stringify(labels) },
+    },
   );
-  return result.status ?? 1;
+  for (const line of result.stdout.split('\n')) {
+    if (!line.trim()) continue;
+    console.log(line);
+    const figure = JSON.parse(line) as Figure;
+    if (!cStep || figure.switched) continue;
+    const c = cStepsPerSecond(cStep, figure.model, timedStepsFor(figure.n) * 4);
+    console.log(
+      JSON.stringify({
+        bench: 'model-steps-c',
+        model: figure.model,
+        n: figure.n,
+        cStepsPerSecond: Math.round(c),
+        ratio: Math.round((figure.stepsPerSecond / c) * 100) / 100,
+      }),
+    );
+  }
+  return result.status === 0;
 }
 
 const asked = process.env[CHILD];
 if (asked) {
   await child(JSON.parse(asked) as string[]);
 } else {
+  const cStep = buildCStep();
   let failed = 0;
-  for (const label of ATOM_MODEL_LABELS) failed += spawnChild([label]) === 0 ? 0 : 1;
+  for (const label of ATOM_MODEL_LABELS) failed += spawnChild([label], cStep) ? 0 : 1;
   // The same four in one process: code that the others made polymorphic shows here.
-  failed += spawnChild(ATOM_MODEL_LABELS) === 0 ? 0 : 1;
+  failed += spawnChild(ATOM_MODEL_LABELS, null) ? 0 : 1;
   process.exitCode = failed ? 1 : 0;
 }
