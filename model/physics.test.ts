@@ -515,10 +515,7 @@ describe('forces', () => {
     expect(s.xForce[0]).toBeCloseTo(42.66, 12);
     // The labels are made for what reads them: a saved state.
     const saved = model._userSerialize!() as { forceValue: string[] };
-    expect(saved.forceValue.slice(0, 2)).toEqual([
-      ' |F1|=42.66x10^-7 N ',
-      ' |F₂|=42.66x10^-7 N ',
-    ]);
+    expect(saved.forceValue.slice(0, 2)).toEqual([' |F1|=42.66x10^-7 N ', ' |F₂|=42.66x10^-7 N ']);
   });
 
   it('a charge dragged onto another keeps every force finite', () => {
