@@ -105,16 +105,11 @@ export function calcF(ctx: ModelContext): void {
   }
 }
 
-// The force labels change only when their two-decimal value does; keeping the last text
-// avoids making new strings when the magnitude rounds the same.
-let lastLabelCents = NaN;
-let lastLabel1 = '';
-let lastLabel2 = '';
-
 /**
  * The two force labels, from the magnitude of the force on the last live particle. Only what
  * is shown or saved reads them, so they are written before each view refresh and before the
- * state is saved, not at every step.
+ * state is saved, not at every step. They change only when their two-decimal value does;
+ * keeping the last text avoids making new strings when the magnitude rounds the same.
  */
 export function forceLabels(ctx: ModelContext): void {
   const s = ctx.s;
@@ -123,14 +118,15 @@ export function forceLabels(ctx: ModelContext): void {
   const last = s.elecForce[n - 1];
   // The same rounding as the two-decimal formatting, so that equal keys give equal texts.
   const cents = Math.round(last * 100 * (1 + Number.EPSILON));
-  if (cents !== lastLabelCents || Number.isNaN(cents)) {
+  const labels = ctx.forceLabels;
+  if (cents !== labels.cents || Number.isNaN(cents)) {
     const value = formatNumber('0.00', last);
-    lastLabelCents = cents;
-    lastLabel1 = ' |F1|=' + value + 'x10^-7 N ';
-    lastLabel2 = ' |F₂|=' + value + 'x10^-7 N ';
+    labels.cents = cents;
+    labels.first = ' |F1|=' + value + 'x10^-7 N ';
+    labels.second = ' |F₂|=' + value + 'x10^-7 N ';
   }
-  s.forceValue[0] = lastLabel1;
-  s.forceValue[1] = lastLabel2;
+  s.forceValue[0] = labels.first;
+  s.forceValue[1] = labels.second;
 }
 
 function setSize(ctx: ModelContext, i: number): void {
