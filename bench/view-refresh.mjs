@@ -4,7 +4,7 @@
 // and drives it in the system Chromium; prints one JSON line per figure.
 import { fileURLToPath } from 'node:url';
 import { devices } from '@playwright/test';
-import { launchChromium, serveBuild } from '../scripts/bench-browser.mjs';
+import { launchChromium, serveBuild, stepToRuns } from '../scripts/bench-browser.mjs';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const PAGE = 'model_pages/tessaline_Simulation.html';
@@ -42,14 +42,7 @@ try {
 
   let runs = 0;
   for (const target of [10, 5000]) {
-    // Step the model straight to the wanted number of runs: no waiting for frames.
-    await page.evaluate((n) => {
-      const m = window._model;
-      m._play();
-      while (m._state.counter < n) m.stepOnce();
-      m._pause();
-      m.getView().refresh();
-    }, target);
+    await stepToRuns(page, target);
     runs = target;
     const msPerRefresh = await page.evaluate(
       ([samples, steps]) => {

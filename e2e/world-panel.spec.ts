@@ -6,6 +6,12 @@ import { open } from './sim-support';
 
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
+/** A point on a segment's drawn line: halfway between its first two points. */
+function onLine(points: [number, number][]): [number, number] {
+  const [a, b = a] = points;
+  return [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
+}
+
 /** What the world panel holds and shows, read in the page. */
 function world(page: Page) {
   return page.evaluate(() => {
@@ -163,15 +169,17 @@ test.describe('the trail in auto mode', () => {
       const points = w.segments[k].points;
       // Every run starts at the left edge: no line joins it to the end of the run before.
       expect(points[0][0]).toBeLessThan(-4.8);
-      // A point after every step, not only at each of the frames.
-      expect(points.length).toBeGreaterThan(30);
     }
+    // A point after every step, not only at each of the frames: the run in flight holds one
+    // for each step it has taken (a finished run keeps only the points its line needs).
+    const inFlight = w.segments[w.counter];
+    if (inFlight) expect(inFlight.points.length).toBeGreaterThanOrEqual(Math.round(w.t / 0.01) - 1);
     // The lowest finished run: the top-left message may lie over a run near the top edge.
     let low = 0;
     for (let k = 1; k < w.counter; k++) {
       if (w.segments[k].points[0][1] < w.segments[low].points[0][1]) low = k;
     }
-    const [x, y] = w.segments[low].points[10];
+    const [x, y] = onLine(w.segments[low].points);
     expect(await paintedNear(page, x, y, paletteColor(low))).toBe(true);
     await testInfo.attach(`${testInfo.project.name} after runs`, {
       body: await page.screenshot(),
@@ -271,7 +279,7 @@ test.describe('the world panel at a new size or pixel ratio', () => {
       m._pause();
       m.getView()!.refresh();
     });
-    const [x, y] = (await world(page)).segments[0].points[20];
+    const [x, y] = onLine((await world(page)).segments[0].points);
     const canvasWidth = () =>
       page.evaluate(() => {
         const view = window._model.getView() as unknown as SimView;
@@ -371,5 +379,57 @@ test.describe('dragging a particle', () => {
     for (let i = 1; i <= 8; i++) await finger('touchMove', bottom - 40 * i);
     await finger('touchEnd', bottom - 320);
     await expect.poll(async () => (await scroll())[0]).toBeGreaterThan(start[0]);
+  });
+});
+
+test.describe('the trail after a long session', () => {
+  // What a rotation costs after a long session is measured by the trail benchmark.
+  test('20,000 runs, then a rotation: the first run and the last are still shown, all kept', async ({
+    page,
+  }) => {
+    await open(page);
+    // 20,000 runs of 101 points each, fed to the trail as the steps feed it: run 0 alone
+    // along y = 3, the others in a band below, each turning a little near the middle.
+    const last = await page.evaluate(() => {
+      const view = window._model.getView() as unknown as SimView;
+      const trail = view.getElement('trail') as unknown as Trail;
+      const panel = view.getElement('plottingPanel') as unknown as PlottingPanel;
+      trail.set('Active', true);
+      trail.set('Connected', true);
+      let y = 0;
+      for (let run = 0; run < 20_000; run++) {
+        trail.set('LineColor', run);
+        const b = run === 0 ? 3 : -4 + ((run * 7919) % 20_000) / 5_000;
+        for (let i = 0; i <= 100; i++) {
+          const x = -5 + i / 10;
+          y = b + 0.3 * Math.tanh(3 * x);
+          trail.set('InputX', x);
+          trail.set('InputY', y);
+          trail.afterStep();
+        }
+        trail.newSegment();
+        if (run % 500 === 0) panel.repaint();
+      }
+      panel.repaint();
+      return y;
+    });
+    expect(await paintedNear(page, -2, 3 + 0.3 * Math.tanh(-6), paletteColor(0))).toBe(true);
+
+    const width = () =>
+      page.evaluate(() => {
+        const view = window._model.getView() as unknown as SimView;
+        return (view.getElement('plottingPanel') as unknown as PlottingPanel).canvas!.width;
+      });
+    const before = await width();
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.height, height: size.width });
+    await expect.poll(width).not.toBe(before);
+    expect(await paintedNear(page, -2, 3 + 0.3 * Math.tanh(-6), paletteColor(0))).toBe(true);
+    expect(await paintedNear(page, 4.9, last, paletteColor(19_999))).toBe(true);
+    const segments = await page.evaluate(() => {
+      const view = window._model.getView() as unknown as SimView;
+      return (view.getElement('trail') as unknown as Trail).getSegments().length;
+    });
+    expect(segments).toBe(20_000);
   });
 });

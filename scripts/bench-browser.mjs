@@ -88,3 +88,14 @@ export const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/** Steps the simulation page's model straight to `runs` runs, no waiting for frames. */
+export async function stepToRuns(page, runs) {
+  await page.evaluate((n) => {
+    const m = window._model;
+    m._play();
+    while (m._state.counter < n) m.stepOnce();
+    m._pause();
+    m.getView().refresh();
+  }, runs);
+}

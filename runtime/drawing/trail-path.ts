@@ -1,5 +1,6 @@
 // The points of a trail in one growing buffer, cut into segments that each keep the colour
-// they were taken in; a new segment is never joined to the one before it.
+// they were taken in; a new segment is never joined to the one before it. A finished segment
+// keeps only the points its shape needs, so that a long session holds little.
 import type { Color } from './drawing-element';
 
 export interface TrailSegment {
@@ -18,8 +19,14 @@ export class TrailPath {
   readonly colors: Color[] = [];
   /** Grows with every clear, so that a cached drawing knows to start again. */
   clears = 0;
+  /** Runs when a segment is finished (a new one begins), before it is thinned. */
+  onFinish: ((k: number) => void) | null = null;
+  /** How far, in world units, a thinned segment may stray from the points it was taken as. */
+  tolerance = 0;
   /** Whether the next point may continue the last segment. */
   private open = false;
+  private keep = new Uint8Array(256);
+  private stack = new Int32Array(512);
   private hasLast = false;
   private lastX = 0;
   private lastY = 0;
@@ -35,7 +42,8 @@ export class TrailPath {
       this.startSegment(color);
     }
     if (2 * this.count + 2 > this.xy.length) {
-      const grown = new Float64Array(this.xy.length * 2);
+      // Half as much again: finished runs are thinned, so the buffer fills slowly and stays lean.
+      const grown = new Float64Array(Math.ceil(this.xy.length * 1.5));
       grown.set(this.xy);
       this.xy = grown;
     }
@@ -82,6 +90,10 @@ export class TrailPath {
   }
 
   private startSegment(color: Color): void {
+    if (this.segmentCount > 0) {
+      this.onFinish?.(this.segmentCount - 1);
+      this.thinLast();
+    }
     if (this.segmentCount === this.starts.length) {
       const grown = new Int32Array(this.starts.length * 2);
       grown.set(this.starts);
@@ -89,5 +101,64 @@ export class TrailPath {
     }
     this.starts[this.segmentCount++] = this.count;
     this.colors.push(color);
+  }
+
+  /**
+   * Keeps of the last segment only the points that its line needs to stay within `tolerance`
+   * of every point taken (Douglas–Peucker, with a stack of its own): both ends always stay.
+   */
+  private thinLast(): void {
+    const start = this.starts[this.segmentCount - 1];
+    const n = this.count - start;
+    if (n < 3) return;
+    if (this.keep.length < n) this.keep = new Uint8Array(2 * n);
+    if (this.stack.length < 2 * n) this.stack = new Int32Array(4 * n);
+    const xy = this.xy;
+    const keep = this.keep;
+    const stack = this.stack;
+    keep.fill(0, 0, n);
+    keep[0] = 1;
+    keep[n - 1] = 1;
+    let top = 0;
+    stack[top++] = 0;
+    stack[top++] = n - 1;
+    while (top > 0) {
+      const b = stack[--top];
+      const a = stack[--top];
+      const ax = xy[2 * (start + a)];
+      const ay = xy[2 * (start + a) + 1];
+      const dx = xy[2 * (start + b)] - ax;
+      const dy = xy[2 * (start + b) + 1] - ay;
+      const len2 = dx * dx + dy * dy;
+      let worst = -1;
+      let farthest = this.tolerance * this.tolerance;
+      for (let i = a + 1; i < b; i++) {
+        // The distance to the chord between the two kept points, ends included.
+        const px = xy[2 * (start + i)] - ax;
+        const py = xy[2 * (start + i) + 1] - ay;
+        const u = len2 > 0 ? Math.min(1, Math.max(0, (px * dx + py * dy) / len2)) : 0;
+        const ex = px - u * dx;
+        const ey = py - u * dy;
+        const d2 = ex * ex + ey * ey;
+        if (d2 > farthest) {
+          farthest = d2;
+          worst = i;
+        }
+      }
+      if (worst < 0) continue;
+      keep[worst] = 1;
+      stack[top++] = a;
+      stack[top++] = worst;
+      stack[top++] = worst;
+      stack[top++] = b;
+    }
+    let w = start;
+    for (let i = 0; i < n; i++) {
+      if (!keep[i]) continue;
+      xy[2 * w] = xy[2 * (start + i)];
+      xy[2 * w + 1] = xy[2 * (start + i) + 1];
+      w++;
+    }
+    this.count = w;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Trace, Trail } from './trail';
+import { TrailPath } from './trail-path';
 
 /** A trail set up as the world panel's: no repeated points, active and connected as given. */
 function trail(noRepeat = true): Trail {
@@ -137,7 +138,7 @@ describe('the trail', () => {
     expect(t.pointCount).toBe(1);
   });
 
-  it('holds ten thousand runs of points in order', () => {
+  it('holds ten thousand runs in order, each finished one with only the points its line needs', () => {
     const t = trail();
     for (let run = 0; run < 10_000; run++) {
       t.newSegment();
@@ -146,10 +147,81 @@ describe('the trail', () => {
     }
     const segments = t.getSegments();
     expect(segments).toHaveLength(10_000);
+    // A straight finished run keeps its two ends; the run being taken keeps every point.
+    expect(segments[0]).toEqual({
+      color: 0,
+      points: [
+        [0, 0],
+        [9, 0],
+      ],
+    });
     expect(segments[9_999]).toEqual({
       color: 9_999,
       points: Array.from({ length: 10 }, (_, i) => [i, 9_999]),
     });
-    expect(t.pointCount).toBe(100_000);
+    expect(t.pointCount).toBe(9_999 * 2 + 10);
+  });
+});
+
+describe('a finished segment', () => {
+  /** Distance from (px, py) to the polyline `line`. */
+  function distance(line: [number, number][], px: number, py: number): number {
+    let best = Infinity;
+    for (let i = 1; i < line.length; i++) {
+      const [ax, ay] = line[i - 1];
+      const [bx, by] = line[i];
+      const dx = bx - ax;
+      const dy = by - ay;
+      const len2 = dx * dx + dy * dy;
+      const u = len2 > 0 ? Math.min(1, Math.max(0, ((px - ax) * dx + (py - ay) * dy) / len2)) : 0;
+      best = Math.min(best, Math.hypot(px - ax - u * dx, py - ay - u * dy));
+    }
+    return best;
+  }
+
+  it.each([
+    ['a sharp turn back', (u: number): [number, number] => [Math.abs(u - 0.5) * 8 - 4, u]],
+    [
+      'a hyperbola',
+      (u: number): [number, number] => [Math.cosh(6 * u - 3) - 6, Math.sinh(6 * u - 3)],
+    ],
+    ['a straight flight', (u: number): [number, number] => [10 * u - 5, 0.3]],
+  ])('keeps its shape with far fewer points: %s', (_, curve) => {
+    const path = new TrailPath();
+    path.tolerance = 0.0025;
+    const taken: [number, number][] = [];
+    for (let i = 0; i <= 400; i++) {
+      const [x, y] = curve(i / 400);
+      taken.push([x, y]);
+      path.add(x, y, true, true, 0);
+    }
+    path.newSegment();
+    path.add(9, 9, true, true, 1);
+    const [kept, next] = path.segments();
+    expect(kept.points[0]).toEqual(taken[0]);
+    expect(kept.points.at(-1)).toEqual(taken.at(-1));
+    expect(kept.points.length).toBeLessThan(60);
+    for (const [x, y] of taken) expect(distance(kept.points, x, y)).toBeLessThanOrEqual(0.0025);
+    expect(next).toEqual({ color: 1, points: [[9, 9]] });
+    expect(path.count).toBe(kept.points.length + 1);
+  });
+
+  it('of one or two points stays as it was', () => {
+    const path = new TrailPath();
+    path.tolerance = 1;
+    path.add(0, 0, true, true, 0);
+    path.newSegment();
+    path.add(1, 1, true, true, 0);
+    path.add(2, 1, true, true, 0);
+    path.newSegment();
+    path.add(3, 3, true, true, 0);
+    expect(path.segments().map((s) => s.points)).toEqual([
+      [[0, 0]],
+      [
+        [1, 1],
+        [2, 1],
+      ],
+      [[3, 3]],
+    ]);
   });
 });

@@ -1,10 +1,17 @@
 // A trail: takes a point of its input after every model step and at every view refresh while
 // active, and draws its segments. It keeps its lines on a canvas of its own and adds only the
-// new points at each paint, so that a long session costs no more per frame than a short one;
-// the canvas is drawn anew only when the panel's geometry changes or the trail is cleared.
+// new points at each paint, so that a long session costs no more per frame than a short one.
+// A finished segment is drawn once into a picture of its own and then thinned to the points
+// its shape needs: a canvas drawn anew (a new size, a rotation, a cleared trail) shows that
+// picture and the segment still being taken, whatever the number of runs before.
 import { DrawingElement, cssColor, type Color } from './drawing-element';
 import { TrailPath, type TrailSegment } from './trail-path';
+import { TrailRaster } from './trail-raster';
 import type { PanelTransform } from './transform';
+
+/** A thinned segment strays from its points by at most this share of the range shown: less
+ *  than a device pixel on the largest panel. */
+const TOLERANCE_SHARE = 1 / 2048;
 
 export interface TrailProps {
   Visibility: boolean;
@@ -29,6 +36,14 @@ export class Trail extends DrawingElement<TrailProps> {
   private drawnLineWidth = -1;
   private drawnPoints = 0;
   private drawnSegment = 0;
+  /** The picture of the finished segments, once the trail has been painted. */
+  private raster: TrailRaster | null = null;
+  /** The first finished segment not yet in the picture. */
+  private rastered = 0;
+  /** Finished segments that reach outside the picture: drawn as lines whenever drawn anew. */
+  private outside: number[] = [];
+  /** A segment was finished and thinned since the last paint: draw the canvas anew. */
+  private finishedSincePaint = false;
 
   constructor(name: string) {
     super(name, {
@@ -41,6 +56,7 @@ export class Trail extends DrawingElement<TrailProps> {
       LineColor: 0,
       LineWidth: 1,
     });
+    this.path.onFinish = this.onFinish;
   }
 
   override collect(): void {
@@ -64,6 +80,30 @@ export class Trail extends DrawingElement<TrailProps> {
     }
   }
 
+  /** A segment is done: into the picture while its every point is there, then thinned. */
+  private readonly onFinish = (k: number): void => {
+    const t = this.host?.transform;
+    if (t?.drawable) {
+      this.path.tolerance = Math.min(t.xmax - t.xmin, t.ymax - t.ymin) * TOLERANCE_SHARE;
+    }
+    if (this.raster && t?.drawable && this.rastered === k) this.rasterize(k, t);
+    this.finishedSincePaint = true;
+  };
+
+  private rasterize(k: number, t: PanelTransform): void {
+    const path = this.path;
+    const drawn = this.raster!.stroke(
+      path.xy,
+      path.starts[k],
+      path.segmentEnd(k),
+      path.colors[k],
+      this.props.LineWidth,
+      t,
+    );
+    if (!drawn) this.outside.push(k);
+    this.rastered = k + 1;
+  }
+
   /** Ends the current segment; the next point begins a new one, not joined to this one. */
   newSegment(): void {
     this.path.newSegment();
@@ -72,6 +112,9 @@ export class Trail extends DrawingElement<TrailProps> {
   /** Drops every segment and point. */
   clear(): void {
     this.path.clear();
+    this.raster?.clear();
+    this.rastered = 0;
+    this.outside = [];
     this.touch();
   }
 
@@ -79,9 +122,21 @@ export class Trail extends DrawingElement<TrailProps> {
     return this.path.segments();
   }
 
-  /** The number of points taken since the last clear. */
+  /** The number of points held since the last clear. */
   get pointCount(): number {
     return this.path.count;
+  }
+
+  /** The bytes the trail holds: its points, its segments' starts and colours, its picture. */
+  get memoryBytes(): number {
+    const path = this.path;
+    return (
+      path.xy.byteLength +
+      path.starts.byteLength +
+      path.colors.length * 8 +
+      this.outside.length * 8 +
+      (this.raster?.bytes ?? 0)
+    );
   }
 
   /** Inside a group, without a canvas of its own: every point at every paint. */
@@ -94,23 +149,44 @@ export class Trail extends DrawingElement<TrailProps> {
   }
 
   override drawLayer(ctx: CanvasRenderingContext2D, t: PanelTransform, fresh: boolean): void {
-    const stale =
-      this.drawnClears !== this.path.clears || this.drawnLineWidth !== this.props.LineWidth;
-    if (stale && !fresh) {
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      ctx.restore();
-    }
-    if (stale || fresh) {
-      this.drawnClears = this.path.clears;
+    const path = this.path;
+    const widthChanged = this.drawnLineWidth !== this.props.LineWidth;
+    const anew =
+      fresh || widthChanged || this.drawnClears !== path.clears || this.finishedSincePaint;
+    if (widthChanged) {
+      // The picture's lines have the old width: draw it again from the points kept.
+      this.raster = null;
       this.drawnLineWidth = this.props.LineWidth;
-      this.drawnPoints = 0;
-      this.drawnSegment = 0;
     }
-    this.strokeFrom(ctx, t, this.drawnPoints, this.drawnSegment);
-    this.drawnPoints = this.path.count;
-    this.drawnSegment = Math.max(0, this.path.segmentCount - 1);
+    if (!anew) {
+      this.strokeFrom(ctx, t, this.drawnPoints, this.drawnSegment);
+    } else {
+      if (!fresh) {
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+        ctx.restore();
+      }
+      this.drawnClears = path.clears;
+      this.finishedSincePaint = false;
+      const open = Math.max(0, path.segmentCount - 1);
+      if (!this.raster) {
+        this.raster = TrailRaster.over(t, ctx.canvas.ownerDocument);
+        this.rastered = 0;
+        this.outside = [];
+      }
+      if (this.raster) {
+        // Finished while nothing was painted (the panel hidden): into the picture now.
+        while (this.rastered < open) this.rasterize(this.rastered, t);
+        this.raster.drawInto(ctx, t);
+        for (const k of this.outside) this.strokeSegment(ctx, t, k, path.starts[k]);
+        this.strokeFrom(ctx, t, path.starts[open] ?? 0, open);
+      } else {
+        this.strokeFrom(ctx, t, 0, 0);
+      }
+    }
+    this.drawnPoints = path.count;
+    this.drawnSegment = Math.max(0, path.segmentCount - 1);
   }
 
   /** Strokes every point from `fromPoint` on, joined to the point before it in its segment. */
@@ -121,23 +197,30 @@ export class Trail extends DrawingElement<TrailProps> {
     fromSegment: number,
   ): void {
     const path = this.path;
-    const xy = path.xy;
     c.lineWidth = this.props.LineWidth;
     c.lineCap = 'round';
     c.lineJoin = 'round';
     for (let k = fromSegment; k < path.segmentCount; k++) {
-      const start = path.starts[k];
-      const end = path.segmentEnd(k);
-      if (end <= fromPoint) continue;
-      const from = Math.max(start, fromPoint - 1);
-      c.strokeStyle = cssColor(path.colors[k]);
-      c.beginPath();
-      c.moveTo(t.toX(xy[2 * from]), t.toY(xy[2 * from + 1]));
-      // A lone point is drawn as a dot: a line of no length with round caps.
-      if (end - from === 1) c.lineTo(t.toX(xy[2 * from]), t.toY(xy[2 * from + 1]));
-      for (let i = from + 1; i < end; i++) c.lineTo(t.toX(xy[2 * i]), t.toY(xy[2 * i + 1]));
-      c.stroke();
+      if (path.segmentEnd(k) <= fromPoint) continue;
+      this.strokeSegment(c, t, k, Math.max(path.starts[k], fromPoint - 1));
     }
+  }
+
+  /** Strokes segment `k` from its point `from` on. */
+  private strokeSegment(c: CanvasRenderingContext2D, t: PanelTransform, k: number, from: number) {
+    const path = this.path;
+    const xy = path.xy;
+    const end = path.segmentEnd(k);
+    c.lineWidth = this.props.LineWidth;
+    c.lineCap = 'round';
+    c.lineJoin = 'round';
+    c.strokeStyle = cssColor(path.colors[k]);
+    c.beginPath();
+    c.moveTo(t.toX(xy[2 * from]), t.toY(xy[2 * from + 1]));
+    // A lone point is drawn as a dot: a line of no length with round caps.
+    if (end - from === 1) c.lineTo(t.toX(xy[2 * from]), t.toY(xy[2 * from + 1]));
+    for (let i = from + 1; i < end; i++) c.lineTo(t.toX(xy[2 * i]), t.toY(xy[2 * i + 1]));
+    c.stroke();
   }
 }
 
