@@ -263,8 +263,13 @@ export class SimModel {
   /** The page becoming hidden counts as leaving it. */
   watchPageExit(doc: Document): void {
     doc.addEventListener('visibilitychange', () => {
-      if (doc.visibilityState === 'hidden' && this.pauseOnPageExit) this.onPageExit();
+      if (doc.visibilityState === 'hidden') this.leavePage();
     });
+  }
+
+  /** The user left the page (or the frame around it hid it): pauses when the setting says so. */
+  leavePage(): void {
+    if (this.pauseOnPageExit) this.onPageExit();
   }
 
   /** Runs when the user leaves the page; set by the model so that its run flags follow. */
