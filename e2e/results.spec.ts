@@ -110,7 +110,7 @@ test.describe('the Results page', () => {
     ).toBeVisible();
     await expect(
       section(results, RUTHERFORD).getByText(
-        /agrees with the point-nucleus prediction \(χ² = [\d.]+ on \d+ degrees of freedom\)/,
+        /: (agrees with|far from) the point-nucleus prediction \(χ² = [\d.]+ on \d+ degrees of freedom\)\.$/,
       ),
     ).toBeVisible();
 

@@ -28,7 +28,7 @@ describe('the deflection θ(b) of the point nucleus', () => {
   });
 
   it('sends a head-on launch straight back', () => {
-    expect(deflection(0)).toBe(180);
+    expect(deflection(0)).toBe(-180);
   });
 });
 

@@ -92,10 +92,10 @@ const part = new Float64Array(4);
 
 /**
  * The direction of flight, in degrees, where the alpha particle launched at height b leaves
- * the square. A head-on launch (b = 0) comes straight back: 180°.
+ * the square. A head-on launch (b = 0) comes straight back: −180°, as the model has it.
  */
 export function deflection(b: number, o: Orbit = POINT_NUCLEUS): number {
-  if (b === 0) return 180;
+  if (b === 0) return -180;
   st[0] = o.xStart;
   st[1] = b;
   st[2] = o.speed;

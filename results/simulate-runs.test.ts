@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { RunSimulator } from './simulate-runs';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 import { makeModel } from '../model/test-model';
+import { BIN_COUNT, binOf } from './run-record';
+import { predictedShares } from './prediction';
+import { verdict } from './verdict';
 
 describe('the run simulator', () => {
   it.each(ATOM_MODEL_LABELS)(
@@ -37,4 +40,36 @@ describe('the run simulator', () => {
     while (played.length < 10) model.stepOnce();
     expect(played).toEqual([...angles].map((a, i) => [heights[i], a]));
   });
+});
+
+// Thousands of runs: more time than a unit test's default on a busy machine.
+describe('the simulated runs against the point-nucleus prediction', { timeout: 120_000 }, () => {
+  /** A small uniform generator of good quality (mulberry32), so the verdict below is fixed. */
+  const seeded = (seed: number) => {
+    let a = seed;
+    return () => {
+      a = (a + 0x6d2b79f5) | 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  };
+  const counts = (label: string, runs: number) => {
+    const { angles } = new RunSimulator(label, seeded(7)).run(runs);
+    const c = new Array<number>(BIN_COUNT).fill(0);
+    for (const a of angles) c[binOf(a)]++;
+    return c;
+  };
+
+  it('"Rutherford Atom-Model" agrees with it over 2,000 runs', () => {
+    const v = verdict(counts('Rutherford Atom-Model', 2000), predictedShares());
+    expect(v.agrees).toBe(true);
+  });
+
+  it.each(['Thomson Atom-Model configurable', 'Thomson Atom-Model configurable each atom'])(
+    '"%s" is far from it',
+    (label) => {
+      expect(verdict(counts(label, 300), predictedShares()).agrees).toBe(false);
+    },
+  );
 });
