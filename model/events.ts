@@ -75,16 +75,15 @@ export function endOfRun(ctx: ModelContext): void {
   s.histogramcounter = 1;
   const mode = s.mode[0];
   if (mode === 'auto') {
-    const trail = ctx.view?.getElement('trail') as { newSegment?: () => void } | undefined;
-    trail?.newSegment?.();
+    ctx.shown?.newTrailSegment();
     s.memorycolor = s.memorycolor + 1;
     s.t = 0;
     s.vx[1] = s.vxs;
     s.vy[1] = s.vys;
-    ctx.cmds._initialize();
-    ctx.cmds._play();
+    ctx.run.initialize();
+    ctx.run.play();
   } else if (mode === 'manual') {
-    ctx.cmds._pause();
+    ctx.run.pause();
   }
   s.histogramcounter = 0;
   s.thetarecord = false;

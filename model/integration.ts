@@ -234,7 +234,7 @@ export class IntegrationObject implements ODE {
     const es = this.eventSolver;
     if (es.getErrorCode() === EventSolver.NO_ERROR) return;
     this.ctx.host.log(es.getErrorMessage());
-    this.ctx.cmds._pause();
+    this.ctx.run.pause();
     this.mustReinitialize = true;
   }
 

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeModel } from './test-model';
+import { makeModel } from '../wiring/test-model';
 import { ATOM_MODELS } from './atom-model-names';
-import type { TessalineModel } from './tessaline';
+import type { TessalineModel } from '../wiring/tessaline';
 import { RK4 } from '../runtime/ode/rk4';
-import type { IntegrationObject } from './integration';
 import { ATOM_MODEL_LABELS } from './atom-model-names';
 import { heldAtRest, heldLimit } from './forces';
 
@@ -88,7 +87,7 @@ describe('one step', () => {
     const s = model._state;
     s.dt = 0;
     const before = JSON.stringify(model._userSerialize!());
-    model._context.ode!.step();
+    model._getODE('Evol Page')!.step();
     expect(JSON.stringify(model._userSerialize!())).toBe(before);
   });
 });
@@ -232,7 +231,7 @@ describe('firing modes', () => {
     }
     expect(new Set(heights).size).toBe(3);
     // The state vector agrees with the model, so the next step starts from the new run.
-    const st = model._context.ode!.getState();
+    const st = model._getODE('Evol Page')!.getState();
     expect([st[2], st[3], st[320]]).toEqual([s.x[1], s.vx[1], s.t]);
     model.stepOnce();
     expect(s.x[1]).toBeGreaterThan(-5);
@@ -433,7 +432,7 @@ describe('atom models', () => {
     (label) => {
       const { model } = build(label);
       const s = model._state;
-      const o = model._context.ode!;
+      const o = model._getODE('Evol Page')!;
       const state = o.getState().slice();
       const [xAt, yAt] = [o.xIndex(1), o.yIndex(1)];
       state[xAt] += 0.3;
@@ -551,7 +550,7 @@ describe('forces', () => {
 });
 
 describe('the integration object', () => {
-  const ode = (model: TessalineModel) => model._context.ode as IntegrationObject;
+  const ode = (model: TessalineModel) => model._getODE('Evol Page')!;
 
   it('re-initializes before a step after an outside change, and not after a plain step', () => {
     const { model } = makeModel();

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildControlBar, linkControlBar } from './control-bar';
+import { buildControlBar, linkControlBar, type ControlBar } from './control-bar';
 import { buildFrame, linkFrame } from './layout';
-import { KeyHelp } from '../runtime/controls';
+import { KeyHelp, type Panel } from '../runtime/controls';
 import { SHORTCUT_HELP, installShortcuts, shortcutOf } from './shortcuts';
 import { controlBarState, testHand, testView } from './test-hand';
 
@@ -20,17 +20,21 @@ function page() {
     groups: SHORTCUT_HELP,
   });
   const { hand, log } = testHand(controlBarState());
-  view.extendReset(() => buildControlBar(view, buildFrame(view)));
+  let built: { frame: Panel; controls: ControlBar } | null = null;
   view.extendReset(() => {
-    linkFrame(view, hand);
-    linkControlBar(view, hand);
+    const frame = buildFrame(view);
+    built = { frame, controls: buildControlBar(view, frame) };
+  });
+  view.extendReset(() => {
+    linkFrame(view, built!.frame, hand);
+    linkControlBar(view, built!.controls, hand, { newTrailSegment() {}, newHistogramMarker() {} });
   });
   view.reset();
-  hand.cmds._reset.mockImplementation(() => {
-    log.push('_reset');
+  hand.cmds.reset.mockImplementation(() => {
+    log.push('reset');
     view.reset();
   });
-  stop = installShortcuts(view, document, help);
+  stop = installShortcuts(view, document, help, () => built?.controls ?? null);
   const field = document.createElement('input');
   top.append(field);
   /** Presses a key where the focus is (or on `target`); true when a shortcut took it. */
@@ -46,11 +50,11 @@ function page() {
 
 describe('the keyboard shortcuts', () => {
   it.each([
-    [' ', ['_play']],
-    ['ArrowRight', ['_step']],
-    ['r', ['_reset']],
-    ['R', ['_reset']],
-    ['s', ['_initialize']],
+    [' ', ['play']],
+    ['ArrowRight', ['step']],
+    ['r', ['reset']],
+    ['R', ['reset']],
+    ['s', ['initialize']],
   ])('%j presses its button, running its commands', (k, commands) => {
     const { key, log } = page();
     expect(key(k)).toBe(true);
@@ -61,7 +65,7 @@ describe('the keyboard shortcuts', () => {
     const { key, log, hand } = page();
     key(' ');
     key(' ');
-    expect(log).toEqual(['_play', '_pause']);
+    expect(log).toEqual(['play', 'pause']);
     expect(hand.s.text).toBe('paused');
   });
 
