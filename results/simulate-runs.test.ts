@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RunSimulator } from './simulate-runs';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
-import { makeModel } from '../model/test-model';
+import { makeModel } from '../wiring/test-model';
 import { BIN_COUNT, binOf } from './run-record';
 import { predictedShares } from './prediction';
 import { verdict } from './verdict';
@@ -33,7 +33,7 @@ describe('the run simulator', () => {
     const { angles, heights } = new RunSimulator(label, seeded()).run(10);
     const { model } = makeModel({ random: seeded() });
     const played: number[][] = [];
-    model._context.runs.listener = (_m, h, a) => played.push([h, a]);
+    model.core.runs.listener = (_m, h, a) => played.push([h, a]);
     model._state.mode1[0] = label;
     model._selectAtomModel();
     model._play();

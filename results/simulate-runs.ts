@@ -2,7 +2,7 @@
 // same step, dt and ODE method, launch heights from the same random rule. Used by the
 // simulation workers; runs in slices so that it can be stopped between them.
 import { ManualClock } from '../runtime/clock';
-import { tessaline, type TessalineModel } from '../model/tessaline';
+import { createModel, type ScatteringModel } from '../model/scattering-model';
 
 export interface RunColumns {
   readonly heights: Float64Array;
@@ -15,7 +15,7 @@ export interface RunColumns {
 const STEPS_PER_RUN_LIMIT = 100_000;
 
 export class RunSimulator {
-  private readonly model: TessalineModel;
+  private readonly model: ScatteringModel;
   private heights = new Float64Array(0);
   private angles = new Float64Array(0);
   private times = new Float64Array(0);
@@ -23,25 +23,19 @@ export class RunSimulator {
 
   /** `random` is the model's uniform source, Math.random unless a test gives its own. */
   constructor(atomModel: string, random: () => number = Math.random) {
-    const m = tessaline(null, undefined, undefined, {
-      clock: new ManualClock(),
-      document: null,
-      host: { log: () => {}, random },
-    });
-    this.model = m;
     // The model alone: no view to build, refresh or draw.
-    m.setView(null);
-    m._context.view = null;
-    m._state.mode[0] = 'auto';
-    m._state.mode1[0] = atomModel;
-    m._selectAtomModel();
-    m._context.runs.listener = (_model, height, angle) => {
+    const m = createModel({ clock: new ManualClock(), host: { log: () => {}, random } });
+    this.model = m;
+    m.state.mode[0] = 'auto';
+    m.state.mode1[0] = atomModel;
+    m.selectAtomModel();
+    m.runs.listener = (_model, height, angle) => {
       const i = this.count++;
       this.heights[i] = height;
       this.angles[i] = angle;
       this.times[i] = Date.now();
     };
-    m._play();
+    m.play();
   }
 
   /** Runs `runs` more runs and gives them back as columns. */
@@ -51,7 +45,7 @@ export class RunSimulator {
     this.times = new Float64Array(runs);
     this.count = 0;
     let budget = runs * STEPS_PER_RUN_LIMIT;
-    while (this.count < runs && budget-- > 0) this.model.stepOnce();
+    while (this.count < runs && budget-- > 0) this.model.sim.stepOnce();
     if (this.count < runs) throw new Error('the model stopped ending its runs');
     return { heights: this.heights, angles: this.angles, times: this.times };
   }
