@@ -47,6 +47,13 @@ async function playedByBin(results: FrameLocator | Page, model: string) {
   return Object.fromEntries(rows.filter(([, n]) => n > 0));
 }
 
+// A phone of four cores: three simulation workers, which also spares the shared test machine.
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() =>
+    Object.defineProperty(navigator, 'hardwareConcurrency', { get: () => 4 }),
+  );
+});
+
 const section = (results: FrameLocator | Page, model: string) =>
   results.getByRole('region', { name: model, exact: true });
 
