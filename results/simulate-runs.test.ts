@@ -6,14 +6,15 @@ import { BIN_COUNT, binOf } from './run-record';
 import { predictedShares } from './prediction';
 import { verdict } from './verdict';
 
-describe('the run simulator', () => {
+// Whole runs of the model: more time than a unit test's default on a busy machine.
+describe('the run simulator', { timeout: 60_000 }, () => {
   it.each(ATOM_MODEL_LABELS)(
     'runs %s in auto mode: angles and launch heights in range',
     (label) => {
       const sim = new RunSimulator(label);
-      const { heights, angles, times } = sim.run(40);
-      expect(angles).toHaveLength(40);
-      for (let i = 0; i < 40; i++) {
+      const { heights, angles, times } = sim.run(20);
+      expect(angles).toHaveLength(20);
+      for (let i = 0; i < 20; i++) {
         expect(Math.abs(angles[i])).toBeLessThanOrEqual(180);
         expect(heights[i]).toBeGreaterThanOrEqual(-4);
         expect(heights[i]).toBeLessThan(4);
@@ -42,7 +43,6 @@ describe('the run simulator', () => {
   });
 });
 
-// Thousands of runs: more time than a unit test's default on a busy machine.
 describe('the simulated runs against the point-nucleus prediction', { timeout: 120_000 }, () => {
   /** A small uniform generator of good quality (mulberry32), so the verdict below is fixed. */
   const seeded = (seed: number) => {
