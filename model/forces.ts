@@ -51,12 +51,6 @@ export function centralCharge(ctx: ModelContext): number | null {
   return s.q00true ? s.q00 : null;
 }
 
-// The force labels change only when their two-decimal value does; keeping the last text
-// avoids making new strings on steps where the magnitude rounds the same.
-let lastLabelCents = NaN;
-let lastLabel1 = '';
-let lastLabel2 = '';
-
 /**
  * The Coulomb force on every live particle from every other live particle, by ordered pairs:
  * magnitude k·q[i]·q[j]/d² along the line from j to i (like charges repel). There is no
@@ -114,14 +108,15 @@ export function calcF(ctx: ModelContext): void {
     const last = mag[n - 1];
     // The same rounding as the two-decimal formatting, so that equal keys give equal texts.
     const cents = Math.round(last * 100 * (1 + Number.EPSILON));
-    if (cents !== lastLabelCents || Number.isNaN(cents)) {
+    const labels = ctx.forceLabels;
+    if (cents !== labels.cents || Number.isNaN(cents)) {
       const value = formatNumber('0.00', last);
-      lastLabelCents = cents;
-      lastLabel1 = ' |F1|=' + value + 'x10^-7 N ';
-      lastLabel2 = ' |F₂|=' + value + 'x10^-7 N ';
+      labels.cents = cents;
+      labels.first = ' |F1|=' + value + 'x10^-7 N ';
+      labels.second = ' |F₂|=' + value + 'x10^-7 N ';
     }
-    s.forceValue[0] = lastLabel1;
-    s.forceValue[1] = lastLabel2;
+    s.forceValue[0] = labels.first;
+    s.forceValue[1] = labels.second;
   }
 }
 
