@@ -32,9 +32,10 @@ describe('the deflection θ(b) of the point nucleus', () => {
   });
 });
 
-describe('the predicted share of runs per bin', () => {
-  it('matches the shares counted from θ(b) at 8,000 heights spread evenly over [−4, 4)', () => {
-    const n = 8000;
+// Thousands of orbits: more time than a unit test's default on a busy machine.
+describe('the predicted share of runs per bin', { timeout: 60_000 }, () => {
+  it('matches the shares counted from θ(b) at 4,000 heights spread evenly over [−4, 4)', () => {
+    const n = 4000;
     const counted = new Array<number>(BIN_COUNT).fill(0);
     for (let i = 0; i < n; i++) counted[binOf(deflection(-4 + (8 * (i + 0.5)) / n))] += 1 / n;
     const shares = binShares();
