@@ -103,9 +103,12 @@ test.describe('the histogram panel', () => {
     expect(h.message).toBe(`θ = ${digits(h.theta)} ° `);
     const last = h.bins.find((b) => b.from <= h.thetadegrees && h.thetadegrees < b.to);
     expect(last?.count).toBeGreaterThanOrEqual(1);
-    // The tallest bar fits: the range grew past 5, and the bar shows right up to its top.
+    // The tallest bar fits: the range grew past 5 to a round top with at most a quarter more
+    // room, and the bar shows right up to its top.
     expect(h.tallest).toBeGreaterThan(5);
-    expect(h.shownY).toEqual([0, h.tallest]);
+    expect(h.shownY[0]).toBe(0);
+    expect(h.shownY[1]).toBeGreaterThanOrEqual(h.tallest);
+    expect(h.shownY[1]).toBeLessThanOrEqual(h.tallest * 1.25);
     expect(await barPixels(page, h.tallest - 0.5, h.tallest)).toBeGreaterThan(0);
     await testInfo.attach(`${testInfo.project.name} histogram`, {
       body: await page.screenshot(),

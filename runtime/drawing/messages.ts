@@ -1,12 +1,12 @@
-// The four corner messages of a plotting panel. A message too long for its corner is broken
-// over lines; two messages on one edge share its width, the shorter keeping what it needs.
-import { INK, TEXT_FONT, TEXT_SIZE, haloText, textStyle } from './fonts';
+// The four corner messages of a plotting panel, laid out: a message too long for its corner is
+// broken over lines; two messages on one edge share its width, the shorter keeping what it
+// needs. The page shows them as text over the panel (message-text.ts).
 import { wrapText, type FontMetrics } from './text-layout';
 
 /** Room between a message and the edges of the plot area, in CSS pixels. */
 const PAD = 6;
 
-class Corner {
+export class Corner {
   text = '';
   maxWidth = -1;
   readonly lines: string[] = [];
@@ -96,17 +96,6 @@ export class CornerMessages {
       hits(this.bottomRight, left, top, width, height)
     );
   }
-
-  draw(ctx: CanvasRenderingContext2D, lineHeight: number): void {
-    textStyle(ctx, TEXT_FONT, INK);
-    ctx.textBaseline = 'top';
-    ctx.textAlign = 'left';
-    drawCorner(ctx, this.topLeft, lineHeight, false);
-    drawCorner(ctx, this.bottomLeft, lineHeight, false);
-    ctx.textAlign = 'right';
-    drawCorner(ctx, this.topRight, lineHeight, true);
-    drawCorner(ctx, this.bottomRight, lineHeight, true);
-  }
 }
 
 function place(c: Corner, left: number, top: number): void {
@@ -122,16 +111,4 @@ function hits(c: Corner, left: number, top: number, width: number, height: numbe
     top < c.top + c.height &&
     c.top < top + height
   );
-}
-
-function drawCorner(
-  ctx: CanvasRenderingContext2D,
-  c: Corner,
-  lineHeight: number,
-  alignRight: boolean,
-): void {
-  const x = alignRight ? c.left + c.width : c.left;
-  // Half the leading above the letters, so that lines sit evenly in their box.
-  const y = c.top + (lineHeight - TEXT_SIZE) / 2;
-  for (let i = 0; i < c.lineCount; i++) haloText(ctx, c.lines[i], x, y + i * lineHeight);
 }
