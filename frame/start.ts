@@ -8,6 +8,7 @@ import { FrameController } from './controller';
 import { browserHistory } from './page-history';
 import { app_info_url, app_menu_title, app_title, app_toc, runtime_home_url } from './pages';
 import { frameTemplate } from './template';
+import { passKeysToPage, shownPage } from './key-pass';
 
 const redraw = (): void => {
   render(
@@ -41,3 +42,5 @@ const about = new AboutPage({
 
 redraw();
 controller.start();
+// The simulation's shortcuts work from the frame too, while the simulation is shown.
+passKeysToPage(document, () => shownPage(document, '.model-page-view iframe'));
