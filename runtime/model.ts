@@ -260,11 +260,21 @@ export class SimModel {
     this.updateView = on;
   }
 
-  /** The page becoming hidden counts as leaving it. */
+  /**
+   * The page becoming hidden (another app, another tab) or being left for another page counts
+   * as leaving it. The view is refreshed after the pause, so that it shows the paused state:
+   * the play button must not go on showing "pause" while nothing moves.
+   */
   watchPageExit(doc: Document): void {
+    const exit = (): void => {
+      if (!this.pauseOnPageExit || !this.playing) return;
+      this.onPageExit();
+      this.refreshView();
+    };
     doc.addEventListener('visibilitychange', () => {
-      if (doc.visibilityState === 'hidden' && this.pauseOnPageExit) this.onPageExit();
+      if (doc.visibilityState === 'hidden') exit();
     });
+    doc.defaultView?.addEventListener('pagehide', exit);
   }
 
   /** Runs when the user leaves the page; set by the model so that its run flags follow. */

@@ -45,6 +45,8 @@ export function buildControlBar(view: SimView, parent: Panel): Panel {
   play.set('Tooltip', 'Play/Pause');
   play.set('ImageOn', IMAGES + 'play.gif');
   play.set('ImageOff', IMAGES + 'pause.gif');
+  // Pressed while the simulation plays: its off state.
+  play.set('PressedIn', 'off');
 
   // Neither picture button has a tooltip: give them the names a person would say.
   button(view, bar, 'stepButton2', IMAGES + 'stepforward.gif', 'Step');
