@@ -18,9 +18,17 @@ const FIRING_MODES = ['auto', 'manual'];
 const LAYOUTS = ['both', 'world', 'histogram N vs θ'];
 const MODE_TOOLTIP = 'select user_defined and drag the mass';
 
-function combo(view: SimView, bar: Panel, name: string, tooltip: string, options: string[]): void {
+function combo(
+  view: SimView,
+  bar: Panel,
+  name: string,
+  tooltip: string,
+  options: string[],
+  label = '',
+): void {
   const box = view.add(new ComboBox(name, view), bar);
   box.set('Tooltip', tooltip);
+  box.set('Label', label);
   box.set('Options', options);
 }
 
@@ -38,8 +46,9 @@ export function buildControlBar(view: SimView, parent: Panel): Panel {
   bar.set('Layout', 'flow');
 
   combo(view, bar, 'comboBox2', 'select atom-model to investigate', ATOM_MODELS);
-  combo(view, bar, 'comboBox', MODE_TOOLTIP, FIRING_MODES);
-  combo(view, bar, 'worldgraph', MODE_TOOLTIP, LAYOUTS);
+  // The two share a tooltip: their names tell them apart.
+  combo(view, bar, 'comboBox', MODE_TOOLTIP, FIRING_MODES, 'Firing mode');
+  combo(view, bar, 'worldgraph', MODE_TOOLTIP, LAYOUTS, 'Panels shown');
 
   const play = view.add(new TwoStateButton('playPauseButton2', view), bar);
   play.set('Tooltip', 'Play/Pause');
