@@ -3,7 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-const appFolders = ['model', 'view', 'frame', 'other_pages', 'model_pages'];
+const appFolders = ['model', 'view', 'frame', 'other_pages', 'model_pages', 'results'];
 /** Import paths that reach the top-level folder `f` from up to three levels down. */
 const up = (f) => [1, 2, 3].flatMap((d) => ['../'.repeat(d) + f, '../'.repeat(d) + f + '/*']);
 const forbid = (folders) => ({
@@ -45,9 +45,11 @@ export default tseslint.config(
   { files: ['runtime/**', 'host/**'], rules: forbid([...appFolders, 'ui']) },
   { files: ['ui/**'], rules: forbid([...appFolders, 'runtime']) },
   // The model and the view use runtime/ and host/; the frame uses ui/ and host/.
-  { files: ['model/**'], rules: forbid(['frame', 'other_pages', 'ui']) },
+  { files: ['model/**'], rules: forbid(['frame', 'other_pages', 'ui', 'results']) },
   { files: ['view/**'], rules: forbid(['frame', 'other_pages', 'ui']) },
-  { files: ['frame/**', 'other_pages/**'], rules: forbid(['model', 'view', 'runtime']) },
+  { files: ['frame/**', 'other_pages/**'], rules: forbid(['model', 'view', 'runtime', 'results']) },
+  // The Results page runs the model without a view and draws with the UI layer.
+  { files: ['results/**'], rules: forbid(['view', 'frame', 'other_pages', 'model_pages']) },
   {
     files: ['view/**'],
     rules: {

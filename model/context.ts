@@ -4,6 +4,7 @@ import type { SimModel } from '../runtime/model';
 import type { SimView } from '../runtime/view';
 import type { State } from './state-table';
 import type { IntegrationObject } from './integration';
+import type { RunTap } from './run-tap';
 
 export interface RunCommands {
   _play(): void;
@@ -37,6 +38,8 @@ export interface ModelContext {
   ode: IntegrationObject | null;
   /** The current view, once `_selectView` has built it. */
   view: SimView | null;
+  /** Tells a listener of each run the histogram counts. */
+  readonly runs: RunTap;
 }
 
 /** A gated page runs only while its row in the page switch table is true. */

@@ -29,12 +29,13 @@ export function makeBoundaryEvents(ctx: ModelContext, ode: IntegrationObject): B
     getRootFindingMethod: () => RootFinding.Bisection,
     getMaxIterations: () => 100,
     getTolerance: () => 1.0e-5,
-    // The alpha particle is entry 1: x at 2, y at 2X + 2.
-    evaluate: (state) => edge(ctx, state[2], state[2 * ode._xLength + 2]),
+    // The alpha particle is entry 1 of the particle arrays.
+    evaluate: (state) => edge(ctx, state[ode.xIndex(1)], state[ode.yIndex(1)]),
+    // The action works on the model's variables; the state vector then takes what it left.
     action: () => {
-      ode.__copyOut();
+      ode.syncToModel();
       endOfRun(ctx);
-      ode.__copyIn();
+      ode.syncFromModel();
       return true;
     },
   }));

@@ -1,6 +1,7 @@
 // Coulomb forces and the fixed relations of the atom models: after every change of state the
 // force on each live particle is the Coulomb sum over the others, and the chosen model's
 // constraints hold (held charges, zeroed velocities, drawn sizes, the reduced force of one model).
+import { lengthOf } from '../runtime/arrays';
 import { formatNumber } from '../runtime/format';
 import type { ModelContext } from './context';
 import { ATOM_MODELS } from './atom-model-names';
@@ -17,8 +18,6 @@ export function colors(ctx: ModelContext): void {
   s.colorball1 = signColor(s.q1);
   s.colorball2 = signColor(s.q2);
 }
-
-const lengthOf = (a: unknown): number => (Array.isArray(a) ? a.length : 0);
 
 /**
  * The number of live particles that the arrays can hold. It is `n` itself unless a restored

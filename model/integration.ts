@@ -5,7 +5,7 @@
 // entry of y, then t; 321 entries with the 80-entry particle arrays. The rate function takes
 // the accelerations from the force arrays that the last fixed-relations pass left, so every
 // acceleration is constant through a step.
-import { doubles } from '../runtime/arrays';
+import { doubles, lengthOf } from '../runtime/arrays';
 import { EventSolver } from '../runtime/ode/event-solver';
 import { RK4 } from '../runtime/ode/rk4';
 import type { MethodClass, ODE } from '../runtime/ode/types';
@@ -18,18 +18,21 @@ const TOLERANCE = 0.00001;
 
 export class IntegrationObject implements ODE {
   private readonly ctx: ModelContext;
-  __solverClass: MethodClass = RK4;
-  __eventSolver!: EventSolver;
-  __state: number[] = [];
-  _xLength = 0;
-  _vxLength = 0;
-  _yLength = 0;
-  _vyLength = 0;
-  __isEnabled = true;
-  __mustInitialize = true;
-  __mustReinitialize = true;
-  __mustUserReinitialize = false;
-  __ignoreErrors = false;
+  private method: MethodClass = RK4;
+  private eventSolver!: EventSolver;
+  private state: number[] = [];
+  // The array lengths when the state vector was made; a snapshot may bring others.
+  private xLength = 0;
+  private vxLength = 0;
+  private yLength = 0;
+  private vyLength = 0;
+  private enabled = true;
+  /** The next step begins with a full initialization. */
+  private mustInitialize = true;
+  /** The next step asks the event solver for an automatic re-initialization. */
+  private mustReinitialize = true;
+  /** The next step asks for a user re-initialization instead (after a snapshot was read). */
+  private mustUserReinitialize = false;
   /**
    * The accelerations force / mass, taken once when a step starts: the force arrays do not
    * change while the solver works on the step, and every stage of every trial would
@@ -41,77 +44,27 @@ export class IntegrationObject implements ODE {
 
   constructor(ctx: ModelContext) {
     this.ctx = ctx;
-    this.__instantiateSolver();
+    this.instantiateSolver();
   }
 
-  /** A new state vector and event solver for the arrays as they now stand. */
-  __instantiateSolver(): void {
-    const s = this.ctx.s;
-    this._xLength = lengthOf(s.x);
-    this._vxLength = lengthOf(s.vx);
-    this._yLength = lengthOf(s.y);
-    this._vyLength = lengthOf(s.vy);
-    this.__state = doubles(2 * this._xLength + 2 * this._yLength + 1);
-    this.__pushState();
-    this.__eventSolver = new EventSolver(new this.__solverClass(), this);
-    this.__mustInitialize = true;
+  // --- The state vector --------------------------------------------------------------------
+
+  /** Where entry j of `x` sits in the state vector; entry j of `vx` follows it. */
+  xIndex(j: number): number {
+    return 2 * j;
   }
 
-  __arraysChanged(): boolean {
-    const s = this.ctx.s;
-    return (
-      lengthOf(s.x) !== this._xLength ||
-      lengthOf(s.vx) !== this._vxLength ||
-      lengthOf(s.y) !== this._yLength ||
-      lengthOf(s.vy) !== this._vyLength
-    );
-  }
-
-  /** Copies the model into the state vector, noting any difference from what it held. */
-  __pushState(): void {
-    if (!this.__mustReinitialize && this.__differs()) this.__mustReinitialize = true;
-    this.__copyIn();
-  }
-
-  /** Whether the model's arrays or time differ from the state vector, to the first difference. */
-  private __differs(): boolean {
-    const s = this.ctx.s;
-    const st = this.__state;
-    const X = this._xLength;
-    const Y = this._yLength;
-    const { x, vx, y, vy } = s;
-    for (let j = 0; j < X; j++) {
-      if (st[2 * j] !== x[j] || st[2 * j + 1] !== vx[j]) return true;
-    }
-    for (let j = 0; j < Y; j++) {
-      if (st[2 * X + 2 * j] !== y[j] || st[2 * X + 2 * j + 1] !== vy[j]) return true;
-    }
-    return st[2 * X + 2 * Y] !== s.t;
-  }
-
-  /** Copies the model into the state vector without looking for changes. */
-  __copyIn(): void {
-    const s = this.ctx.s;
-    const st = this.__state;
-    const X = this._xLength;
-    const Y = this._yLength;
-    for (let j = 0; j < X; j++) {
-      st[2 * j] = s.x[j];
-      st[2 * j + 1] = s.vx[j];
-    }
-    for (let j = 0; j < Y; j++) {
-      st[2 * X + 2 * j] = s.y[j];
-      st[2 * X + 2 * j + 1] = s.vy[j];
-    }
-    st[2 * X + 2 * Y] = s.t;
+  /** Where entry j of `y` sits in the state vector; entry j of `vy` follows it. */
+  yIndex(j: number): number {
+    return 2 * this.xLength + 2 * j;
   }
 
   /** Copies the state vector back into the model's arrays and time. */
-  __copyOut(): void {
+  syncToModel(): void {
     const s = this.ctx.s;
-    const st = this.__state;
-    const X = this._xLength;
-    const Y = this._yLength;
+    const st = this.state;
+    const X = this.xLength;
+    const Y = this.yLength;
     for (let j = 0; j < X; j++) {
       s.x[j] = st[2 * j];
       s.vx[j] = st[2 * j + 1];
@@ -123,15 +76,79 @@ export class IntegrationObject implements ODE {
     s.t = st[2 * X + 2 * Y];
   }
 
+  /** Copies the model into the state vector without looking for changes. */
+  syncFromModel(): void {
+    const s = this.ctx.s;
+    const st = this.state;
+    const X = this.xLength;
+    const Y = this.yLength;
+    for (let j = 0; j < X; j++) {
+      st[2 * j] = s.x[j];
+      st[2 * j + 1] = s.vx[j];
+    }
+    for (let j = 0; j < Y; j++) {
+      st[2 * X + 2 * j] = s.y[j];
+      st[2 * X + 2 * j + 1] = s.vy[j];
+    }
+    st[2 * X + 2 * Y] = s.t;
+  }
+
+  /** A new state vector and event solver for the arrays as they now stand. */
+  private instantiateSolver(): void {
+    const s = this.ctx.s;
+    this.xLength = lengthOf(s.x);
+    this.vxLength = lengthOf(s.vx);
+    this.yLength = lengthOf(s.y);
+    this.vyLength = lengthOf(s.vy);
+    this.state = doubles(2 * this.xLength + 2 * this.yLength + 1);
+    this.pushState();
+    this.eventSolver = new EventSolver(new this.method(), this);
+    this.mustInitialize = true;
+  }
+
+  private arraysChanged(): boolean {
+    const s = this.ctx.s;
+    return (
+      lengthOf(s.x) !== this.xLength ||
+      lengthOf(s.vx) !== this.vxLength ||
+      lengthOf(s.y) !== this.yLength ||
+      lengthOf(s.vy) !== this.vyLength
+    );
+  }
+
+  /** Copies the model into the state vector, noting any difference from what it held. */
+  private pushState(): void {
+    if (!this.mustReinitialize && this.differs()) this.mustReinitialize = true;
+    this.syncFromModel();
+  }
+
+  /** Whether the model's arrays or time differ from the state vector, to the first difference. */
+  private differs(): boolean {
+    const s = this.ctx.s;
+    const st = this.state;
+    const X = this.xLength;
+    const Y = this.yLength;
+    const { x, vx, y, vy } = s;
+    for (let j = 0; j < X; j++) {
+      if (st[2 * j] !== x[j] || st[2 * j + 1] !== vx[j]) return true;
+    }
+    for (let j = 0; j < Y; j++) {
+      if (st[2 * X + 2 * j] !== y[j] || st[2 * X + 2 * j + 1] !== vy[j]) return true;
+    }
+    return st[2 * X + 2 * Y] !== s.t;
+  }
+
+  // --- Solver control ----------------------------------------------------------------------
+
   /** Full initialization: events registered anew from the page switches, settings applied. */
   initializeSolver(): void {
-    if (this.__arraysChanged()) {
-      this.__instantiateSolver();
+    if (this.arraysChanged()) {
+      this.instantiateSolver();
       this.initializeSolver();
       return;
     }
-    this.__pushState();
-    const es = this.__eventSolver;
+    this.pushState();
+    const es = this.eventSolver;
     es.initialize(this.ctx.s.dt);
     es.setBestInterpolation(false);
     es.setMaximumNumberOfSteps(INTERNAL_STEPS);
@@ -142,8 +159,8 @@ export class IntegrationObject implements ODE {
     es.setEstimateFirstStep(false);
     es.setEnableExceptions(false);
     es.setTolerances(TOLERANCE, TOLERANCE);
-    this.__mustReinitialize = true;
-    this.__mustInitialize = false;
+    this.mustReinitialize = true;
+    this.mustInitialize = false;
     // Inside a step (an event action restarting the run) the forces were just recomputed.
     if (this.accelerationsTaken) this.takeAccelerations();
   }
@@ -152,46 +169,48 @@ export class IntegrationObject implements ODE {
     const { xForce, yForce, m } = this.ctx.s;
     const ax = this.accelX;
     const ay = this.accelY;
-    const X = this._xLength;
-    const Y = this._yLength;
+    const X = this.xLength;
+    const Y = this.yLength;
     while (ax.length < X) ax.push(0);
     while (ay.length < Y) ay.push(0);
     for (let j = 0; j < X; j++) ax[j] = xForce[j] / m[j];
     for (let j = 0; j < Y; j++) ay[j] = yForce[j] / m[j];
   }
 
+  /** One step with the event solver's ordinary step; returns the step taken. */
   step(): number {
-    return this.__step(false);
+    return this.advance(false);
   }
 
+  /** One step with the event solver's largest step; nothing in the model uses it. */
   solverStep(): number {
-    return this.__step(true);
+    return this.advance(true);
   }
 
-  private __step(largest: boolean): number {
-    if (!this.__isEnabled) return 0;
+  private advance(largest: boolean): number {
+    if (!this.enabled) return 0;
     const dt = this.ctx.s.dt;
     if (dt === 0) return 0;
-    if (this.__mustInitialize) this.initializeSolver();
-    if (this.__arraysChanged()) {
-      this.__instantiateSolver();
+    if (this.mustInitialize) this.initializeSolver();
+    if (this.arraysChanged()) {
+      this.instantiateSolver();
       this.initializeSolver();
     }
-    const es = this.__eventSolver;
+    const es = this.eventSolver;
     es.setStepSize(dt);
     es.setInternalStepSize(dt);
     es.setMaximumNumberOfSteps(INTERNAL_STEPS);
     es.setTolerances(TOLERANCE, TOLERANCE);
-    this.__pushState();
-    if (this.__mustUserReinitialize) {
+    this.pushState();
+    if (this.mustUserReinitialize) {
       es.userReinitialize();
-      this.__mustUserReinitialize = false;
-      this.__mustReinitialize = false;
-      this.__checkError();
-    } else if (this.__mustReinitialize) {
+      this.mustUserReinitialize = false;
+      this.mustReinitialize = false;
+      this.checkError();
+    } else if (this.mustReinitialize) {
       es.automaticReinitialize();
-      this.__mustReinitialize = false;
-      this.__checkError();
+      this.mustReinitialize = false;
+      this.checkError();
     }
     this.takeAccelerations();
     this.accelerationsTaken = true;
@@ -201,51 +220,59 @@ export class IntegrationObject implements ODE {
     } finally {
       this.accelerationsTaken = false;
     }
-    this.__copyOut();
-    this.__checkError();
+    this.syncToModel();
+    this.checkError();
     return taken;
   }
 
-  private __checkError(): void {
-    if (this.__eventSolver.getErrorCode() !== EventSolver.NO_ERROR) this.__errorAction();
-  }
-
-  __errorAction(): void {
-    if (this.__ignoreErrors) return;
-    this.ctx.host.log(this.__eventSolver.getErrorMessage());
+  /** A solver failure: its message on the console, a pause, a re-initialization before the next step. */
+  private checkError(): void {
+    const es = this.eventSolver;
+    if (es.getErrorCode() === EventSolver.NO_ERROR) return;
+    this.ctx.host.log(es.getErrorMessage());
     this.ctx.cmds._pause();
-    this.__mustReinitialize = true;
+    this.mustReinitialize = true;
   }
 
+  /** The next step asks for a user re-initialization. */
   resetSolver(): void {
-    this.__mustUserReinitialize = true;
+    this.mustUserReinitialize = true;
   }
 
+  /** The next step asks for an automatic re-initialization. */
   automaticResetSolver(): void {
-    this.__mustReinitialize = true;
+    this.mustReinitialize = true;
   }
 
+  /** Takes another ODE method; the state vector and the event solver are made anew. */
   setSolverClass(method: MethodClass): void {
-    this.__solverClass = method;
-    this.__instantiateSolver();
+    this.method = method;
+    this.instantiateSolver();
   }
 
+  getSolverClass(): MethodClass {
+    return this.method;
+  }
+
+  /** While off, a step does nothing; nothing in the model turns it off. */
   setEnabled(on: boolean): void {
-    this.__isEnabled = on;
+    this.enabled = on;
   }
 
   getEventSolver(): EventSolver {
-    return this.__eventSolver;
+    return this.eventSolver;
   }
 
+  // --- What the event solver reads ---------------------------------------------------------
+
   getState(): number[] {
-    return this.__state;
+    return this.state;
   }
 
   /** Velocities from the given state; accelerations from the model's force and mass arrays. */
   getRate(state: ArrayLike<number>, rate: number[]): number[] {
-    const X = this._xLength;
-    const Y = this._yLength;
+    const X = this.xLength;
+    const Y = this.yLength;
     if (!this.accelerationsTaken) this.takeAccelerations();
     const ax = this.accelX;
     const ay = this.accelY;
@@ -263,21 +290,16 @@ export class IntegrationObject implements ODE {
   }
 
   getIndependentVariableValue(): number {
-    return this.__eventSolver.getIndependentVariableValue();
+    return this.eventSolver.getIndependentVariableValue();
   }
 
   getInternalStepSize(): number {
-    return this.__eventSolver.getInternalStepSize();
+    return this.eventSolver.getInternalStepSize();
   }
 
   isAccelerationIndependentOfVelocity(): boolean {
     return false;
   }
-}
-
-/** The length of an array variable; anything else (after an odd snapshot) counts as empty. */
-function lengthOf(a: unknown): number {
-  return Array.isArray(a) ? a.length : 0;
 }
 
 /** Makes the integration object from the particle arrays and the time as they now stand. */

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeModel } from './test-model';
 import { ATOM_MODELS } from './atom-model-names';
 import type { TessalineModel } from './tessaline';
-import { EventSolver } from '../runtime/ode/event-solver';
+import { RK4 } from '../runtime/ode/rk4';
 import type { IntegrationObject } from './integration';
 
 /** Steps until the run counter moves (a run ended) or the step budget is spent. */
@@ -431,52 +431,59 @@ describe('the integration object', () => {
     const { model } = makeModel();
     const s = model._state;
     launchAt(model, 2);
+    // Without the fixed relations nothing but the integration moves the particles.
+    model._setPageEnabled('fixedx0', false);
     model._play();
     model.stepOnce();
-    const o = ode(model);
-    // The fixed relations zero the nucleus's velocity after every step, so the pushed state differs.
-    o.__mustReinitialize = false;
-    o.__pushState();
-    expect(o.__mustReinitialize).toBe(true);
-    o.__mustReinitialize = false;
-    o.__pushState();
-    expect(o.__mustReinitialize).toBe(false);
+    const automatic = vi.spyOn(ode(model).getEventSolver(), 'automaticReinitialize');
+    model.stepOnce();
+    model.stepOnce();
+    expect(automatic).not.toHaveBeenCalled();
     s.x[1] += 0.1;
-    o.__pushState();
-    expect(o.__mustReinitialize).toBe(true);
+    model.stepOnce();
+    expect(automatic).toHaveBeenCalledOnce();
   });
 
   it('a solver error writes the message, pauses and re-initializes before the next step', () => {
     const { model, log } = makeModel();
-    const o = ode(model);
-    class Failing extends EventSolver {
+    let fail = false;
+    class Failing extends RK4 {
       override getErrorCode(): number {
-        return EventSolver.BISECTION_FAILED;
+        return fail ? 1 : super.getErrorCode();
       }
       override getErrorMessage(): string {
-        return 'bisection did not converge';
+        return fail ? 'the stages did not converge' : super.getErrorMessage();
       }
     }
+    model._setSolverClass('Evol Page', Failing);
     model._play();
-    o.step();
-    o.__eventSolver = new Failing(new o.__solverClass(), o);
-    o.__mustReinitialize = false;
-    o.__mustUserReinitialize = false;
-    o.step();
-    expect(log).toEqual(['bisection did not converge']);
+    model.stepOnce();
+    fail = true;
+    model.stepOnce();
+    expect(log).toEqual(['Event solver: the stages did not converge']);
     expect(model.isPaused()).toBe(true);
     expect(model._isPaused).toBe(true);
-    expect(o.__mustReinitialize).toBe(true);
+    fail = false;
+    // Nothing else changes the state now, so only the error can ask for the re-initialization.
+    model._setPageEnabled('fixedx0', false);
+    const automatic = vi.spyOn(ode(model).getEventSolver(), 'automaticReinitialize');
+    model._step();
+    expect(automatic).toHaveBeenCalledOnce();
   });
 
   it('gives a new object at every reset, without the re-initialization the old one owed', () => {
     const { model } = makeModel();
     const old = ode(model);
+    const owed = vi.spyOn(old.getEventSolver(), 'userReinitialize');
     model._resetSolvers();
-    expect(old.__mustUserReinitialize).toBe(true);
+    model._step();
+    expect(owed).toHaveBeenCalledOnce();
+    model._resetSolvers();
     model._reset();
     expect(ode(model)).not.toBe(old);
-    expect(ode(model).__mustUserReinitialize).toBe(false);
+    const fresh = vi.spyOn(ode(model).getEventSolver(), 'userReinitialize');
+    model._step();
+    expect(fresh).not.toHaveBeenCalled();
   });
 
   it('keeps moving entries past n, which take no part in the forces', () => {

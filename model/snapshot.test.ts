@@ -52,7 +52,10 @@ describe('reading a snapshot', () => {
         expect(restored[key]).toEqual(saved[key]);
     }
     expect(s.n).toBe(2);
-    expect(ode(model).__mustUserReinitialize).toBe(true);
+    const user = vi.spyOn(ode(model).getEventSolver(), 'userReinitialize');
+    model.stepOnce();
+    expect(user).toHaveBeenCalledOnce();
+    model._userUnserialize!(saved);
     const fx = s.xForce[1];
     model.calcF();
     expect(s.xForce[1]).toBe(fx);
@@ -64,8 +67,10 @@ describe('reading a snapshot', () => {
     const update = vi.spyOn(model, 'update');
     model._userUnserialize!({});
     expect(JSON.stringify(model._userSerialize!())).toBe(before);
-    expect(ode(model).__mustUserReinitialize).toBe(true);
     expect(update).toHaveBeenCalledOnce();
+    const user = vi.spyOn(ode(model).getEventSolver(), 'userReinitialize');
+    model._step();
+    expect(user).toHaveBeenCalledOnce();
   });
 
   it('assigns null for a null member and leaves a missing one alone', () => {
@@ -81,12 +86,18 @@ describe('reading a snapshot', () => {
     const { model } = makeModel();
     const s = model._state;
     const big = (v: number) => new Array<number>(100).fill(v);
-    model._userUnserialize!({ x: big(0), vx: big(0), y: big(0), vy: big(0) });
+    const arrays = { x: big(0), vx: big(0), y: big(0), vy: big(0) };
+    model._userUnserialize!({ ...arrays, m: big(4), xForce: big(0), yForce: big(0) });
     expect(s.x).toHaveLength(100);
+    s.x[1] = 4.995;
+    s.vx[1] = 10;
+    s.y[1] = 1;
     model._play();
     model.stepOnce();
     expect(ode(model).getState()).toHaveLength(401);
-    expect(ode(model)._xLength).toBe(100);
+    // The right edge is found in the new layout: the run ends and the next one starts.
+    expect(s.counter).toBe(1);
+    expect(s.x[1]).toBe(-5);
   });
 
   it('does not keep the snapshot: its arrays are copied', () => {
@@ -191,15 +202,15 @@ describe('choosing the ODE method by name', () => {
   ])('%s gives its method', (name, method) => {
     const { model } = makeModel();
     model._setSolverClass('Evol Page', name);
-    expect(ode(model).__solverClass).toBe(method);
+    expect(ode(model).getSolverClass()).toBe(method);
   });
 
   it('takes a method class as it is, and keeps the method for an unknown name, saying so', () => {
     const { model, log } = makeModel();
     model._setSolverClass('Evol Page', Euler);
-    expect(ode(model).__solverClass).toBe(Euler);
+    expect(ode(model).getSolverClass()).toBe(Euler);
     model._setSolverClass('Evol Page', 'leapfrog');
-    expect(ode(model).__solverClass).toBe(Euler);
+    expect(ode(model).getSolverClass()).toBe(Euler);
     expect(log).toEqual(['Unknown ODE method "leapfrog": the current method is kept.']);
     model._setSolverClass('Evol Page', '');
     expect(log).toHaveLength(1);
@@ -208,10 +219,10 @@ describe('choosing the ODE method by name', () => {
   it('changes nothing for any other name, and a reset brings back RK4', () => {
     const { model } = makeModel();
     model._setSolverClass('Evol Page 2', 'euler');
-    expect(ode(model).__solverClass).toBe(RK4);
+    expect(ode(model).getSolverClass()).toBe(RK4);
     model._setSolverClass('Evol Page', 'euler');
     model._reset();
-    expect(ode(model).__solverClass).toBe(RK4);
+    expect(ode(model).getSolverClass()).toBe(RK4);
   });
 
   it.each(ATOM_MODEL_LABELS)('every named method runs whole runs of %s', (label) => {

@@ -12,6 +12,7 @@ import { initPage2, modelchoice, drawcircle } from './init-pages';
 import { colors, calcF, fixedx0 } from './forces';
 import { selectAtomModel } from './atom-models';
 import { installSnapshotHooks } from './snapshot';
+import { RunTap } from './run-tap';
 import { chooseMethodByName, isMethodClass } from '../runtime/ode/methods';
 
 /** The rows that the switch reset sets at every reset. */
@@ -141,6 +142,8 @@ export function tessaline(
     },
     _initialize() {
       model.initialize();
+      // The histogram takes a value at this initialization's refresh exactly when the gate is up.
+      if (s.histogramcounter === 1) ctx.runs.counted(s);
     },
     _update() {
       model.update();
@@ -164,6 +167,7 @@ export function tessaline(
     odes: [],
     ode: null,
     view: null,
+    runs: new RunTap(),
   };
 
   // 5. Snapshot hooks.
@@ -222,10 +226,16 @@ export function tessaline(
     'drawcircle',
     gated('drawcircle', () => drawcircle(ctx)),
   );
-  model.addToInitialization('solver start', () => api._initializeSolvers());
+  model.addToInitialization('solver start', () => {
+    ctx.runs.initialized();
+    api._initializeSolvers();
+  });
   model.addToEvolution(
     EVOLUTION_PAGE,
-    gated(EVOLUTION_PAGE, () => void ctx.ode?.step()),
+    gated(EVOLUTION_PAGE, () => {
+      ctx.runs.beforeStep(s);
+      ctx.ode?.step();
+    }),
   );
   model.addToFixedRelations('run-flag sync', syncRunFlags);
   model.addToFixedRelations(

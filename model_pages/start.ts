@@ -1,7 +1,9 @@
-// The model page's start-up: creates the model in the top frame and forwards the host's
-// resizes and text-size changes to it. Tests and scripts reach the model as `window._model`.
+// The model page's start-up: creates the model in the top frame, forwards the host's resizes
+// and text-size changes to it and keeps the runs it records. Tests and scripts reach the
+// model as `window._model`.
 import { tessaline, type TessalineModel } from '../model/tessaline';
 import { onWindowResize } from '../host/host';
+import { recordRuns } from '../results/record-runs';
 
 declare global {
   interface Window {
@@ -13,6 +15,8 @@ const topFrame = document.getElementById('_topFrame');
 const model = tessaline(topFrame, '../runtime/', './');
 window._model = model;
 model.watchPageExit(document);
+// Every run the histogram counts is kept for the Results page.
+recordRuns(model._context.runs, document);
 onWindowResize((width, height) => model._resized?.(width, height));
 window.textResizeDetector?.addListener((base, size, delta) =>
   model._fontResized?.(base, size, delta),

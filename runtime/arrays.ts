@@ -10,3 +10,8 @@ export function doubles(n: number, value = 0): number[] {
   for (let i = 0; i < n; i++) a.push(value);
   return a;
 }
+
+/** The length of an array; anything else (a value a restored snapshot left) counts as empty. */
+export function lengthOf(a: unknown): number {
+  return Array.isArray(a) ? a.length : 0;
+}

@@ -1,0 +1,30 @@
+// The simulation page's part in keeping runs: hands the model's counted runs to a recorder that
+// keeps them in the database, and shows the recorder's one line when saving fails.
+import './save-note.css';
+import type { RunTap } from '../model/run-tap';
+import { RunRecorder } from './run-recorder';
+import { openRunStore } from './run-store';
+import { runChannel } from './run-channel';
+
+export function recordRuns(runs: RunTap, doc: Document): RunRecorder {
+  const note = doc.createElement('p');
+  note.className = 'save-note';
+  note.setAttribute('role', 'status');
+  note.hidden = true;
+  doc.body.append(note);
+  const recorder = new RunRecorder({
+    store: openRunStore(),
+    channel: runChannel(),
+    notice: (text) => {
+      note.textContent = text ?? '';
+      note.hidden = text === null;
+    },
+  });
+  runs.listener = recorder.take;
+  // Leaving or hiding the page writes what has gathered, rather than waiting for the timer.
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden') recorder.flush();
+  });
+  doc.defaultView?.addEventListener('pagehide', () => recorder.flush());
+  return recorder;
+}

@@ -1,0 +1,62 @@
+// One recorded run as the app keeps it, the check that a record read back from storage is
+// one, and the 30° bins the runs are counted in.
+import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
+
+export type RunSource = 'played' | 'simulated';
+
+export interface RunRecord {
+  /** Milliseconds since 1970 (UTC). */
+  readonly recorded_at: number;
+  readonly source: RunSource;
+  readonly atom_model: string;
+  /** Height of the alpha particle at its launch, world units. */
+  readonly launch_height: number;
+  /** Deflection angle, degrees in [−180, 180]. */
+  readonly angle_deg: number;
+}
+
+export const BIN_WIDTH = 30;
+export const BIN_COUNT = 12;
+
+/**
+ * The bin of an angle: bin k holds [−180 + 30k, −150 + 30k), and 180 itself (a run turned
+ * straight back) falls in the last bin, so that every deflection is shown.
+ */
+export function binOf(angleDeg: number): number {
+  const k = Math.floor((angleDeg + 180) / BIN_WIDTH);
+  return k >= BIN_COUNT ? BIN_COUNT - 1 : k;
+}
+
+export function binFrom(k: number): number {
+  return -180 + k * BIN_WIDTH;
+}
+
+/** A deflection angle: anything else (the −200 of "no run yet") is no run. */
+export function isAngle(v: unknown): v is number {
+  return typeof v === 'number' && v >= -180 && v <= 180;
+}
+
+/** The record, checked field by field; null for anything that is not a run of ours. */
+export function checkRecord(v: unknown): RunRecord | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const r = v as Record<string, unknown>;
+  if (
+    typeof r.recorded_at === 'number' &&
+    Number.isFinite(r.recorded_at) &&
+    (r.source === 'played' || r.source === 'simulated') &&
+    typeof r.atom_model === 'string' &&
+    ATOM_MODEL_LABELS.includes(r.atom_model) &&
+    typeof r.launch_height === 'number' &&
+    Number.isFinite(r.launch_height) &&
+    isAngle(r.angle_deg)
+  ) {
+    return {
+      recorded_at: r.recorded_at,
+      source: r.source,
+      atom_model: r.atom_model,
+      launch_height: r.launch_height,
+      angle_deg: r.angle_deg,
+    };
+  }
+  return null;
+}
