@@ -20,7 +20,7 @@ test.describe('the contents menu', () => {
     await press(f.menu.getByRole('button', { name: 'References' }));
     await expect(f.menu).toBeHidden();
     await expect(f.referencesFrame).toHaveAttribute('src', 'other_pages/references.html');
-    await expect(f.simulationFrame).toHaveCount(0);
+    await expect(f.simulationFrame).toBeHidden();
     await expect(f.title).toHaveText('Corvanta – References');
     await expect(f.contentsButton).toBeFocused();
 
@@ -278,7 +278,8 @@ test.describe('what the frame loads', () => {
           ),
         ),
     );
-    expect(policies).toHaveLength(2);
+    // The frame, the simulation kept alive behind the references, and the references.
+    expect(policies).toHaveLength(3);
     for (const policy of policies) {
       expect(policy).toContain("script-src 'self'");
       expect(policy).toContain("style-src 'self'");

@@ -20,16 +20,23 @@ function setUp(address = '') {
   };
   const menu = { toggle: vi.fn(), close: vi.fn() };
   const onChange = vi.fn();
+  const presence: string[] = [];
   const c = new FrameController(
     { app_title, app_menu_title, app_toc },
-    { history, menu, modal: { show: vi.fn(), hide: vi.fn() }, onChange },
+    {
+      history,
+      menu,
+      modal: { show: vi.fn(), hide: vi.fn() },
+      onChange,
+      onPresence: (entry, shown) => presence.push(`${shown ? 'shown' : 'hidden'} ${entry.title}`),
+    },
   );
   c.start();
   const goBackTo = (k: string) => {
     key = k;
     back!(k);
   };
-  return { c, pushed, menu, onChange, goBackTo };
+  return { c, pushed, menu, onChange, goBackTo, presence };
 }
 
 const [simulation, references] = app_toc;
@@ -129,5 +136,28 @@ describe('going back and forward', () => {
     expect(c.currentPage).toBeUndefined();
     expect(c.currentModelPage).toBe(references);
     expect(c.header_title).toBe('');
+  });
+});
+
+describe('the documents that live on', () => {
+  it('keep the simulation from its first showing on, hidden and shown again as pages change', () => {
+    const { c, presence, goBackTo } = setUp('other_pages/references');
+    expect(c.keptPages).toEqual([]);
+    c.previousPage();
+    expect(c.keptPages).toEqual([simulation]);
+    expect(presence).toEqual([]);
+    c.nextPage();
+    goBackTo('nowhere');
+    c.selectPage(simulation);
+    expect(c.keptPages).toEqual([simulation]);
+    expect(presence).toEqual(['hidden Corvanta', 'shown Corvanta']);
+  });
+
+  it('never keep the references, which load afresh each time', () => {
+    const { c } = setUp();
+    c.nextPage();
+    c.previousPage();
+    c.nextPage();
+    expect(c.keptPages).toEqual([simulation]);
   });
 });

@@ -1,6 +1,9 @@
 // The frame controller: owns which page is current and publishes the names the frame's
 // template reads. The user changes the page only through `selectPage`, `previousPage` and
-// `nextPage` (and the browser's back and forward, which replay the pages visited).
+// `nextPage` (and the browser's back and forward, which replay the pages visited). It also owns
+// how long a page's document lives: a simulation, once shown, lives on hidden while another
+// page shows, so that its experiment is there when the user comes back; the other pages are
+// plain reading, loaded afresh each time they show.
 import type { PageEntry } from './pages';
 import type { PageHistory } from './page-history';
 
@@ -26,7 +29,12 @@ export interface FrameControllerParts {
   readonly modal: Modal;
   /** Runs after every change of the published state, so the frame can redraw. */
   readonly onChange: () => void;
+  /** A kept page's document was hidden (false) or shown again (true), after the redraw. */
+  readonly onPresence?: (entry: PageEntry, shown: boolean) => void;
 }
+
+/** Page types whose document lives on while another page shows. */
+const KEPT_TYPES: ReadonlySet<PageEntry['type']> = new Set(['model_page']);
 
 export class FrameController {
   readonly pages: readonly PageEntry[];
@@ -38,6 +46,7 @@ export class FrameController {
   private _currentPage: PageEntry | undefined;
   private _currentModelPage: PageEntry | undefined;
   private _header_title = '';
+  private readonly _keptPages: PageEntry[] = [];
 
   constructor(
     table: PagesTable,
@@ -60,6 +69,10 @@ export class FrameController {
   }
   get header_title(): string {
     return this._header_title;
+  }
+  /** The pages whose documents live on, in the order first shown. */
+  get keptPages(): readonly PageEntry[] {
+    return this._keptPages;
   }
   get hidePrevious(): boolean {
     return this._index <= 0;
@@ -106,7 +119,10 @@ export class FrameController {
   private show(i: number, record: boolean): void {
     const entry = this.pages[i];
     if (entry && i === this._index) return;
+    const left = this._index >= 0 ? this._currentPage : undefined;
+    const returning = entry !== undefined && this._keptPages.includes(entry);
     if (entry) {
+      if (KEPT_TYPES.has(entry.type) && !returning) this._keptPages.push(entry);
       this._index = i;
       this._currentPage = entry;
       this._currentModelPage = entry;
@@ -118,5 +134,9 @@ export class FrameController {
       this._header_title = '';
     }
     this.parts.onChange();
+    const presence = this.parts.onPresence;
+    if (!presence) return;
+    if (left && left !== entry && this._keptPages.includes(left)) presence(left, false);
+    if (entry && returning) presence(entry, true);
   }
 }

@@ -3,6 +3,7 @@
 import { render } from 'lit-html';
 import { ModalDialog, SideMenu } from '../ui';
 import { openInSystemBrowser } from '../host/bridge';
+import { tellPagePresence } from '../host/frame-presence';
 import { AboutPage, ABOUT_TITLE_ID } from '../other_pages/about';
 import { FrameController } from './controller';
 import { browserHistory } from './page-history';
@@ -30,7 +31,18 @@ const menu = new SideMenu(redraw);
 const modal = new ModalDialog(redraw);
 const controller = new FrameController(
   { app_title, app_menu_title, app_toc },
-  { history: browserHistory(window), menu, modal, onChange: redraw },
+  {
+    history: browserHistory(window),
+    menu,
+    modal,
+    onChange: redraw,
+    onPresence: (entry, shown) => {
+      const frame = document.querySelector<HTMLIFrameElement>(
+        `[data-page="${CSS.escape(entry.url)}"] iframe`,
+      );
+      if (frame) tellPagePresence(frame, shown);
+    },
+  },
 );
 const about = new AboutPage({
   infoAddress: app_info_url,

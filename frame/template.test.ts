@@ -17,6 +17,7 @@ function names(over: Partial<FrameNames> = {}): FrameNames {
     index: 0,
     currentModelPage: simulation,
     currentPage: simulation,
+    keptPages: [],
     toggleTOC: vi.fn(),
     previousPage: vi.fn(),
     hidePrevious: true,
@@ -122,6 +123,25 @@ describe('the page view', () => {
     const second = host.querySelector('main iframe')!;
     expect(second).not.toBe(first);
     expect(first.getAttribute('src')).toBe('model_pages/tessaline_Simulation.html');
+  });
+
+  it('keeps a kept page in one frame, hidden while another page shows, never re-pointed', () => {
+    const kept = { keptPages: [simulation] };
+    const host = draw(names(kept));
+    const frames = () => [...host.querySelectorAll('main iframe')];
+    const sim = frames()[0];
+    draw(names({ ...kept, index: 1, currentPage: references }), host);
+    expect(frames()).toHaveLength(2);
+    expect(frames()[0]).toBe(sim);
+    expect(sim.closest('[hidden]')).not.toBeNull();
+    expect(frames()[1].closest('[hidden]')).toBeNull();
+    draw(names({ ...kept, index: -1, currentPage: undefined }), host);
+    expect(frames()).toEqual([sim]);
+    expect(host.querySelector('main')?.textContent).toContain('names no page');
+    draw(names(kept), host);
+    expect(frames()).toEqual([sim]);
+    expect(sim.closest('[hidden]')).toBeNull();
+    expect(sim.getAttribute('src')).toBe('model_pages/tessaline_Simulation.html');
   });
 
   it('says so while no page is current', () => {

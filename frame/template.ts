@@ -15,6 +15,7 @@ export type FrameNames = Pick<
   | 'index'
   | 'currentModelPage'
   | 'currentPage'
+  | 'keptPages'
   | 'toggleTOC'
   | 'previousPage'
   | 'hidePrevious'
@@ -82,6 +83,7 @@ export function frameTemplate(
       ${navigationView({
         templates: viewTemplates,
         page: c.currentPage,
+        kept: c.keptPages,
         label: 'Current page',
         empty: () => noPageView(c.toggleTOC),
       })}

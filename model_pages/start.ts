@@ -3,7 +3,10 @@
 // model as `window._model`.
 import { tessaline, type TessalineModel } from '../model/tessaline';
 import { onWindowResize } from '../host/host';
+import { onPagePresence } from '../host/frame-presence';
 import { recordRuns } from '../results/record-runs';
+import type { SimView } from '../runtime/view';
+import { keepSettings, localSettingsStorage } from './kept-settings';
 
 declare global {
   interface Window {
@@ -14,7 +17,12 @@ declare global {
 const topFrame = document.getElementById('_topFrame');
 const model = tessaline(topFrame, '../runtime/', './');
 window._model = model;
+keepSettings(model.getView() as SimView, model._state, localSettingsStorage(window));
 model.watchPageExit(document);
+// The frame keeps this page alive, hidden, while another page shows: that counts as leaving it.
+onPagePresence(window, (shown) => {
+  if (!shown) model.leavePage();
+});
 // Every run the histogram counts is kept for the Results page.
 recordRuns(model._context.runs, document);
 onWindowResize((width, height) => model._resized?.(width, height));

@@ -262,19 +262,24 @@ export class SimModel {
 
   /**
    * The page becoming hidden (another app, another tab) or being left for another page counts
-   * as leaving it. The view is refreshed after the pause, so that it shows the paused state:
-   * the play button must not go on showing "pause" while nothing moves.
+   * as leaving it.
    */
   watchPageExit(doc: Document): void {
-    const exit = (): void => {
-      if (!this.pauseOnPageExit || !this.playing) return;
-      this.onPageExit();
-      this.refreshView();
-    };
     doc.addEventListener('visibilitychange', () => {
-      if (doc.visibilityState === 'hidden') exit();
+      if (doc.visibilityState === 'hidden') this.leavePage();
     });
-    doc.defaultView?.addEventListener('pagehide', exit);
+    doc.defaultView?.addEventListener('pagehide', () => this.leavePage());
+  }
+
+  /**
+   * The user left the page (or the frame around it hid it): pauses when the setting says so,
+   * then refreshes the view, so that it shows the paused state: the play button must not go
+   * on showing "pause" while nothing moves.
+   */
+  leavePage(): void {
+    if (!this.pauseOnPageExit) return;
+    this.onPageExit();
+    this.refreshView();
   }
 
   /** Runs when the user leaves the page; set by the model so that its run flags follow. */

@@ -52,6 +52,12 @@ export class ComboBox extends ViewElement<ComboBoxProps> {
     this.userChange('SelectedOptions', [value], ComboBox.CHANGE);
   };
 
+  /** Selects one of the options as a user would, with the bindings and actions that follow. */
+  choose(value: string): void {
+    if (this.props.Options.includes(value))
+      this.userChange('SelectedOptions', [value], ComboBox.CHANGE);
+  }
+
   protected override changed(key: keyof ComboBoxProps): void {
     const select = this.select;
     if (!select) return;
