@@ -1,27 +1,62 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 const root = import.meta.dirname;
 
 /**
- * The service worker is registered, and the manifest linked, by the frame alone: the
- * registration's relative paths hold only at the site's root, and the pages inside the frame
- * are in the worker's scope anyway.
+ * The manifest is linked by the frame alone (the service worker, too, is registered by the
+ * frame's own script): the pages inside the frame are in the worker's scope anyway.
  */
-function registerFromFrameOnly(): Plugin {
+function manifestInFrameOnly(): Plugin {
   return {
-    name: 'corvanta:register-from-frame-only',
+    name: 'corvanta:manifest-in-frame-only',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (ctx.path === '/index.html') return html;
-        return html
-          .replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '')
-          .replace(/<link rel="manifest"[^>]*>/, '');
+        return html.replace(/<link rel="manifest"[^>]*>/, '');
       },
+    },
+  };
+}
+
+/**
+ * The headers a host should send with every file; a policy in a meta tag cannot say who may
+ * frame the app. The local server sends them, and `public/_headers` tells a static host.
+ */
+const HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/**
+ * The local server sends an address that names no file to the frame, which shows its "no
+ * page" view: the frame's relative paths hold only at the site's root. The service worker
+ * does the same once installed, online and offline.
+ */
+function unknownAddressesToFrame(): Plugin {
+  return {
+    name: 'corvanta:unknown-addresses-to-frame',
+    configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+        const isPage = req.method === 'GET' && (req.headers.accept ?? '').includes('text/html');
+        const file = join(outDir, path);
+        const known =
+          !file.startsWith(outDir) ||
+          [file, `${file}.html`, join(file, 'index.html')].some(
+            (f) => existsSync(f) && statSync(f).isFile(),
+          );
+        if (!isPage || known) return next();
+        res.statusCode = 302;
+        res.setHeader('Location', `/#${encodeURI(path.slice(1))}`);
+        res.end();
+      });
     },
   };
 }
@@ -65,9 +100,11 @@ export default defineConfig({
   },
   plugins: [
     modelPageFiles(),
+    unknownAddressesToFrame(),
     VitePWA({
-      injectRegister: 'script',
-      registerType: 'autoUpdate',
+      // The frame registers the worker itself, to show when a new version waits.
+      injectRegister: false,
+      registerType: 'prompt',
       manifest: {
         id: './',
         name: 'Corvanta',
@@ -92,17 +129,34 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Every built file, so the whole app starts with the network gone; a new version
-        // takes over at once and the old caches go, leaving no mix of old and new files.
+        // Every built file, so the whole app starts with the network gone. A new version
+        // waits until the frame's reload lets it take over; until then the running version
+        // serves every page, also those the frame opens later, so no page mixes versions.
         globPatterns: ['**/*.{html,js,css,svg,png,gif,webmanifest}'],
-        skipWaiting: true,
+        skipWaiting: false,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/model_pages\//, /\/other_pages\//],
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            // A top-level address that names no file of the app: the frame, whose "no page"
+            // view says so, with the address after its '#'.
+            urlPattern: ({ request }) =>
+              request.mode === 'navigate' && request.destination === 'document',
+            handler: async ({ url }) => {
+              const scope = new URL(
+                (self as unknown as { registration: ServiceWorkerRegistration }).registration.scope,
+              );
+              const rest = url.pathname.startsWith(scope.pathname)
+                ? url.pathname.slice(scope.pathname.length)
+                : url.pathname.slice(1);
+              return Response.redirect(rest ? `${scope.href}#${rest}` : scope.href, 302);
+            },
+          },
+        ],
       },
     }),
-    registerFromFrameOnly(),
+    manifestInFrameOnly(),
   ],
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: HEADERS },
 });

@@ -2,36 +2,33 @@
 // bytes allocated per step, for each atom model. Run with a young generation large enough that
 // no collection happens while allocations are counted (see scripts/bench.mjs).
 import { ManualClock } from '../runtime/clock';
-import { tessaline } from '../model/tessaline';
+import { createModel } from '../model/scattering-model';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
 for (const label of ATOM_MODEL_LABELS) {
-  const model = tessaline(null, undefined, undefined, {
+  // The model alone: no view to refresh or to take trail points.
+  const model = createModel({
     clock: new ManualClock(),
-    document: null,
     host: { userAgent: () => 'bench', log: () => {} },
   });
-  // The model alone: no view to refresh or to take trail points.
-  model.setView(null);
-  model._context.view = null;
-  model._state.mode1[0] = label;
-  model._selectAtomModel();
-  model._play();
-  const n = model._state.n;
+  model.state.mode1[0] = label;
+  model.selectAtomModel();
+  model.play();
+  const n = model.state.n;
   // Warm up: many runs, so that every path (run ends, restarts) has been compiled.
-  for (let i = 0; i < 20_000; i++) model.stepOnce();
+  for (let i = 0; i < 20_000; i++) model.sim.stepOnce();
 
   const timedSteps = label.includes('each') ? 20_000 : 200_000;
   const start = performance.now();
-  for (let i = 0; i < timedSteps; i++) model.stepOnce();
+  for (let i = 0; i < timedSteps; i++) model.sim.stepOnce();
   const seconds = (performance.now() - start) / 1000;
 
   gc?.();
   const allocSteps = 10_000;
   const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < allocSteps; i++) model.stepOnce();
+  for (let i = 0; i < allocSteps; i++) model.sim.stepOnce();
   const after = process.memoryUsage().heapUsed;
 
   console.log(

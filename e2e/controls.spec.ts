@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SimView } from '../runtime/view';
+import type { PlottingPanel } from '../runtime/drawing';
 import { open } from './sim-support';
 
 /** What the tests watch: runs, time, play state, the last angle and the histogram's bins. */
@@ -78,6 +79,35 @@ test.describe('firing mode manual', () => {
     expect(binOf(twice.bins)).toEqual([expect.objectContaining({ count: 2 })]);
     expect(twice.paused).toBe(true);
   });
+
+  test('played on without "Store Data", the particle flies out and nothing more counts', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.locator('#comboBox').selectOption('manual');
+    // A high run leaves by the right edge and, flying on, crosses the top edge's line.
+    await page.evaluate(() => {
+      window._model._state.y[1] = 4;
+      window._model.update();
+    });
+    await playButton(page).click();
+    await expect.poll(async () => (await facts(page)).counter).toBe(1);
+    const ended = await facts(page);
+    const message = () =>
+      page.evaluate(() => {
+        const view = window._model.getView() as unknown as SimView;
+        const panel = view.getElement('plottingPanelxvst2') as unknown as PlottingPanel;
+        return panel.get('TRMessage');
+      });
+    const shown = await message();
+    await playButton(page).click();
+    await expect.poll(async () => (await facts(page)).t).toBeGreaterThan(ended.t + 4);
+    const after = await facts(page);
+    expect(after).toMatchObject({ counter: 1, thetadegrees: ended.thetadegrees, bins: [] });
+    expect(after.paused).toBe(false);
+    expect(await page.evaluate(() => window._model._state.y[1])).toBeGreaterThan(5);
+    expect(await message()).toBe(shown);
+  });
 });
 
 test.describe('step and reset', () => {
@@ -147,11 +177,11 @@ test.describe('the play button', () => {
     await expect.poll(async () => (await facts(page)).paused).toBe(false);
     await expect(play).toHaveAttribute('aria-pressed', 'true');
 
-    const snapshot = await page.evaluate(() => window._model._serialize());
+    const snapshot = await page.evaluate(() => window._model._userSerialize!());
     await page.getByRole('button', { name: 'Reset' }).click();
     await expect(play).toHaveAttribute('aria-pressed', 'false');
     await tap();
-    await page.evaluate((s) => window._model._unserialize(s!), snapshot);
+    await page.evaluate((s) => window._model._userUnserialize!(s!), snapshot);
     await expect(play).toHaveAttribute('aria-pressed', 'true');
     expect((await facts(page)).paused).toBe(false);
   });

@@ -57,3 +57,22 @@ test.describe('the installed app offline', () => {
     expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
   });
 });
+
+test.describe('an address that names no page', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const address of ['a/b/c', 'model_pages/x/y', 'other_pages/nowhere.html']) {
+    test(`offline, /${address} shows the frame's "no page" view`, async ({ page, context }) => {
+      await page.goto('./');
+      await page.waitForFunction(async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      });
+      await context.setOffline(true);
+      await page.goto(address);
+      await expect(page.getByText('This address names no page of the app.')).toBeVisible();
+      await expect(frameParts(page).title).toHaveText('Corvanta');
+      await press(page.getByRole('button', { name: 'Choose a page from the contents' }));
+      await expect(frameParts(page).menu).toBeVisible();
+    });
+  }
+});

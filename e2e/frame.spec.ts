@@ -290,6 +290,23 @@ test.describe('what the frame loads', () => {
     expect(errors).toEqual([]);
   });
 
+  test('an address at any depth that names no file leads to the frame\'s "no page" view', async ({
+    page,
+  }) => {
+    await page.goto('a/b/c');
+    await expect(page.getByText('This address names no page of the app.')).toBeVisible();
+    await expect(frameParts(page).title).toHaveText('Corvanta');
+  });
+
+  test('every file comes with the headers a meta tag cannot set', async ({ request }) => {
+    for (const path of ['./', 'model_pages/tessaline_Simulation.html', 'sw.js']) {
+      const headers = (await request.get(path)).headers();
+      expect(headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
+
   test('robots.txt and the manifest are served, with icons of the sizes phones ask for', async ({
     request,
   }) => {

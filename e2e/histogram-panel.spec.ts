@@ -124,6 +124,28 @@ test.describe('the histogram panel', () => {
     expect(await barPixels(page, 0, 5)).toBe(0);
   });
 
+  test('counts a run turned straight back in its first bin, where the bar shows', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.evaluate(() => {
+      const m = window._model;
+      const s = m._state;
+      s.y[1] = 0;
+      s.vy[1] = 0;
+      m.update();
+      m._play();
+      while (s.counter < 1) m.stepOnce();
+      m._pause();
+      m.getView()!.refresh();
+    });
+    const h = await histogram(page);
+    expect(h.thetadegrees).toBe(-180);
+    expect(h.message).toBe('θ = -180 ° ');
+    expect(h.bins).toEqual([{ from: -180, to: -150, count: 1 }]);
+    await expect.poll(() => barPixels(page, 0, 1)).toBeGreaterThan(0);
+  });
+
   test('goes on counting while the layout gives it no width, and shows the counts again', async ({
     page,
   }) => {

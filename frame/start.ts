@@ -1,5 +1,5 @@
 // The frame's start-up: builds the contents menu, the About dialog and the controller from the
-// pages table, draws the frame into the page and shows the first page.
+// pages table, draws the frame into the page, shows the first page and watches for updates.
 import { render } from 'lit-html';
 import { ModalDialog, SideMenu } from '../ui';
 import { openInSystemBrowser } from '../host/bridge';
@@ -9,6 +9,8 @@ import { FrameController } from './controller';
 import { browserHistory } from './page-history';
 import { app_info_url, app_menu_title, app_title, app_toc, runtime_home_url } from './pages';
 import { frameTemplate } from './template';
+import { updateBar } from './update-bar';
+import { AppUpdates } from './updates';
 import { passKeysToPage, shownPage } from './key-pass';
 
 const redraw = (): void => {
@@ -22,11 +24,13 @@ const redraw = (): void => {
         body: about.template(),
         className: 'about-dialog',
       }),
+      updateBar(updates.ready, updates.reload),
     ),
     document.body,
   );
 };
 
+const updates = new AppUpdates(redraw);
 const menu = new SideMenu(redraw);
 const modal = new ModalDialog(redraw);
 const controller = new FrameController(
@@ -54,5 +58,6 @@ const about = new AboutPage({
 
 redraw();
 controller.start();
+updates.start();
 // The simulation's shortcuts work from the frame too, while the simulation is shown.
 passKeysToPage(document, () => shownPage(document, '.model-page-view iframe'));

@@ -1,6 +1,6 @@
 // The frame's template: the contents menu, the header bar with its five items, the
 // navigation view and the About dialog. It reads the controller's names and writes nothing.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { headerBar, iconButton, list, navigationView, type SideMenu } from '../ui';
 import type { FrameController } from './controller';
 import { noPageView, viewTemplates } from './views';
@@ -31,6 +31,7 @@ export function frameTemplate(
   c: FrameNames,
   menu: SideMenu,
   aboutDialog: TemplateResult,
+  updateBar: TemplateResult | typeof nothing = nothing,
 ): TemplateResult {
   const contents = html`<nav class="contents-nav" aria-labelledby=${MENU_TITLE_ID}>
     ${headerBar({ title: c.app_menu_title, titleId: MENU_TITLE_ID, className: 'contents-header' })}
@@ -87,6 +88,7 @@ export function frameTemplate(
         label: 'Current page',
         empty: () => noPageView(c.toggleTOC),
       })}
+      ${updateBar}
     </div>
     ${aboutDialog}`;
 }

@@ -95,7 +95,6 @@ export function selectAtomModel(ctx: ModelContext): void {
   else if (model === ATOM_MODELS.thomson) thomsonSetUp(ctx);
   else if (model === ATOM_MODELS.thomsonEach) thomsonEachSetUp(ctx);
   else if (model === ATOM_MODELS.rutherfordTwo) rutherfordTwoSetUp(ctx);
-  ctx.cmds._initialize();
-  const trail = ctx.view?.getElement('trail') as { clear?: () => void } | undefined;
-  trail?.clear?.();
+  ctx.run.initialize();
+  ctx.shown?.clearTrail();
 }

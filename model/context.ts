@@ -1,19 +1,21 @@
-// What the pages of the model share: the state, the model object, the run commands, the
-// page switch table, the current integration object and view, and the host's services.
-import type { SimModel } from '../runtime/model';
+// What the pages of the model share: the state, the run commands, the page switch table, the
+// current integration object, the view the model is shown in, and the host's services.
 import type { SimView } from '../runtime/view';
-import type { State } from './state-table';
+import type { PhysicsState } from './state-table';
 import type { IntegrationObject } from './integration';
 import type { RunTap } from './run-tap';
 
+/** The run cycle as pages, events and the view call it. */
 export interface RunCommands {
-  _play(): void;
-  _pause(): void;
-  _step(): void;
-  _reset(): void;
-  _initialize(): void;
-  _update(): void;
-  _resetSolvers(): void;
+  play(): void;
+  pause(): void;
+  /** Pauses, then takes one step and refreshes the view. */
+  step(): void;
+  reset(): void;
+  initialize(): void;
+  update(): void;
+  /** The integration object re-initializes its solver at its next step (after a snapshot). */
+  resetSolvers(): void;
 }
 
 export interface ModelHost {
@@ -25,19 +27,28 @@ export interface ModelHost {
   readonly isEPub: boolean;
 }
 
+/** What the model asks of the view it is shown in; a headless model has none. */
+export interface ShownView {
+  /** The run-time view: refreshed by the run cycle and told of resizes. */
+  readonly view: SimView;
+  /** Starts a new trail segment, for the run that starts now. */
+  newTrailSegment(): void;
+  /** Empties the trail. */
+  clearTrail(): void;
+}
+
 export interface ModelContext {
-  readonly s: State;
-  readonly model: SimModel;
-  readonly cmds: RunCommands;
+  readonly s: PhysicsState;
+  readonly run: RunCommands;
   /** The page switch table: page name to flag. */
   readonly pagesEnabled: Map<string, boolean>;
   readonly host: ModelHost;
   /** The integration list; one entry after every reset. */
   odes: IntegrationObject[];
-  /** The current integration object, `_ODEi_evolution1`. */
+  /** The current integration object, the one the evolution page steps. */
   ode: IntegrationObject | null;
-  /** The current view, once `_selectView` has built it. */
-  view: SimView | null;
+  /** The view the model is shown in, if any. */
+  shown: ShownView | null;
   /** Tells a listener of each run the histogram counts. */
   readonly runs: RunTap;
 }

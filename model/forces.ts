@@ -40,7 +40,7 @@ export function liveCount(ctx: ModelContext): number {
 }
 
 /** The charge that the force calculation gives the central charge, by atom model. */
-function centralCharge(ctx: ModelContext): number | null {
+export function centralCharge(ctx: ModelContext): number | null {
   const s = ctx.s;
   if (s.q0true) {
     const model = s.mode1[0];
@@ -131,11 +131,25 @@ function setSize(ctx: ModelContext, i: number): void {
   s.radiusy[i] = s.scaley * s.r[i] * 0.2;
 }
 
-function hold(ctx: ModelContext, i: number): void {
-  const s = ctx.s;
-  s.vx[i] = 0;
-  s.vy[i] = 0;
+/**
+ * Whether the atom model holds particle i at rest: its velocity is zeroed after every step,
+ * and no step moves it. The central charge is held in every model (in the nuclear model where
+ * it stands, elsewhere at the origin or its store), the satellites in all but the nuclear
+ * model; the alpha particle never.
+ */
+export function heldAtRest(model: string, n: number, i: number): boolean {
+  if (i === 1) return false;
+  if (model === ATOM_MODELS.rutherford) return i === 0;
+  if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) return i <= 10;
+  if (model === ATOM_MODELS.thomsonEach) return i < n || i === 0;
+  return false;
 }
+
+/** The highest index that `heldAtRest` can hold, plus one, for `n` live particles. */
+export const heldLimit = (n: number): number => Math.max(n, 11);
+
+/** The factor on every Coulomb force of the atom model: a tenth in the random model. */
+export const forceScale = (model: string): number => (model === ATOM_MODELS.thomsonEach ? 0.1 : 1);
 
 /** Holds the fixed charges in place, sets the drawn sizes and scales one model's forces. */
 export function fixedx0(ctx: ModelContext): void {
@@ -145,11 +159,8 @@ export function fixedx0(ctx: ModelContext): void {
   if (model === ATOM_MODELS.rutherford) {
     setSize(ctx, 0);
     setSize(ctx, 1);
-    hold(ctx, 0);
   } else if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) {
     for (let i = 0; i < n; i++) setSize(ctx, i);
-    hold(ctx, 0);
-    for (let i = 2; i <= 10; i++) hold(ctx, i);
     s.x[0] = 0;
     s.y[0] = 0;
     for (let i = 2; i <= 9; i++) {
@@ -157,19 +168,25 @@ export function fixedx0(ctx: ModelContext): void {
       s.y[i] = s.ystore[i];
     }
   } else if (model === ATOM_MODELS.thomsonEach) {
+    const scale = forceScale(model);
     for (let i = 0; i < n; i++) {
       setSize(ctx, i);
-      s.xForce[i] *= 0.1;
-      s.yForce[i] *= 0.1;
+      s.xForce[i] *= scale;
+      s.yForce[i] *= scale;
     }
-    hold(ctx, 0);
     for (let i = 2; i < n; i++) {
-      hold(ctx, i);
       s.x[i] = s.xstore[i];
       s.y[i] = s.ystore[i];
     }
     s.x[0] = s.xstore[0];
     s.y[0] = s.ystore[0];
+  }
+  const limit = heldLimit(n);
+  for (let i = 0; i < limit; i++) {
+    if (heldAtRest(model, n, i)) {
+      s.vx[i] = 0;
+      s.vy[i] = 0;
+    }
   }
   s.ytext[0] = s.y[0] + s.radiusy[0];
   s.ytext[1] = s.y[1] + 2 * s.radiusy[1];

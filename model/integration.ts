@@ -2,16 +2,17 @@
 // one step with an ODE method and lets the event solver find the boundary events in the step.
 //
 // State vector: (x[j], vx[j]) pairs for every entry of x, then (y[j], vy[j]) pairs for every
-// entry of y, then t; 321 entries with the 80-entry particle arrays. The rate function takes
-// the accelerations from the force arrays that the last fixed-relations pass left, so every
-// acceleration is constant through a step.
+// entry of y, then t; 321 entries with the 80-entry particle arrays. The rate function gives
+// the Coulomb accelerations of the free particles at each stage's own positions and zero rates
+// to the charges the atom model holds at rest (stage-forces.ts).
 import { doubles, lengthOf } from '../runtime/arrays';
 import { EventSolver } from '../runtime/ode/event-solver';
 import { RK4 } from '../runtime/ode/rk4';
 import type { MethodClass, ODE } from '../runtime/ode/types';
 import type { ModelContext } from './context';
 import { isPageEnabled } from './context';
-import { makeBoundaryEvents } from './events';
+import { alphaInSquare, makeBoundaryEvents } from './events';
+import { StageForces } from './stage-forces';
 
 const INTERNAL_STEPS = 10000;
 const TOLERANCE = 0.00001;
@@ -34,13 +35,13 @@ export class IntegrationObject implements ODE {
   /** The next step asks for a user re-initialization instead (after a snapshot was read). */
   private mustUserReinitialize = false;
   /**
-   * The accelerations force / mass, taken once when a step starts: the force arrays do not
-   * change while the solver works on the step, and every stage of every trial would
-   * otherwise divide them again. Refreshed when an event action re-initializes mid-step.
+   * What the rate function computes, planned once when a step starts (which particles are
+   * held, where, with which charges) and again when an event action re-initializes mid-step.
    */
-  private readonly accelX: number[] = doubles(0);
-  private readonly accelY: number[] = doubles(0);
-  private accelerationsTaken = false;
+  private readonly forces = new StageForces();
+  private planned = false;
+  /** Whether the alpha particle was inside the world square where the step (or its rest) began. */
+  private inSquare = false;
 
   constructor(ctx: ModelContext) {
     this.ctx = ctx;
@@ -161,20 +162,22 @@ export class IntegrationObject implements ODE {
     es.setTolerances(TOLERANCE, TOLERANCE);
     this.mustReinitialize = true;
     this.mustInitialize = false;
-    // Inside a step (an event action restarting the run) the forces were just recomputed.
-    if (this.accelerationsTaken) this.takeAccelerations();
+    // Inside a step (an event action restarting the run) the model was just set up anew.
+    if (this.planned) this.plan();
   }
 
-  private takeAccelerations(): void {
-    const { xForce, yForce, m } = this.ctx.s;
-    const ax = this.accelX;
-    const ay = this.accelY;
-    const X = this.xLength;
-    const Y = this.yLength;
-    while (ax.length < X) ax.push(0);
-    while (ay.length < Y) ay.push(0);
-    for (let j = 0; j < X; j++) ax[j] = xForce[j] / m[j];
-    for (let j = 0; j < Y; j++) ay[j] = yForce[j] / m[j];
+  private plan(): void {
+    this.forces.prepare(this.ctx, this.xLength, this.yLength);
+  }
+
+  /** Whether the alpha particle was inside the square where the current step began. */
+  startedInSquare(): boolean {
+    return this.inSquare;
+  }
+
+  /** The step goes on from the state vector as it stands (after an event action). */
+  resumesHere(): void {
+    this.inSquare = alphaInSquare(this.ctx, this.state, this.xIndex(1), this.yIndex(1));
   }
 
   /** One step with the event solver's ordinary step; returns the step taken. */
@@ -212,13 +215,14 @@ export class IntegrationObject implements ODE {
       this.mustReinitialize = false;
       this.checkError();
     }
-    this.takeAccelerations();
-    this.accelerationsTaken = true;
+    this.plan();
+    this.planned = true;
+    this.resumesHere();
     let taken: number;
     try {
       taken = largest ? es.maxStep() : es.step();
     } finally {
-      this.accelerationsTaken = false;
+      this.planned = false;
     }
     this.syncToModel();
     this.checkError();
@@ -230,7 +234,7 @@ export class IntegrationObject implements ODE {
     const es = this.eventSolver;
     if (es.getErrorCode() === EventSolver.NO_ERROR) return;
     this.ctx.host.log(es.getErrorMessage());
-    this.ctx.cmds._pause();
+    this.ctx.run.pause();
     this.mustReinitialize = true;
   }
 
@@ -269,23 +273,10 @@ export class IntegrationObject implements ODE {
     return this.state;
   }
 
-  /** Velocities from the given state; accelerations from the model's force and mass arrays. */
+  /** Velocities and accelerations at the given state; held charges get zero rates. */
   getRate(state: ArrayLike<number>, rate: number[]): number[] {
-    const X = this.xLength;
-    const Y = this.yLength;
-    if (!this.accelerationsTaken) this.takeAccelerations();
-    const ax = this.accelX;
-    const ay = this.accelY;
-    for (let j = 0; j < X; j++) {
-      rate[2 * j] = state[2 * j + 1];
-      rate[2 * j + 1] = ax[j];
-    }
-    const base = 2 * X;
-    for (let j = 0; j < Y; j++) {
-      rate[base + 2 * j] = state[base + 2 * j + 1];
-      rate[base + 2 * j + 1] = ay[j];
-    }
-    rate[base + 2 * Y] = 1;
+    if (!this.planned) this.plan();
+    this.forces.rate(state, rate);
     return rate;
   }
 

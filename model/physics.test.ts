@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeModel } from './test-model';
+import { makeModel } from '../wiring/test-model';
 import { ATOM_MODELS } from './atom-model-names';
-import type { TessalineModel } from './tessaline';
+import type { TessalineModel } from '../wiring/tessaline';
 import { RK4 } from '../runtime/ode/rk4';
-import type { IntegrationObject } from './integration';
+import { ATOM_MODEL_LABELS } from './atom-model-names';
+import { heldAtRest, heldLimit } from './forces';
+
+/** The particles that the atom model holds at rest. */
+const heldIndices = (label: string, n: number): number[] =>
+  Array.from({ length: heldLimit(n) }, (_, i) => i).filter((i) => heldAtRest(label, n, i));
 
 /** Steps until the run counter moves (a run ended) or the step budget is spent. */
 function stepUntilRunEnds(model: TessalineModel, budget = 5000): number {
@@ -30,6 +35,15 @@ function launchAt(model: TessalineModel, b: number): void {
  * integrated with a small step until it leaves the square; returns the direction of flight.
  */
 function referenceAngle(b: number): number {
+  const known = references.get(b);
+  if (known !== undefined) return known;
+  const angle = fineAngle(b);
+  references.set(b, angle);
+  return angle;
+}
+const references = new Map<number, number>();
+
+function fineAngle(b: number): number {
   const kqq = 0.27 * 79 * 2;
   const m = 4;
   let x = -5;
@@ -56,23 +70,16 @@ function referenceAngle(b: number): number {
 }
 
 describe('one step', () => {
-  it('moves a particle from rest under a constant force by F/m·dt²/2 and adds dt to t', () => {
+  it('adds dt to t and moves the alpha particle by its velocity and the field where it goes', () => {
     const { model } = makeModel();
     const s = model._state;
-    launchAt(model, 2);
-    // Particle 1 at rest far from the nucleus; its force entry is what the last pass left.
-    s.vx[1] = 0;
-    model._initialize();
-    s.vx[1] = 0;
-    model.update();
-    const F = s.yForce[1];
-    const Fx = s.xForce[1];
-    const [x0, y0, t0] = [s.x[1], s.y[1], s.t];
+    launchAt(model, 0.5);
+    const [x0, t0] = [s.x[1], s.t];
     model.stepOnce();
-    const dt = s.dt;
-    expect(s.y[1] - y0).toBeCloseTo(((F / 4) * dt * dt) / 2, 14);
-    expect(s.x[1] - x0).toBeCloseTo(((Fx / 4) * dt * dt) / 2, 14);
-    expect(s.t - t0).toBeCloseTo(dt, 15);
+    expect(s.t - t0).toBeCloseTo(s.dt, 15);
+    // Far from the nucleus the field barely changes over a step: v·dt plus a little less than nothing.
+    expect(s.x[1] - x0).toBeCloseTo(10 * s.dt, 4);
+    expect(s.x[1] - x0).toBeLessThan(10 * s.dt);
   });
 
   it('changes nothing when dt is exactly 0', () => {
@@ -80,7 +87,7 @@ describe('one step', () => {
     const s = model._state;
     s.dt = 0;
     const before = JSON.stringify(model._userSerialize!());
-    model._context.ode!.step();
+    model._getODE('Evol Page')!.step();
     expect(JSON.stringify(model._userSerialize!())).toBe(before);
   });
 });
@@ -97,13 +104,11 @@ describe('Rutherford scattering', () => {
     return s.thetadegrees;
   };
 
-  it.each([0.3, 0.6, 1, 2, 3])(
-    'at impact height %d the deflection matches the Coulomb orbit',
+  it.each([0.05, 0.1, 0.3, 1, 2, 3])(
+    'at impact height %d the deflection matches the Coulomb orbit within 0.01°',
     (b) => {
       const reference = referenceAngle(b);
-      // The forces are held through each step, so the scheme is first order in dt: at the
-      // model's dt = 0.01 a close pass (b = 0.3) deviates by about 2.5 %, a wide one far less.
-      expect(Math.abs(deflection(b) - reference)).toBeLessThan(0.03 * reference);
+      expect(Math.abs(deflection(b) - reference)).toBeLessThan(0.01);
       // The far-field relation tan(θ/2) = k·q0·q00/(m·v²·b) holds up to the finite square:
       // the run starts and ends only 5 units from the nucleus, which trims the deflection.
       const asymptotic = (2 * Math.atan((0.27 * 79 * 2) / (4 * 100 * b)) * 180) / Math.PI;
@@ -112,14 +117,61 @@ describe('Rutherford scattering', () => {
     },
   );
 
-  it('converges to the Coulomb orbit at first order as the step is halved', () => {
-    const reference = referenceAngle(0.3);
-    const errors = [0.01, 0.005, 0.0025].map((dt) => deflection(0.3, dt) - reference);
-    expect(errors[0] / errors[1]).toBeGreaterThan(1.7);
-    expect(errors[0] / errors[1]).toBeLessThan(2.3);
-    expect(errors[1] / errors[2]).toBeGreaterThan(1.7);
-    expect(errors[1] / errors[2]).toBeLessThan(2.3);
+  it('converges at fourth order: the error falls sixteenfold when the step is halved', () => {
+    const angles = [0.02, 0.01, 0.005].map((dt) => deflection(0.5, dt));
+    const ratio = (angles[0] - angles[1]) / (angles[1] - angles[2]);
+    expect(ratio).toBeGreaterThan(13);
+    expect(ratio).toBeLessThan(19);
   });
+
+  it('keeps the energy through a close pass within 0.1 %', () => {
+    const { model } = makeModel();
+    const s = model._state;
+    launchAt(model, 0.05);
+    const energy = () =>
+      0.5 * s.m[1] * (s.vx[1] ** 2 + s.vy[1] ** 2) +
+      (s.k * s.q[0] * s.q[1]) / Math.hypot(s.x[1] - s.x[0], s.y[1] - s.y[0]);
+    const e0 = energy();
+    let worst = 0;
+    model._play();
+    for (let i = 0; i < 2000 && s.counter === 0; i++) {
+      model.stepOnce();
+      if (s.counter === 0) worst = Math.max(worst, Math.abs(energy() / e0 - 1));
+    }
+    expect(s.counter).toBe(1);
+    expect(Math.abs(s.thetadegrees)).toBeGreaterThan(120);
+    expect(worst).toBeLessThan(0.001);
+  });
+
+  it.each([
+    // method name, largest error at b = 0.1 and dt = 0.01 (degrees)
+    ['euler', 20],
+    ['euler-richardson', 2],
+    ['verlet', 1],
+    ['rk4', 0.01],
+    ['bogacki-shampine', 0.002],
+    ['cash-karp', 0.001],
+    ['dopri5', 0.001],
+    ['dopri8', 0.0001],
+    ['fehlberg8', 0.0001],
+    ['fehlberg87', 0.0001],
+    ['radau', 0.001],
+  ] as const)(
+    'the method %s gives the deflection within %d°, each far better than Euler',
+    (name, bound) => {
+      const error = (method: string) => {
+        const { model } = makeModel();
+        const s = model._state;
+        model._setSolverClass('Evol Page', method);
+        launchAt(model, 0.1);
+        model._play();
+        stepUntilRunEnds(model);
+        return Math.abs(s.thetadegrees - referenceAngle(0.1));
+      };
+      expect(error(name)).toBeLessThan(bound);
+      if (name !== 'euler') expect(error(name)).toBeLessThan(error('euler') / 5);
+    },
+  );
 
   it('turns a head-on particle back out through the left edge at 180°', () => {
     const { model } = makeModel();
@@ -127,7 +179,8 @@ describe('Rutherford scattering', () => {
     launchAt(model, 0);
     model._play();
     stepUntilRunEnds(model);
-    expect(Math.abs(s.thetadegrees)).toBeCloseTo(180, 6);
+    // Straight back is −180°, in the histogram's first bin rather than beyond its last.
+    expect(s.thetadegrees).toBe(-180);
     expect(s.x[1]).toBeLessThan(-5);
     expect(s.x[1]).toBeGreaterThan(-5.0002);
   });
@@ -178,7 +231,7 @@ describe('firing modes', () => {
     }
     expect(new Set(heights).size).toBe(3);
     // The state vector agrees with the model, so the next step starts from the new run.
-    const st = model._context.ode!.getState();
+    const st = model._getODE('Evol Page')!.getState();
     expect([st[2], st[3], st[320]]).toEqual([s.x[1], s.vx[1], s.t]);
     model.stepOnce();
     expect(s.x[1]).toBeGreaterThan(-5);
@@ -223,6 +276,33 @@ describe('firing modes', () => {
     model._initialize();
     expect(s.y[1]).toBe(y);
   });
+
+  it.each([
+    // launch height, edge the run leaves by; flying on, the particle crosses another edge's line
+    [4, 'right'],
+    [0.15, 'top'],
+    [-0.15, 'bottom'],
+  ] as const)(
+    'manual: played on after a run from height %d (%s) without storing, nothing more counts',
+    (b, edge) => {
+      const { model } = makeModel();
+      const s = model._state;
+      launchAt(model, b);
+      model._play();
+      expect(stepUntilRunEnds(model)).toBeGreaterThan(0);
+      const [theta, x, y] = [s.theta, s.x[1], s.y[1]];
+      expect({ right: x >= 5, top: y >= 5, bottom: y <= -5 }[edge]).toBe(true);
+      model._play();
+      for (let i = 0; i < 400; i++) model.stepOnce();
+      expect(s.counter).toBe(1);
+      expect(s.theta).toBe(theta);
+      expect(model.isPlaying()).toBe(true);
+      // It flew on, out of the square and across the line of a second edge.
+      const moved = Math.hypot(s.x[1] - x, s.y[1] - y);
+      expect(moved).toBeGreaterThan(35);
+      expect(Math.abs(s.x[1]) > 5 && Math.abs(s.y[1]) > 5).toBe(true);
+    },
+  );
 
   it('auto: the histogram gate is up exactly during the refresh inside the restart', () => {
     const { model } = makeModel();
@@ -323,25 +403,69 @@ describe('atom models', () => {
     expect([s.x[0], s.y[0]]).toEqual([0, 0]);
   });
 
-  it('Rutherford Two: the nucleus acts with 79 and the ring moves out by about 0.18 in a step', () => {
-    const { model } = build(ATOM_MODELS.rutherfordTwo);
+  it.each(ATOM_MODEL_LABELS)('%s: the held charges never move, not even inside a step', (label) => {
+    const { model } = build(label);
     const s = model._state;
-    expect(Math.hypot(s.x[2], s.y[2])).toBeCloseTo(0.05, 12);
-    model._play();
-    // "force" runs before "fixedx0": the moved positions are visible inside the pass.
-    let moved = 0;
+    const held = heldIndices(label, s.n);
+    const places = held.map((i) => [s.x[i], s.y[i]]);
+    // "force" runs before "fixedx0": positions as the step left them are visible inside the pass.
+    const seen: number[][] = [];
     const force = model.fixedRelationsList.find((p) => p.name === 'force')!;
     const original = force.run;
     model.fixedRelationsList[model.fixedRelationsList.indexOf(force)] = {
       name: 'force',
       run: () => {
-        moved = Math.hypot(s.x[2], s.y[2]) - 0.05;
+        seen.push(held.flatMap((i) => [s.x[i], s.y[i], s.vx[i], s.vy[i]]));
         original();
       },
     };
-    model.stepOnce();
-    expect(moved).toBeCloseTo(0.179, 3);
-    expect([s.x[2], s.y[2]]).toEqual([s.xstore[2], s.ystore[2]]);
+    launchAt(model, 0.15);
+    model._play();
+    expect(stepUntilRunEnds(model)).toBeGreaterThan(0);
+    const expected = places.flatMap(([x, y]) => [x, y, 0, 0]);
+    for (const state of seen) expect(state).toEqual(expected);
+    expect(seen.length).toBeGreaterThan(50);
+  });
+
+  it.each(ATOM_MODEL_LABELS)(
+    "%s: the rate function gives the force page's acceleration at the state it is handed",
+    (label) => {
+      const { model } = build(label);
+      const s = model._state;
+      const o = model._getODE('Evol Page')!;
+      const state = o.getState().slice();
+      const [xAt, yAt] = [o.xIndex(1), o.yIndex(1)];
+      state[xAt] += 0.3;
+      state[yAt] -= 0.2;
+      const rate = o.getRate(state, new Array<number>(state.length).fill(NaN));
+      // The same place in the model, through the force page and the fixed relations.
+      s.x[1] += 0.3;
+      s.y[1] -= 0.2;
+      model.update();
+      expect(rate[xAt + 1]).toBeCloseTo(s.xForce[1] / s.m[1], 10);
+      expect(rate[yAt + 1]).toBeCloseTo(s.yForce[1] / s.m[1], 10);
+      expect(Math.abs(rate[xAt + 1])).toBeGreaterThan(0.01);
+      for (const i of heldIndices(label, s.n)) {
+        const [xi, yi] = [o.xIndex(i), o.yIndex(i)];
+        expect([rate[xi], rate[xi + 1], rate[yi], rate[yi + 1]]).toEqual([0, 0, 0, 0]);
+      }
+      expect(rate[state.length - 1]).toBe(1);
+    },
+  );
+
+  it('Rutherford Two gives the same angle at dt = 0.01 and dt = 0.001 within 1°', () => {
+    const angle = (b: number, dt: number) => {
+      const { model } = build(ATOM_MODELS.rutherfordTwo);
+      const s = model._state;
+      s.dt = dt;
+      launchAt(model, b);
+      model._play();
+      expect(stepUntilRunEnds(model, 100_000)).toBeGreaterThan(0);
+      return s.thetadegrees;
+    };
+    for (const b of [-3, -0.7, -0.2, -0.05, -0.01, 0.01, 0.03, 0.1, 0.4, 1.5]) {
+      expect(Math.abs(angle(b, 0.01) - angle(b, 0.001))).toBeLessThan(1);
+    }
   });
 
   it('Thomson each atom: a neutral centre, and the alpha particle feels a tenth of the sum', () => {
@@ -411,30 +535,30 @@ describe('forces', () => {
     }
   });
 
-  it('the nuclear model recoils a little during a run and returns to the origin at the next start', () => {
+  it('the nuclear model holds its nucleus where it was dropped until the next start', () => {
     const { model } = makeModel();
     const s = model._state;
     launchAt(model, 0.5);
+    s.x[0] = 0.4;
+    model.update();
     model._play();
     for (let i = 0; i < 60; i++) model.stepOnce();
-    expect(s.x[0]).not.toBe(0);
-    expect(s.vx[0]).toBe(0);
+    expect([s.x[0], s.y[0], s.vx[0], s.vy[0]]).toEqual([0.4, 0, 0, 0]);
     model._initialize();
     expect([s.x[0], s.y[0]]).toEqual([0, 0]);
   });
 });
 
 describe('the integration object', () => {
-  const ode = (model: TessalineModel) => model._context.ode as IntegrationObject;
+  const ode = (model: TessalineModel) => model._getODE('Evol Page')!;
 
   it('re-initializes before a step after an outside change, and not after a plain step', () => {
     const { model } = makeModel();
     const s = model._state;
     launchAt(model, 2);
-    // Without the fixed relations nothing but the integration moves the particles.
-    model._setPageEnabled('fixedx0', false);
     model._play();
     model.stepOnce();
+    // The held nucleus does not move in a step, so the fixed relations change nothing.
     const automatic = vi.spyOn(ode(model).getEventSolver(), 'automaticReinitialize');
     model.stepOnce();
     model.stepOnce();
@@ -486,15 +610,17 @@ describe('the integration object', () => {
     expect(fresh).not.toHaveBeenCalled();
   });
 
-  it('keeps moving entries past n, which take no part in the forces', () => {
+  it('keeps moving entries past n by the force their arrays hold, in no force sum', () => {
     const { model } = makeModel();
     const s = model._state;
     s.vx[5] = 1;
+    s.xForce[5] = 3 * s.m[5];
     model.update();
     model._play();
     model.stepOnce();
-    expect(s.x[5]).toBeCloseTo(s.dt, 12);
-    expect(s.xForce[5]).toBe(0);
+    expect(s.x[5]).toBeCloseTo(s.dt + (3 * s.dt * s.dt) / 2, 12);
+    expect(s.vx[5]).toBeCloseTo(1 + 3 * s.dt, 12);
+    expect(s.xForce[5]).toBe(3 * s.m[5]);
   });
 });
 

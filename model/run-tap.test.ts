@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makeModel } from './test-model';
+import { makeModel } from '../wiring/test-model';
+import type { SimView } from '../runtime/view';
 import type { Histogram } from '../runtime/drawing';
 
 interface Told {
@@ -11,7 +12,7 @@ interface Told {
 function listening() {
   const { model } = makeModel();
   const told: Told[] = [];
-  model._context.runs.listener = (m, height, angle) => told.push({ model: m, height, angle });
+  model.core.runs.listener = (m, height, angle) => told.push({ model: m, height, angle });
   return { model, s: model._state, told };
 }
 
@@ -28,7 +29,7 @@ describe('the run tap', () => {
     expect(told).toHaveLength(25);
     expect(told.map((t) => t.height)).toEqual(launched.slice(0, 25));
     expect(told.every((t) => t.model === 'Rutherford Atom-Model')).toBe(true);
-    const histogram = model._context.view!.getElement('histogram') as unknown as Histogram;
+    const histogram = (model.getView() as SimView).getElement('histogram') as Histogram;
     const bins = new Map<number, number>();
     for (const t of told) {
       const from = Math.floor(t.angle / 30) * 30;

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { makeModel } from './test-model';
+import { makeModel } from '../wiring/test-model';
 import { STATE_KEYS } from './state-table';
 import { ATOM_MODELS, ATOM_MODEL_LABELS } from './atom-model-names';
 import { snapshotFromText, snapshotToText } from '../runtime/snapshot-text';
-import type { IntegrationObject } from './integration';
-import type { TessalineModel } from './tessaline';
+import type { TessalineModel } from '../wiring/tessaline';
 import { RK4 } from '../runtime/ode/rk4';
 import { EulerRichardson } from '../runtime/ode/euler-richardson';
 import { Euler } from '../runtime/ode/euler';
@@ -14,7 +13,7 @@ import { Fehlberg8 } from '../runtime/ode/fehlberg-8';
 import { CashKarp45 } from '../runtime/ode/cash-karp';
 import { VelocityVerlet } from '../runtime/ode/velocity-verlet';
 
-const ode = (model: TessalineModel) => model._context.ode as IntegrationObject;
+const ode = (model: TessalineModel) => model._getODE('Evol Page')!;
 
 describe('writing a snapshot', () => {
   it('has a member for every key, in order; members without value stay out of its text', () => {

@@ -1,13 +1,13 @@
 // The state snapshot: the 178 state variables by name, in table order, written for the
 // run-time to keep and read back when it restores a saved state.
-import type { Snapshot } from '../runtime/model';
-import type { ModelContext } from './context';
-import { STATE_KEYS } from './state-table';
+import type { SimModel, Snapshot } from '../runtime/model';
+import type { RunCommands } from './context';
+import { STATE_KEYS, type State } from './state-table';
 
 /** A new record of every variable; arrays are copied as they stand now. */
-export function writeSnapshot(ctx: ModelContext): Snapshot {
+export function writeSnapshot(state: State): Snapshot {
   const out: Snapshot = {};
-  const s = ctx.s as Record<string, unknown>;
+  const s = state as Record<string, unknown>;
   for (const key of STATE_KEYS) {
     const value = s[key];
     out[key] = Array.isArray(value) ? value.slice() : value;
@@ -21,8 +21,8 @@ export function writeSnapshot(ctx: ModelContext): Snapshot {
  * read. Arrays are copied, so that the snapshot can be let go. Then the solver restarts from
  * the restored state at its next step, and the model is brought up to date.
  */
-export function readSnapshot(ctx: ModelContext, snapshot: unknown): void {
-  const s = ctx.s as Record<string, unknown>;
+export function readSnapshot(state: State, run: RunCommands, snapshot: unknown): void {
+  const s = state as Record<string, unknown>;
   if (typeof snapshot === 'object' && snapshot !== null) {
     const source = snapshot as Record<string, unknown>;
     for (const key of STATE_KEYS) {
@@ -32,11 +32,12 @@ export function readSnapshot(ctx: ModelContext, snapshot: unknown): void {
       s[key] = Array.isArray(value) ? value.slice() : value;
     }
   }
-  ctx.cmds._resetSolvers();
-  ctx.model.update();
+  run.resetSolvers();
+  run.update();
 }
 
-export function installSnapshotHooks(ctx: ModelContext): void {
-  ctx.model._userSerialize = () => writeSnapshot(ctx);
-  ctx.model._userUnserialize = (snapshot) => readSnapshot(ctx, snapshot);
+/** The run-time's save and restore of a state go through these two hooks. */
+export function installSnapshotHooks(sim: SimModel, state: State, run: RunCommands): void {
+  sim._userSerialize = () => writeSnapshot(state);
+  sim._userUnserialize = (snapshot) => readSnapshot(state, run, snapshot);
 }

@@ -1,6 +1,6 @@
-// The model's 178 state variables in one ordered table: name, reset page and reset value.
-// It is the single source for the state's type, for the ten variable reset pages and for
-// the snapshot keys, whose order is the table's. Distances are world units (the world square
+// The model's 178 state variables in one ordered table: name, reset page, role, reset value,
+// and a line on what each is for. It is the single source for the state's types, for the
+// ten variable reset pages and for the snapshot keys, whose order is the table's. Distances are world units (the world square
 // is 10 across), times are simulation time units, charges are in units of the elementary
 // charge, masses in units of the proton mass, angles in radians unless named "degrees".
 
@@ -26,28 +26,56 @@ export type ResetPageName =
   | 'keyboard'
   | 'drawcircle';
 
-export interface VarDef<T> {
+/**
+ * What a variable is for: the physics (the model's pages read or write it), the view (only
+ * bindings and actions of the page reach it), both, or kept: only the reset values and the
+ * snapshot hold it, and nothing else reads it.
+ */
+export type Role = 'physics' | 'view' | 'both' | 'kept';
+
+export interface VarDef<T, R extends Role = Role> {
   readonly page: ResetPageName;
+  readonly role: R;
   /** Null for the variables that never get a reset value. */
   readonly reset: ((s: State, env: ResetEnv) => T) | null;
 }
 
 type Reset<T> = (s: State, env: ResetEnv) => T;
 
-const num = (page: ResetPageName, value: number | Reset<number>): VarDef<number> => ({
+const num = <R extends Role>(
+  page: ResetPageName,
+  role: R,
+  value: number | Reset<number>,
+): VarDef<number, R> => ({
   page,
+  role,
   reset: typeof value === 'number' ? () => value : value,
 });
-const flag = (page: ResetPageName, value: boolean | Reset<boolean>): VarDef<boolean> => ({
+const flag = <R extends Role>(
+  page: ResetPageName,
+  role: R,
+  value: boolean | Reset<boolean>,
+): VarDef<boolean, R> => ({
   page,
+  role,
   reset: typeof value === 'boolean' ? () => value : value,
 });
-const text = (page: ResetPageName, value: string | Reset<string>): VarDef<string> => ({
+const text = <R extends Role>(
+  page: ResetPageName,
+  role: R,
+  value: string | Reset<string>,
+): VarDef<string, R> => ({
   page,
+  role,
   reset: typeof value === 'string' ? () => value : value,
 });
-const choice = (page: ResetPageName, value: string): VarDef<string[]> => ({
+const choice = <R extends Role>(
+  page: ResetPageName,
+  role: R,
+  value: string,
+): VarDef<string[], R> => ({
   page,
+  role,
   reset: () => [value],
 });
 /** An array of `length(s)` entries, each `entry(i)`. */
@@ -57,13 +85,15 @@ function filled<T>(length: number, entry: (i: number) => T): T[] {
   for (let i = 0; i < length; i++) a.push(entry(i));
   return a;
 }
-// Non-generic on purpose: the entries' type must not be inferred through the state's own type.
-const numArr = (
+// The entries' type is fixed here, not inferred through the state's own type.
+const numArr = <R extends Role>(
   page: ResetPageName,
+  role: R,
   length: (s: State) => number,
   entry: (i: number, s: State) => number,
-): VarDef<number[]> => ({
+): VarDef<number[], R> => ({
   page,
+  role,
   reset: (s) => {
     const n = length(s);
     const a = doubles(n);
@@ -71,314 +101,503 @@ const numArr = (
     return a;
   },
 });
-const nmaxArray = (page: ResetPageName, value: number): VarDef<number[]> =>
+const nmaxArray = <R extends Role>(page: ResetPageName, role: R, value: number) =>
   numArr(
     page,
+    role,
     (s): number => s.nmax,
     () => value,
   );
 /** Labels: texts, or numbers that become texts when shown. */
-const labels = (
+const labels = <R extends Role>(
   page: ResetPageName,
+  role: R,
   length: (s: State) => number,
   value: number | string,
-): VarDef<(number | string)[]> => ({
+): VarDef<(number | string)[], R> => ({
   page,
+  role,
   reset: (s) => filled<number | string>(length(s), () => value),
 });
-const texts = (page: ResetPageName, values: readonly string[]): VarDef<string[]> => ({
+const texts = <R extends Role>(
+  page: ResetPageName,
+  role: R,
+  values: readonly string[],
+): VarDef<string[], R> => ({
   page,
+  role,
   reset: () => values.slice(),
 });
 /** A variable that no reset gives a value; it holds what a snapshot gave it, if anything. */
-const none = (page: ResetPageName): VarDef<unknown> => ({ page, reset: null });
+const none = (page: ResetPageName): VarDef<unknown, 'kept'> => ({
+  page,
+  role: 'kept',
+  reset: null,
+});
 
 /** A random whole number from 1 to 255. */
 const channel: Reset<number> = (_s, env) => Math.floor(env.random() * 255 + 1);
 
 export const STATE_TABLE = {
   // --- Var Table: world bounds, time, time step, label sizes, status text ---
-  xmin: num('Var Table', -5),
-  xmax: num('Var Table', 5),
-  ymin: num('Var Table', -5),
-  ymax: num('Var Table', 5),
-  rangex: num('Var Table', (s): number => s.xmax - s.xmin),
-  rangey: num('Var Table', (s): number => s.ymax - s.ymin),
-  size: num('Var Table', (s): number => s.rangex / 20),
-  /** Simulated time of the current run. */
-  t: num('Var Table', 0),
+  /** Left edge of the world square: the world panel's smallest x and the left boundary. */
+  xmin: num('Var Table', 'both', -5),
+  /** Right edge of the world square and the right boundary. */
+  xmax: num('Var Table', 'both', 5),
+  /** Bottom edge of the world square and the bottom boundary. */
+  ymin: num('Var Table', 'both', -5),
+  /** Top edge of the world square and the top boundary. */
+  ymax: num('Var Table', 'both', 5),
+  /** Width of the world; gives `size` and `sizex`. */
+  rangex: num('Var Table', 'kept', (s): number => s.xmax - s.xmin),
+  /** Height of the world; gives `sizey`. */
+  rangey: num('Var Table', 'kept', (s): number => s.ymax - s.ymin),
+  /** Half a tenth of the world's width; nothing reads it. */
+  size: num('Var Table', 'kept', (s): number => s.rangex / 20),
+  /** Simulated time of the current run; 0 again at each new run, and the trail draws only above 0. */
+  t: num('Var Table', 'both', 0),
   /** Integration step. */
-  dt: num('Var Table', 0.01),
-  /** Width and height of each angle-ring label. */
-  sizex: num('Var Table', (s): number => s.rangex / 10),
-  sizey: num('Var Table', (s): number => s.rangey / 10),
+  dt: num('Var Table', 'physics', 0.01),
+  /** Width of each label of the angle ring. */
+  sizex: num('Var Table', 'view', (s): number => s.rangex / 10),
+  /** Height of each label of the angle ring. */
+  sizey: num('Var Table', 'view', (s): number => s.rangey / 10),
+  /** Status text that play and pause write; nothing reads it. */
   text: text(
     'Var Table',
+    'view',
     'shoot alpha particles and observe motion giving hints to the structure of gold atoms',
   ),
-  selected: choice('Var Table', 'auto'),
+  /** A firing-mode choice that nothing binds. */
+  selected: choice('Var Table', 'kept', 'auto'),
 
   // --- layout: layout choice, trail colour, Android check, panel sizes ---
   /** Layout choice: "both", "world" or "histogram N vs θ". */
-  selectedview: choice('layout', 'both'),
-  selectedview1: choice('layout', 'both'),
-  selectedview2: choice('layout', 'both'),
+  selectedview: choice('layout', 'view', 'both'),
+  /** A second layout choice that nothing binds. */
+  selectedview1: choice('layout', 'kept', 'both'),
+  /** A third layout choice that nothing binds. */
+  selectedview2: choice('layout', 'kept', 'both'),
   /** Colour index of the trail; one more for each new run. */
-  memorycolor: num('layout', 0),
-  isAndroid: flag('layout', (_s, env) => env.checkAndroid()),
-  Width: text('layout', (_s, env) => (env.isEPub ? '400' : '100%')),
-  Height: text('layout', (_s, env) => (env.isEPub ? '500' : '100%')),
-  Width1: text('layout', '50%'),
-  Width2: text('layout', '50%'),
+  memorycolor: num('layout', 'both', 0),
+  /** Whether the host's user agent names Android; hides the full-screen button. */
+  isAndroid: flag('layout', 'view', (_s, env) => env.checkAndroid()),
+  /** Width of the outer panel: "100%" in the app, "400" in an electronic book. */
+  Width: text('layout', 'view', (_s, env) => (env.isEPub ? '400' : '100%')),
+  /** Height of the outer panel: "100%" in the app, "500" in an electronic book. */
+  Height: text('layout', 'view', (_s, env) => (env.isEPub ? '500' : '100%')),
+  /** Width of the world panel, set by the layout choice. */
+  Width1: text('layout', 'view', '50%'),
+  /** Width of the histogram panel, set by the layout choice. */
+  Width2: text('layout', 'view', '50%'),
+  /** A display switch without value; nothing reads it. */
   xvst: none('layout'),
-  vvst: flag('layout', true),
+  /** A display switch; nothing reads it. */
+  vvst: flag('layout', 'kept', true),
+  /** A display switch without value; nothing reads it. */
   avst: none('layout'),
+  /** A switch without value; nothing reads it. */
   disabledworld: none('layout'),
+  /** A switch without value; nothing reads it. */
   disabled: none('layout'),
-  datashow: flag('layout', true),
-  world: flag('layout', true),
+  /** A display switch; nothing reads it. */
+  datashow: flag('layout', 'kept', true),
+  /** Whether the world panel is meant to show; the layout choice writes it, nothing reads it. */
+  world: flag('layout', 'view', true),
   /** Visibility of the histogram panel. */
-  graph: flag('layout', true),
+  graph: flag('layout', 'view', true),
 
   // --- functionY ---
-  selectedmodel: choice('functionY', '0'),
+  /** A function choice that nothing binds. */
+  selectedmodel: choice('functionY', 'kept', '0'),
+  /** A switch without value; nothing reads it. */
   showmodel: none('functionY'),
-  functionY: text('functionY', '0'),
+  /** A function text that nothing evaluates. */
+  functionY: text('functionY', 'kept', '0'),
+  /** A value without reset; nothing reads it. */
   solutionY: none('functionY'),
 
   // --- variables: force constant, drawing scales, carried variables ---
-  vxtest: num('variables', 0),
-  /** Coulomb constant of the model. */
-  k: num('variables', 9.0 * 0.03),
-  G: num('variables', 6.673),
-  x1: num('variables', -2.0),
-  x2: num('variables', 2.0),
-  xtest: num('variables', 0.0),
-  q1: num('variables', 20.0),
+  /** Velocity of a test charge that the model does not have. */
+  vxtest: num('variables', 'kept', 0),
+  /** Coulomb constant of the model (9.0 × 0.03). */
+  k: num('variables', 'physics', 9.0 * 0.03),
+  /** A gravitational constant that nothing uses. */
+  G: num('variables', 'kept', 6.673),
+  /** Position of a first test charge that the model does not have. */
+  x1: num('variables', 'kept', -2.0),
+  /** Position of a second test charge that the model does not have. */
+  x2: num('variables', 'kept', 2.0),
+  /** Position of a test charge that the model does not have. */
+  xtest: num('variables', 'kept', 0.0),
+  /** Charge whose sign the "colors" page turns into `colorball1`. */
+  q1: num('variables', 'physics', 20.0),
+  /** Mass of the first test charge; no value. */
   m1: none('variables'),
-  q2: num('variables', -10.0),
+  /** Charge whose sign the "colors" page turns into `colorball2`. */
+  q2: num('variables', 'physics', -10.0),
+  /** Mass of the second test charge; no value. */
   m2: none('variables'),
-  qtest: num('variables', 1.0),
+  /** Charge of a test charge that the model does not have. */
+  qtest: num('variables', 'kept', 1.0),
+  /** Mass of the test charge; no value. */
   mtest: none('variables'),
-  E1: num('variables', 0.0),
+  /** Field of the first test charge; nothing computes it. */
+  E1: num('variables', 'kept', 0.0),
+  /** A field value without reset; nothing reads it. */
   g1: none('variables'),
-  V1: num('variables', 0.0),
+  /** Potential of the first test charge; nothing computes it. */
+  V1: num('variables', 'kept', 0.0),
+  /** A potential without reset; nothing reads it. */
   phi1: none('variables'),
-  E2: num('variables', 0.0),
+  /** Field of the second test charge; nothing computes it. */
+  E2: num('variables', 'kept', 0.0),
+  /** A field value without reset; nothing reads it. */
   g2: none('variables'),
-  V2: num('variables', 0.0),
+  /** Potential of the second test charge; nothing computes it. */
+  V2: num('variables', 'kept', 0.0),
+  /** A potential without reset; nothing reads it. */
   phi2: none('variables'),
-  Enet: num('variables', 0.0),
+  /** Net field of the test charges; nothing computes it. */
+  Enet: num('variables', 'kept', 0.0),
+  /** A net field without reset; nothing reads it. */
   gnet: none('variables'),
-  Vnet: num('variables', 0.0),
+  /** Net potential of the test charges; nothing computes it. */
+  Vnet: num('variables', 'kept', 0.0),
+  /** A net potential without reset; nothing reads it. */
   phinet: none('variables'),
-  range: num('variables', (s): number => s.xmax - s.xmin),
-  dx: num('variables', 0.1),
+  /** Width of the world, once more; nothing reads it. */
+  range: num('variables', 'kept', (s): number => s.xmax - s.xmin),
+  /** A step in x that nothing uses. */
+  dx: num('variables', 'kept', 0.1),
+  /** A display switch without value. */
   show1: none('variables'),
+  /** A display switch without value. */
   show2: none('variables'),
+  /** A switch without value. */
   testc: none('variables'),
+  /** A display switch without value. */
   g1show: none('variables'),
+  /** A display switch without value. */
   g2show: none('variables'),
+  /** A display switch without value. */
   gnetshow: none('variables'),
+  /** A display switch without value. */
   V1show: none('variables'),
+  /** A display switch without value. */
   V2show: none('variables'),
+  /** A display switch without value. */
   Vnetshow: none('variables'),
+  /** A display switch without value. */
   showgraph: none('variables'),
+  /** A display switch without value. */
   showgraphone: none('variables'),
+  /** A display switch without value. */
   showgraphtwo: none('variables'),
+  /** A display switch without value. */
   showVgraph: none('variables'),
+  /** A display switch without value. */
   showVgraphone: none('variables'),
+  /** A display switch without value. */
   showVgraphtwo: none('variables'),
+  /** A display switch without value. */
   showgradient: none('variables'),
+  /** A display switch without value. */
   showF: none('variables'),
+  /** A display switch without value. */
   showU: none('variables'),
-  helpLabel: text('variables', 'Show Help'),
+  /** Label of a help button that the page does not have. */
+  helpLabel: text('variables', 'kept', 'Show Help'),
+  /** A switch without value. */
   helpFlag: none('variables'),
-  zeroval: num('variables', 0.0),
+  /** A zero that nothing reads. */
+  zeroval: num('variables', 'kept', 0.0),
+  /** A scale without value. */
   scale1: none('variables'),
-  scale2: num('variables', 1),
-  plot2max: num('variables', 5.2),
-  plot1max: num('variables', -5.2),
+  /** A scale that nothing reads. */
+  scale2: num('variables', 'kept', 1),
+  /** Top of a plot the page does not have. */
+  plot2max: num('variables', 'kept', 5.2),
+  /** Bottom of a plot the page does not have. */
+  plot1max: num('variables', 'kept', -5.2),
+  /** A display switch without value. */
   showmidgraph: none('variables'),
+  /** A display switch without value. */
   showmidVgraph: none('variables'),
+  /** A distance without value. */
   rM1m: none('variables'),
+  /** A distance without value. */
   rM2m: none('variables'),
+  /** A distance without value. */
   rM1M2: none('variables'),
-  /** Scales of the drawn particle sizes. */
-  scalex: num('variables', 1),
-  scaley: num('variables', 1),
-  scalef: num('variables', 1),
-  gmax: num('variables', (s): number => s.ymax * s.scaley),
-  gmin: num('variables', (s): number => s.ymin * s.scaley),
-  gy: num('variables', 0),
-  Vy: num('variables', 0),
-  F1: num('variables', 0),
-  F2: num('variables', 0),
-  colorball1: text('variables', ''),
-  colorball2: text('variables', ''),
+  /** x scale of the drawn particle sizes. */
+  scalex: num('variables', 'physics', 1),
+  /** y scale of the drawn particle sizes. */
+  scaley: num('variables', 'physics', 1),
+  /** A force scale that one atom model sets to 0; nothing reads it. */
+  scalef: num('variables', 'physics', 1),
+  /** Top of a field plot the page does not have. */
+  gmax: num('variables', 'kept', (s): number => s.ymax * s.scaley),
+  /** Bottom of a field plot the page does not have. */
+  gmin: num('variables', 'kept', (s): number => s.ymin * s.scaley),
+  /** A field value that nothing reads. */
+  gy: num('variables', 'kept', 0),
+  /** A potential value that nothing reads. */
+  Vy: num('variables', 'kept', 0),
+  /** A force value that nothing reads. */
+  F1: num('variables', 'kept', 0),
+  /** A force value that nothing reads. */
+  F2: num('variables', 'kept', 0),
+  /** Colour text for the sign of `q1`, written by the "colors" page; nothing shows it. */
+  colorball1: text('variables', 'physics', ''),
+  /** Colour text for the sign of `q2`; nothing shows it. */
+  colorball2: text('variables', 'physics', ''),
 
   // --- FieldVars: particles (index 0 central charge, 1 alpha particle, 2… satellites) ---
-  /** Number of live particles. */
-  n: num('FieldVars', 80),
-  /** Size of every particle array. */
-  nmax: num('FieldVars', 80),
-  /** Grid step of the satellites of the configurable plum-pudding model. */
-  spacing: num('FieldVars', 2),
-  q: nmaxArray('FieldVars', 79),
-  q0: num('FieldVars', 79),
-  q00: num('FieldVars', 2),
-  q0true: flag('FieldVars', true),
-  q00true: flag('FieldVars', true),
-  m: nmaxArray('FieldVars', 4),
-  m0: num('FieldVars', 197),
-  m00: num('FieldVars', 4),
-  x: nmaxArray('FieldVars', 0),
-  /** Home positions of held charges. */
-  xstore: nmaxArray('FieldVars', 0),
+  /** Number of live particles: those that take part in the forces and are drawn. */
+  n: num('FieldVars', 'both', 80),
+  /** Size of every particle array; divides the charge and mass shares of the atom models. */
+  nmax: num('FieldVars', 'physics', 80),
+  /** Grid step of the satellites of "Thomson Atom-Model configurable". */
+  spacing: num('FieldVars', 'physics', 2),
+  /** Charge of each particle. */
+  q: nmaxArray('FieldVars', 'physics', 79),
+  /** Charge of the central charge, the gold nucleus. */
+  q0: num('FieldVars', 'physics', 79),
+  /** Charge of the alpha particle. */
+  q00: num('FieldVars', 'physics', 2),
+  /** Lets the force calculation set the charge of particle `qLabel` by atom model. */
+  q0true: flag('FieldVars', 'physics', true),
+  /** Lets the force calculation fall back to `q00` for particle `qLabel`. */
+  q00true: flag('FieldVars', 'physics', true),
+  /** Mass of each particle; the rate function divides the force by it. */
+  m: nmaxArray('FieldVars', 'physics', 4),
+  /** Mass of the gold atom. */
+  m0: num('FieldVars', 'physics', 197),
+  /** Mass of the alpha particle. */
+  m00: num('FieldVars', 'physics', 4),
+  /** x position of each particle. */
+  x: nmaxArray('FieldVars', 'both', 0),
+  /** Home x position of each held charge: the fixed relations put it back there. */
+  xstore: nmaxArray('FieldVars', 'both', 0),
   /** Start x of the alpha particle for "Store Data". */
-  xs: num('FieldVars', -5),
-  vx: nmaxArray('FieldVars', 0),
-  /** Launch velocity of the alpha particle. */
-  vxs: num('FieldVars', 10),
-  vys: num('FieldVars', 0),
-  y: nmaxArray('FieldVars', 0),
-  ystore: nmaxArray('FieldVars', 0),
-  y01slider: num('FieldVars', (s): number => s.y[1]),
-  ytext: nmaxArray('FieldVars', 0),
-  vy: nmaxArray('FieldVars', 0),
-  xForce: nmaxArray('FieldVars', 0),
-  xForcescale: nmaxArray('FieldVars', 0),
-  yForce: nmaxArray('FieldVars', 0),
-  yForcescale: nmaxArray('FieldVars', 0),
-  elecForce: nmaxArray('FieldVars', 0),
-  /** Force labels; texts once the force calculation has run. */
-  forceValue: labels('FieldVars', (s): number => s.nmax, 0),
+  xs: num('FieldVars', 'view', -5),
+  /** x velocity of each particle. */
+  vx: nmaxArray('FieldVars', 'both', 0),
+  /** Launch x velocity of the alpha particle. */
+  vxs: num('FieldVars', 'both', 10),
+  /** Launch y velocity of the alpha particle. */
+  vys: num('FieldVars', 'both', 0),
+  /** y position of each particle. */
+  y: nmaxArray('FieldVars', 'both', 0),
+  /** Home y position of each held charge. */
+  ystore: nmaxArray('FieldVars', 'both', 0),
+  /** Copy of the alpha particle's start height; nothing reads it. */
+  y01slider: num('FieldVars', 'physics', (s): number => s.y[1]),
+  /** Heights of particle labels that nothing shows. */
+  ytext: nmaxArray('FieldVars', 'physics', 0),
+  /** y velocity of each particle. */
+  vy: nmaxArray('FieldVars', 'both', 0),
+  /** x component of the force on each particle; the rate function reads it. */
+  xForce: nmaxArray('FieldVars', 'physics', 0),
+  /** Scaled x forces for arrows that nothing shows. */
+  xForcescale: nmaxArray('FieldVars', 'kept', 0),
+  /** y component of the force on each particle. */
+  yForce: nmaxArray('FieldVars', 'physics', 0),
+  /** Scaled y forces for arrows that nothing shows. */
+  yForcescale: nmaxArray('FieldVars', 'kept', 0),
+  /** Magnitude of the force on each live particle; gives the force labels. */
+  elecForce: nmaxArray('FieldVars', 'physics', 0),
+  /** Force labels: texts once the force calculation has run; nothing shows them. */
+  forceValue: labels('FieldVars', 'physics', (s): number => s.nmax, 0),
 
   // --- DisplayVars: colour indices, sizes, drawn radii ---
-  color: nmaxArray('DisplayVars', 0),
+  /** Colour index of each particle (13 + i). */
+  color: nmaxArray('DisplayVars', 'both', 0),
   /** Size factor of each particle. */
-  r: nmaxArray('DisplayVars', 1),
+  r: nmaxArray('DisplayVars', 'physics', 1),
+  /** Drawn x size of each particle. */
   radiusx: numArr(
     'DisplayVars',
+    'both',
     (s): number => s.nmax,
     (i, s): number => s.r[i] * s.scalex,
   ),
+  /** Drawn y size of each particle. */
   radiusy: numArr(
     'DisplayVars',
+    'both',
     (s): number => s.nmax,
     (i, s): number => s.r[i] * s.scaley,
   ),
-  colorStr: text('DisplayVars', ''),
-  colorValue: text('DisplayVars', 'null'),
+  /** A colour text that nothing reads. */
+  colorStr: text('DisplayVars', 'kept', ''),
+  /** A colour text that nothing reads. */
+  colorValue: text('DisplayVars', 'kept', 'null'),
   /** Index of the particle whose charge the force calculation sets by atom model. */
-  qLabel: num('DisplayVars', 0),
-  StrData: texts('DisplayVars', ['red', 'green', 'blue', 'yellow', 'cyan', 'magneta']),
+  qLabel: num('DisplayVars', 'physics', 0),
+  /** Colour names that nothing reads. */
+  StrData: texts('DisplayVars', 'kept', ['red', 'green', 'blue', 'yellow', 'cyan', 'magneta']),
 
   // --- drageme: firing mode, atom model, ring radius, dragged element ---
-  datasetN: num('drageme', 13),
+  /** Number of points of a data set that nothing shows. */
+  datasetN: num('drageme', 'kept', 13),
+  /** x of the points of a data set that nothing shows. */
   datasetx: numArr(
     'drageme',
+    'kept',
     (s): number => s.datasetN,
     () => 0,
   ),
+  /** y of the points of a data set that nothing shows. */
   datasety: numArr(
     'drageme',
+    'kept',
     (s): number => s.datasetN,
     () => 0,
   ),
-  /** Index of the particle the user last touched. */
-  ElementI: num('drageme', 0),
+  /** Index of the particle the user last touched in the world panel. */
+  ElementI: num('drageme', 'view', 0),
   /** Firing mode: "auto" or "manual". */
-  mode: choice('drageme', 'auto'),
-  /** Atom model. */
-  mode1: choice('drageme', 'Rutherford Atom-Model'),
-  /** Radius of the ring of satellites of the second nuclear model. */
-  radius: num('drageme', 0.05),
-  movethomson: flag('drageme', false),
-  disabledbutton: flag('drageme', false),
-  dragmex: num('drageme', (_s, env): number => env.random() * 4),
-  dragmexs: num('drageme', (s): number => s.dragmex),
-  dragmey: num('drageme', (s): number => (-s.ymax / 2) * s.scaley),
-  dragemetrue: flag('drageme', false),
+  mode: choice('drageme', 'both', 'auto'),
+  /** Atom model, as the atom-model choice names it. */
+  mode1: choice('drageme', 'both', 'Rutherford Atom-Model'),
+  /** Radius of the ring of satellites of "Rutherford Atom-Model Two". */
+  radius: num('drageme', 'physics', 0.05),
+  /** A switch that nothing reads. */
+  movethomson: flag('drageme', 'kept', false),
+  /** Disables the play/pause and step buttons; nothing changes it. */
+  disabledbutton: flag('drageme', 'view', false),
+  /** x of a drag hint that nothing shows; drawn at random in [0, 4). */
+  dragmex: num('drageme', 'kept', (_s, env): number => env.random() * 4),
+  /** A copy of `dragmex`; nothing reads it. */
+  dragmexs: num('drageme', 'kept', (s): number => s.dragmex),
+  /** y of a drag hint that nothing shows. */
+  dragmey: num('drageme', 'kept', (s): number => (-s.ymax / 2) * s.scaley),
+  /** A switch that nothing reads. */
+  dragemetrue: flag('drageme', 'kept', false),
 
   // --- theta: deflection angle and run counting ---
-  pi: num('theta', Math.PI),
-  /** Deflection angle of the last run. */
-  theta: num('theta', 0),
-  /** The same angle in degrees: the histogram's input; −200 lies outside its range. */
-  thetadegrees: num('theta', -200),
-  thetarecord: flag('theta', false),
+  /** π, for the angle conversions. */
+  pi: num('theta', 'both', Math.PI),
+  /** Deflection angle of the last run, in radians. */
+  theta: num('theta', 'both', 0),
+  /** The same angle in degrees, the histogram's input; −200 lies outside its range. */
+  thetadegrees: num('theta', 'both', -200),
+  /** Up while a boundary event records a run; nothing reads it. */
+  thetarecord: flag('theta', 'physics', false),
   /** Number of runs ended. */
-  counter: num('theta', 0),
+  counter: num('theta', 'both', 0),
   /** Histogram gate: while 1, a view refresh lets the histogram take `thetadegrees`. */
-  histogramcounter: num('theta', 0),
+  histogramcounter: num('theta', 'both', 0),
 
   // --- keyboard ---
-  showb: flag('keyboard', true),
-  key: num('keyboard', 0),
+  /** Visibility of the control bar. */
+  showb: flag('keyboard', 'view', true),
+  /** A key code that nothing reads. */
+  key: num('keyboard', 'kept', 0),
 
   // --- drawcircle: the angle ring ---
-  maxy: num('drawcircle', 1),
-  ncircle: num('drawcircle', 12),
-  n2: num('drawcircle', (s): number => s.n * 10),
-  c: num('drawcircle', (s): number => (s.pi * 2) / s.n),
+  /** A height that nothing reads. */
+  maxy: num('drawcircle', 'kept', 1),
+  /** Number of labels of the angle ring. */
+  ncircle: num('drawcircle', 'both', 12),
+  /** Size of the ring's point arrays; the ring page sets it to 144, nothing reads it. */
+  n2: num('drawcircle', 'physics', (s): number => s.n * 10),
+  /** Angle between ring points, 2π / n; nothing reads it. */
+  c: num('drawcircle', 'kept', (s): number => (s.pi * 2) / s.n),
+  /** Ring values that nothing reads. */
   cs: numArr(
     'drawcircle',
+    'kept',
     (s): number => s.ncircle,
     () => 0,
   ),
+  /** x of each label of the angle ring. */
   xline: numArr(
     'drawcircle',
+    'both',
     (s): number => s.ncircle,
     () => 0,
   ),
+  /** y of each label of the angle ring. */
   yline: numArr(
     'drawcircle',
+    'both',
     (s): number => s.ncircle,
     () => 0,
   ),
-  msg: labels('drawcircle', (s): number => s.ncircle, ''),
+  /** Text of each label of the angle ring: an angle, or empty. */
+  msg: labels('drawcircle', 'both', (s): number => s.ncircle, ''),
   /** Radius scale of the angle ring. */
-  Rs: num('drawcircle', (s): number => s.xmax * 0.75),
+  Rs: num('drawcircle', 'physics', (s): number => s.xmax * 0.75),
+  /** Ring point offsets that nothing reads. */
   dxs: numArr(
     'drawcircle',
+    'kept',
     (s): number => s.n2,
     () => 0.0,
   ),
-  ds: num('drawcircle', (s): number => s.Rs * 0.045),
+  /** A ring step that nothing reads. */
+  ds: num('drawcircle', 'kept', (s): number => s.Rs * 0.045),
+  /** Points of a second ring that nothing shows. */
   xline2: numArr(
     'drawcircle',
+    'kept',
     (s): number => s.n,
     () => 0.0,
   ),
+  /** Points of a second ring that nothing shows. */
   yline2: numArr(
     'drawcircle',
+    'kept',
     (s): number => s.n,
     () => 0.0,
   ),
+  /** Ring point offsets that nothing reads. */
   dys: numArr(
     'drawcircle',
+    'kept',
     (s): number => s.n2,
     () => 0.0,
   ),
-  D: num('drawcircle', (s): number => (s.xmax - s.xmin) * 0.9),
-  D2: num('drawcircle', (s): number => s.D / 2),
-  red: num('drawcircle', channel),
-  green: num('drawcircle', channel),
-  blue: num('drawcircle', channel),
+  /** Nine tenths of the world's width; gives `D2`, nothing else reads it. */
+  D: num('drawcircle', 'kept', (s): number => (s.xmax - s.xmin) * 0.9),
+  /** Half of `D`; nothing reads it. */
+  D2: num('drawcircle', 'kept', (s): number => s.D / 2),
+  /** A random colour channel in 1 to 255; nothing reads it. */
+  red: num('drawcircle', 'kept', channel),
+  /** A random colour channel in 1 to 255; nothing reads it. */
+  green: num('drawcircle', 'kept', channel),
+  /** A random colour channel in 1 to 255; nothing reads it. */
+  blue: num('drawcircle', 'kept', channel),
+  /** Ring line widths that nothing reads. */
   stroke: numArr(
     'drawcircle',
+    'kept',
     (s): number => s.n2,
     () => 1,
   ),
 };
 
 type ValueOf<D> = D extends VarDef<infer T> ? T : never;
+type Table = typeof STATE_TABLE;
 
 /** The model state: every variable by its own name. */
-export type State = { -readonly [K in keyof typeof STATE_TABLE]: ValueOf<(typeof STATE_TABLE)[K]> };
+export type State = { -readonly [K in keyof Table]: ValueOf<Table[K]> };
 
 export type VarName = keyof State;
+
+/** The variables of the given roles. */
+type NamesOf<R extends Role> = {
+  [K in VarName]: Table[K] extends VarDef<unknown, infer V> ? (V extends R ? K : never) : never;
+}[VarName];
+
+/** What the model's pages read and write. */
+export type PhysicsState = Pick<State, NamesOf<'physics' | 'both'>>;
+
+/** What the view's bindings and actions read and write. */
+export type ViewState = Pick<State, NamesOf<'view' | 'both'>>;
 
 /** The snapshot keys, in order. */
 export const STATE_KEYS = Object.keys(STATE_TABLE) as VarName[];

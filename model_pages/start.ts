@@ -1,7 +1,7 @@
 // The model page's start-up: creates the model in the top frame, forwards the host's resizes
 // and text-size changes to it and keeps the runs it records. Tests and scripts reach the
 // model as `window._model`.
-import { tessaline, type TessalineModel } from '../model/tessaline';
+import { tessaline, type TessalineModel } from '../wiring/tessaline';
 import { onWindowResize } from '../host/host';
 import { onPagePresence } from '../host/frame-presence';
 import { recordRuns } from '../results/record-runs';
@@ -24,7 +24,7 @@ onPagePresence(window, (shown) => {
   if (!shown) model.leavePage();
 });
 // Every run the histogram counts is kept for the Results page.
-recordRuns(model._context.runs, document);
+recordRuns(model.core.runs, document);
 onWindowResize((width, height) => model._resized?.(width, height));
 window.textResizeDetector?.addListener((base, size, delta) =>
   model._fontResized?.(base, size, delta),

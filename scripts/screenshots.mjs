@@ -456,6 +456,7 @@ const SOURCES = [
   'host',
   'model',
   'view',
+  'wiring',
   'ui',
   'frame',
   'other_pages',

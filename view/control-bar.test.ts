@@ -1,17 +1,26 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ViewElement } from '../runtime/element';
-import { buildControlBar, linkControlBar, storeData } from './control-bar';
+import { buildControlBar, linkControlBar, storeData, type RunMarks } from './control-bar';
 import { buildFrame, linkFrame } from './layout';
 import { controlBarState, testHand, testView } from './test-hand';
 import type { State } from '../model/state-table';
 
+/** Stands in for the trail and the histogram: logs what "Store Data" asks of them. */
+function marks(log: string[]): RunMarks {
+  return {
+    newTrailSegment: () => log.push('newSegment'),
+    newHistogramMarker: () => log.push('newMarker'),
+  };
+}
+
 function bar(s: State = controlBarState()) {
   const { view, top } = testView();
   const { hand, log } = testHand(s);
-  buildControlBar(view, buildFrame(view));
-  linkFrame(view, hand);
-  linkControlBar(view, hand);
+  const frame = buildFrame(view);
+  const controls = buildControlBar(view, frame);
+  linkFrame(view, frame, hand);
+  linkControlBar(view, controls, hand, marks(log));
   view.refresh();
   const byId = <T extends HTMLElement>(id: string) => top.querySelector<T>('#' + id)!;
   const choose = (id: string, value: string) => {
@@ -65,7 +74,7 @@ describe('the control bar', () => {
 
   it.each([
     ['comboBox2', 'mode1', 'Thomson Atom-Model configurable', 'selectAtomModel'],
-    ['comboBox', 'mode', 'manual', '_initialize'],
+    ['comboBox', 'mode', 'manual', 'initialize'],
   ] as const)('%s writes into %s before its action runs', (id, key, value, action) => {
     const { s, log, choose } = bar();
     const array = s[key];
@@ -83,7 +92,7 @@ describe('the control bar', () => {
     texts.push(s.text);
     play.click();
     texts.push(s.text);
-    expect(log).toEqual(['_play', '_pause']);
+    expect(log).toEqual(['play', 'pause']);
     expect(texts).toEqual(['playing', 'paused']);
   });
 
@@ -93,7 +102,7 @@ describe('the control bar', () => {
     byId('resetButton2').click();
     byId('FullScreen2Button2').click();
     byId('FullScreen2Button2').click();
-    expect(log).toEqual(['_step', '_reset', 'toggleFullScreen', 'toggleFullScreen']);
+    expect(log).toEqual(['step', 'reset', 'toggleFullScreen', 'toggleFullScreen']);
   });
 
   it('disables play/pause and step together', () => {
@@ -129,39 +138,21 @@ describe('the control bar', () => {
   });
 });
 
-/** A stand-in for the world panel's trail or the histogram that logs the requests it gets. */
-class Recorder extends ViewElement {
-  constructor(
-    name: string,
-    private readonly log: string[],
-  ) {
-    super(name, {});
-  }
-  newSegment(): void {
-    this.log.push('newSegment');
-  }
-  newMarker(): void {
-    this.log.push('newMarker');
-  }
-}
-
 describe('"Store Data"', () => {
   it('raises the gate, asks for a new segment and marker, sets up the run, initializes, lowers the gate', () => {
-    const { view, hand, log, s, byId } = bar();
-    view.add(new Recorder('trail', log));
-    view.add(new Recorder('histogram', log));
+    const { hand, log, s, byId } = bar();
     const during: unknown[] = [];
-    hand.cmds._initialize.mockImplementation(() => {
-      log.push('_initialize');
+    hand.cmds.initialize.mockImplementation(() => {
+      log.push('initialize');
       during.push([s.histogramcounter, s.memorycolor, s.t, s.x[1], s.vx[1], s.vy[1]]);
     });
     byId('initialize').click();
-    expect(log).toEqual(['newSegment', 'newMarker', '_initialize']);
+    expect(log).toEqual(['newSegment', 'newMarker', 'initialize']);
     expect(during).toEqual([[1, 1, 0, -5, 10, 0]]);
     expect(s.histogramcounter).toBe(0);
   });
 
-  it('has the gate up during the refresh of _initialize and down after', () => {
+  it('has the gate up during the refresh of initialize and down after', () => {
     const { view, hand, s } = bar();
     const gates: number[] = [];
     class Gate extends ViewElement {
@@ -170,17 +161,17 @@ describe('"Store Data"', () => {
       }
     }
     view.add(new Gate('histogram', {}));
-    hand.cmds._initialize.mockImplementation(() => view.refresh());
-    storeData(view, hand);
+    hand.cmds.initialize.mockImplementation(() => view.refresh());
+    storeData(hand, marks([]));
     view.refresh();
     expect(gates).toEqual([1, 0]);
   });
 
-  it('works without a trail or histogram and changes nothing of the run state', () => {
-    const { view, hand, log, s } = bar(controlBarState({ memorycolor: 4 }));
-    storeData(view, hand);
+  it('moves the trail colour on by one and leaves the play state alone', () => {
+    const { hand, log, s } = bar(controlBarState({ memorycolor: 4 }));
+    storeData(hand, marks(log));
     expect(s.memorycolor).toBe(5);
-    expect(log).toEqual(['_initialize']);
+    expect(log).toEqual(['newSegment', 'newMarker', 'initialize']);
     expect(hand.isPaused).toBe(true);
   });
 });

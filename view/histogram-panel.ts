@@ -3,13 +3,19 @@
 import type { ViewElement } from '../runtime/element';
 import type { SimView } from '../runtime/view';
 import { Histogram, PlottingPanel, Shape } from '../runtime/drawing';
-import type { ViewHand } from './tessaline_View';
+import type { ViewHand } from './simulation-view';
 import { bindVar } from './bind-var';
 
 const CLEAR = 'rgba(255,255,255,0.0)';
 
+/** The histogram panel's elements that bindings reach. */
+export interface HistogramPanel {
+  readonly panel: PlottingPanel;
+  readonly histogram: Histogram;
+}
+
 /** Builds the histogram panel and its two elements with their fixed settings. */
-export function buildHistogramPanel(view: SimView, parent: ViewElement): PlottingPanel {
+export function buildHistogramPanel(view: SimView, parent: ViewElement): HistogramPanel {
   const panel = view.add(new PlottingPanel('plottingPanelxvst2', view.document), parent);
   panel.set('Height', '100%');
   panel.set('Gutters', [50, 0, 0, 50]);
@@ -45,13 +51,13 @@ export function buildHistogramPanel(view: SimView, parent: ViewElement): Plottin
   shape.set('PixelSize', true);
   shape.set('FillColor', CLEAR);
   shape.set('LineColor', CLEAR);
-  return panel;
+  return { panel, histogram };
 }
 
 /** Links the panel's width, visibility and angle message, and the histogram's gated input. */
-export function linkHistogramPanel(view: SimView, hand: ViewHand): void {
+export function linkHistogramPanel(view: SimView, graph: HistogramPanel, hand: ViewHand): void {
   const s = hand.s;
-  const panel = view.getElement('plottingPanelxvst2') as PlottingPanel;
+  const { panel, histogram } = graph;
   view.bind(
     panel,
     'Width',
@@ -61,7 +67,6 @@ export function linkHistogramPanel(view: SimView, hand: ViewHand): void {
   bindVar(view, panel, 'Visibility', s, 'graph');
   view.bind(panel, 'TRMessage', () => 'θ = ' + view.format('000', (s.theta * 180) / s.pi) + ' ° ');
 
-  const histogram = view.getElement('histogram') as Histogram;
   bindVar(view, histogram, 'Input', s, 'thetadegrees');
   view.bind(histogram, 'Active', () => s.histogramcounter === 1);
 }

@@ -24,8 +24,9 @@ describe('the layout action', () => {
   it('runs when the user picks a layout, and leaves both flags up', () => {
     const { view, top } = testView();
     const { hand } = testHand();
-    buildControlBar(view, buildFrame(view));
-    linkControlBar(view, hand);
+    const frame = buildFrame(view);
+    const controls = buildControlBar(view, frame);
+    linkControlBar(view, controls, hand, { newTrailSegment() {}, newHistogramMarker() {} });
     view.refresh();
     const select = top.querySelector<HTMLSelectElement>('#worldgraph')!;
     for (const choice of ['world', 'histogram N vs θ']) {
@@ -58,10 +59,10 @@ describe('the panel size', () => {
     const { view, top } = testView();
     const { hand } = testHand();
     const fullscreen = buildFrame(view);
-    buildControlBar(view, fullscreen);
-    buildPlotPanel(view, fullscreen);
-    linkFrame(view, hand);
-    view.onResize((w, h) => fitPanel(view, w, h));
+    const { bar } = buildControlBar(view, fullscreen);
+    const plots = buildPlotPanel(view, fullscreen, bar);
+    linkFrame(view, fullscreen, hand);
+    view.onResize((w, h) => fitPanel(plots, bar, w, h));
     view.refresh();
     const panel = top.querySelector<HTMLElement>('#panel')!;
     expect(panel.className).toContain('ctl-panel--row');
@@ -75,8 +76,7 @@ describe('the panel size', () => {
   it('lets the frame fill the page', () => {
     const { view, top } = testView();
     const { hand } = testHand();
-    buildFrame(view);
-    linkFrame(view, hand);
+    linkFrame(view, buildFrame(view), hand);
     view.refresh();
     const frame = top.querySelector<HTMLElement>('#fullscreen')!;
     expect([frame.style.width, frame.style.height]).toEqual(['100%', '100%']);

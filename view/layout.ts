@@ -4,8 +4,8 @@
 import { Panel } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
 import { innerSize } from '../host/host';
-import type { State } from '../model/state-table';
-import type { ViewHand } from './tessaline_View';
+import type { ViewState } from '../model/state-table';
+import type { ViewHand } from './simulation-view';
 
 /** The share of the window's inner width and height that the panel takes. */
 export const PANEL_SHARE = 0.9;
@@ -33,13 +33,13 @@ export function panelSize(width: number, height: number, barBottom: number): Siz
   };
 }
 
-/** Sizes `panel` for a window of the given size; the bar above it must already be laid out. */
-export function fitPanel(view: SimView, width: number, height: number): void {
-  const panel = view.getElement('panel') as Panel | undefined;
-  if (!panel) return;
-  const bar = view.getElement('mrocket')?.node;
-  const scrollY = view.document?.defaultView?.scrollY ?? 0;
-  const barBottom = bar ? bar.getBoundingClientRect().bottom + scrollY : 0;
+/**
+ * Sizes `panel` for a window of the given size, below `bar`, which must already be laid out.
+ */
+export function fitPanel(panel: Panel, bar: Panel | null, width: number, height: number): void {
+  const barNode = bar?.node;
+  const scrollY = barNode?.ownerDocument.defaultView?.scrollY ?? 0;
+  const barBottom = barNode ? barNode.getBoundingClientRect().bottom + scrollY : 0;
   const size = panelSize(width, height, barBottom);
   panel.set('Width', size.width);
   panel.set('Height', size.height);
@@ -50,18 +50,20 @@ export function buildFrame(view: SimView): Panel {
   return view.add(new Panel('fullscreen', view));
 }
 
-/** The panel that holds the plotting panels side by side, sized from the window now. */
-export function buildPlotPanel(view: SimView, parent: Panel): Panel {
+/**
+ * The panel that holds the plotting panels side by side, below `bar`, sized from the window
+ * now.
+ */
+export function buildPlotPanel(view: SimView, parent: Panel, bar: Panel | null): Panel {
   const panel = view.add(new Panel('panel', view), parent);
   panel.set('Layout', 'row');
   const inner = innerSize();
-  fitPanel(view, inner.width, inner.height);
+  fitPanel(panel, bar, inner.width, inner.height);
   return panel;
 }
 
-export function linkFrame(view: SimView, hand: ViewHand): void {
+export function linkFrame(view: SimView, fullscreen: Panel, hand: ViewHand): void {
   const s = hand.s;
-  const fullscreen = view.getElement('fullscreen') as Panel;
   view.bind(
     fullscreen,
     'Width',
@@ -77,7 +79,7 @@ export function linkFrame(view: SimView, hand: ViewHand): void {
 }
 
 /** The layout choice's widths; a panel left out gets no width but stays visible. */
-export function layoutAction(s: State): void {
+export function layoutAction(s: ViewState): void {
   switch (s.selectedview[0]) {
     case 'both':
       s.Width1 = '50%';

@@ -3,7 +3,7 @@
 // the live region that tells of the runs, and the words that stand for the two canvases.
 import { KeyHelp, LiveRegion } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
-import type { ViewHand } from './tessaline_View';
+import type { SimulationElements, ViewHand } from './simulation-view';
 import { RunAnnouncer } from './run-announcer';
 import {
   SHORTCUT_HELP,
@@ -19,8 +19,18 @@ export interface PageAids {
   readonly runs: LiveRegion | null;
 }
 
-export function addPageAids(view: SimView, hand: ViewHand): PageAids {
-  linkTextEquivalents(view, hand);
+/** `elements` gives the element tree as the last reset built it. */
+export function addPageAids(
+  view: SimView,
+  hand: ViewHand,
+  elements: () => SimulationElements | null,
+): PageAids {
+  linkTextEquivalents(
+    view,
+    hand,
+    () => elements()?.graph ?? null,
+    () => elements()?.world.panel ?? null,
+  );
   const doc = view.document;
   const top = view.topFrame;
   if (!doc || !top) return { help: null, runs: null };
@@ -43,8 +53,8 @@ export function addPageAids(view: SimView, hand: ViewHand): PageAids {
     },
   });
   const runs = new LiveRegion(doc, top, 'run-news');
-  new RunAnnouncer(view, hand, runs);
-  installShortcuts(view, doc, help, settings);
+  new RunAnnouncer(view, hand, runs, () => elements()?.graph.histogram ?? null);
+  installShortcuts(view, doc, help, () => elements()?.controls ?? null, settings);
   return { help, runs };
 }
 

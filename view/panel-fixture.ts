@@ -2,11 +2,10 @@
 import { vi } from 'vitest';
 import { ViewElement } from '../runtime/element';
 import { SimView } from '../runtime/view';
-import type { PlottingPanel } from '../runtime/drawing';
 import type { State } from '../model/state-table';
-import type { ViewHand } from './tessaline_View';
-import { buildWorldPanel, linkWorldPanel } from './world-panel';
-import { buildHistogramPanel, linkHistogramPanel } from './histogram-panel';
+import type { ViewHand } from './simulation-view';
+import { buildWorldPanel, linkWorldPanel, type WorldPanel } from './world-panel';
+import { buildHistogramPanel, linkHistogramPanel, type HistogramPanel } from './histogram-panel';
 
 class Row extends ViewElement {}
 
@@ -51,22 +50,23 @@ export function fixtureState() {
 
 export function setUp() {
   const s = fixtureState();
-  const hand = { s: s as unknown as State, document: null } as unknown as ViewHand;
+  const hand = { s: s as unknown as State } as unknown as ViewHand;
   const afterInteraction = vi.fn();
   const view = new SimView({ document: null, topFrame: null, afterInteraction });
+  // The panels of the tree as the last reset built it.
+  let panels: { world: WorldPanel; graph: HistogramPanel } | null = null;
   view.extendReset(() => {
     const row = view.add(new Row('panel', {}));
-    buildWorldPanel(view, row);
-    buildHistogramPanel(view, row);
+    panels = { world: buildWorldPanel(view, row), graph: buildHistogramPanel(view, row) };
   });
   view.extendReset(() => {
-    linkWorldPanel(view, hand);
-    linkHistogramPanel(view, hand);
+    linkWorldPanel(view, panels!.world, hand);
+    linkHistogramPanel(view, panels!.graph, hand);
   });
   view.reset();
-  const world = view.getElement('plottingPanel') as PlottingPanel;
-  const graph = view.getElement('plottingPanelxvst2') as PlottingPanel;
-  return { s, hand, view, world, graph, afterInteraction };
+  const current = () => panels!;
+  const { world, graph } = current();
+  return { s, hand, view, world: world.panel, graph: graph.panel, current, afterInteraction };
 }
 
 export type FixtureState = ReturnType<typeof fixtureState>;

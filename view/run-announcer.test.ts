@@ -5,10 +5,11 @@ import { manualTimers } from './manual-timers';
 import type { SimView } from '../runtime/view';
 
 function setUp() {
-  const { s, hand, view, graph } = panels();
+  const { s, hand, view, graph, current } = panels();
   const timers = manualTimers();
   const said: string[] = [];
-  new RunAnnouncer(view, hand, { say: (t) => said.push(t) }, timers.clock);
+  const histogram = () => current().graph.histogram;
+  new RunAnnouncer(view, hand, { say: (t) => said.push(t) }, histogram, timers.clock);
   return { s, view, graph, said, ...timers };
 }
 

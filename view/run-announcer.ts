@@ -3,7 +3,7 @@
 // second: in auto mode, runs that end faster are summed up by the latest of them.
 import type { Histogram } from '../runtime/drawing';
 import type { SimView } from '../runtime/view';
-import type { ViewHand } from './tessaline_View';
+import type { ViewHand } from './simulation-view';
 import { Throttle, type TimerClock } from './throttle';
 
 export const ANNOUNCE_INTERVAL = 1000;
@@ -32,7 +32,7 @@ export function runWords(view: SimView, news: News, run: number, degrees: number
 }
 
 export class RunAnnouncer {
-  private histogram: Histogram | undefined;
+  private histogram: Histogram | null = null;
   private taken = 0;
   private counter = 0;
   // What is due to be said; numbers only, so that watching the refreshes allocates nothing.
@@ -45,6 +45,8 @@ export class RunAnnouncer {
     private readonly view: SimView,
     private readonly hand: ViewHand,
     private readonly speaker: Speaker,
+    /** The histogram of the tree as it stands. */
+    private readonly currentHistogram: () => Histogram | null,
     clock?: TimerClock,
   ) {
     this.throttle = new Throttle(ANNOUNCE_INTERVAL, this.speak, clock);
@@ -56,7 +58,7 @@ export class RunAnnouncer {
   /** At every refresh: has the histogram taken a value, or has a manual run ended? */
   private readonly watch = (): void => {
     const s = this.hand.s;
-    const histogram = this.view.getElement('histogram') as Histogram | undefined;
+    const histogram = this.currentHistogram();
     if (histogram !== this.histogram) {
       // A new tree (a reset): nothing has happened in it yet.
       this.histogram = histogram;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildControlBar, linkControlBar } from './control-bar';
+import { buildControlBar, linkControlBar, type ControlBar } from './control-bar';
 import { buildFrame, linkFrame } from './layout';
-import { KeyHelp } from '../runtime/controls';
+import { KeyHelp, type Panel } from '../runtime/controls';
 import {
   SHORTCUT_HELP,
   installShortcuts,
@@ -29,17 +29,21 @@ function page(settings: ShortcutSettings = { singleKeys: true }) {
     groups: SHORTCUT_HELP,
   });
   const { hand, log } = testHand(controlBarState());
-  view.extendReset(() => buildControlBar(view, buildFrame(view)));
+  let built: { frame: Panel; controls: ControlBar } | null = null;
   view.extendReset(() => {
-    linkFrame(view, hand);
-    linkControlBar(view, hand);
+    const frame = buildFrame(view);
+    built = { frame, controls: buildControlBar(view, frame) };
+  });
+  view.extendReset(() => {
+    linkFrame(view, built!.frame, hand);
+    linkControlBar(view, built!.controls, hand, { newTrailSegment() {}, newHistogramMarker() {} });
   });
   view.reset();
-  hand.cmds._reset.mockImplementation(() => {
-    log.push('_reset');
+  hand.cmds.reset.mockImplementation(() => {
+    log.push('reset');
     view.reset();
   });
-  stop = installShortcuts(view, document, help, settings);
+  stop = installShortcuts(view, document, help, () => built?.controls ?? null, settings);
   const field = document.createElement('input');
   top.append(field);
   /** Presses a key where the focus is (or on `target`); true when a shortcut took it. */
@@ -55,13 +59,13 @@ function page(settings: ShortcutSettings = { singleKeys: true }) {
 
 describe('the keyboard shortcuts', () => {
   it.each([
-    [' ', {}, ['_play']],
-    ['ArrowRight', {}, ['_step']],
-    ['R', ALT_SHIFT, ['_reset']],
-    ['S', ALT_SHIFT, ['_initialize']],
+    [' ', {}, ['play']],
+    ['ArrowRight', {}, ['step']],
+    ['R', ALT_SHIFT, ['reset']],
+    ['S', ALT_SHIFT, ['initialize']],
     // Where Alt makes another character, the key's place still tells the letter.
-    ['®', { ...ALT_SHIFT, code: 'KeyR' }, ['_reset']],
-    ['ß', { ...ALT_SHIFT, code: 'KeyS' }, ['_initialize']],
+    ['®', { ...ALT_SHIFT, code: 'KeyR' }, ['reset']],
+    ['ß', { ...ALT_SHIFT, code: 'KeyS' }, ['initialize']],
   ])('%j with %j presses its button, running its commands', (k, init, commands) => {
     const { key, log } = page();
     expect(key(k, init)).toBe(true);
@@ -80,7 +84,7 @@ describe('the keyboard shortcuts', () => {
     const { key, log, hand } = page();
     key(' ');
     key(' ');
-    expect(log).toEqual(['_play', '_pause']);
+    expect(log).toEqual(['play', 'pause']);
     expect(hand.s.text).toBe('paused');
   });
 
@@ -178,7 +182,7 @@ describe('the switch of the single-key shortcuts', () => {
     for (const k of [' ', 'ArrowRight', '?']) expect(key(k, { shiftKey: k === '?' })).toBe(false);
     expect(help.isOpen).toBe(false);
     expect(key('R', ALT_SHIFT)).toBe(true);
-    expect(log).toEqual(['_reset']);
+    expect(log).toEqual(['reset']);
   });
 
   it('is kept on the device, on by default and where storage is refused', () => {

@@ -6,16 +6,17 @@
 import type { KeyHelp, KeyHelpGroup } from '../runtime/controls';
 import { FINE_KEY_STEP, KEY_STEP } from '../runtime/drawing';
 import type { SimView } from '../runtime/view';
+import type { ControlBar } from './control-bar';
 
 export type Shortcut = 'playPause' | 'step' | 'reset' | 'store' | 'help';
 
-/** The button each shortcut presses. */
-export const SHORTCUT_BUTTONS: Readonly<Record<Exclude<Shortcut, 'help'>, string>> = {
-  playPause: 'playPauseButton2',
-  step: 'stepButton2',
-  reset: 'resetButton2',
-  store: 'initialize',
-};
+/** The button each shortcut presses, among the control bar's. */
+const SHORTCUT_BUTTONS = {
+  playPause: 'playPause',
+  step: 'step',
+  reset: 'reset',
+  store: 'store',
+} as const satisfies Record<Exclude<Shortcut, 'help'>, keyof ControlBar>;
 
 export const SINGLE_KEYS_LABEL = 'Single-key shortcuts (Space, →, ?)';
 
@@ -95,33 +96,44 @@ export function shortcutOf(e: KeyFacts, singleKeys = true): Shortcut | null {
   }
 }
 
-/** Presses the button of a shortcut; a reset rebuilds the page, so the focus finds its place. */
-export function runShortcut(view: SimView, help: KeyHelp | null, shortcut: Shortcut): void {
+/**
+ * Presses the button of a shortcut in the control bar as it stands; a reset rebuilds the
+ * page, so the focus finds its place.
+ */
+export function runShortcut(
+  view: SimView,
+  help: KeyHelp | null,
+  controls: ControlBar | null,
+  shortcut: Shortcut,
+): void {
   if (shortcut === 'help') {
     help?.open();
     return;
   }
   const doc = view.document;
   const active = doc?.activeElement ?? null;
-  const button = view.getElement(SHORTCUT_BUTTONS[shortcut]) as { press?: () => void } | undefined;
-  button?.press?.();
+  controls?.[SHORTCUT_BUTTONS[shortcut]].press();
   if (active && active !== doc?.body && !active.isConnected && active.id) {
     doc?.getElementById(active.id)?.focus();
   }
 }
 
-/** Listens for the shortcuts on the whole page, for the life of the view; gives the way to stop. */
+/**
+ * Listens for the shortcuts on the whole page, for the life of the view; gives the way to
+ * stop. `controls` gives the control bar of the tree as it stands.
+ */
 export function installShortcuts(
   view: SimView,
   doc: Document,
   help: KeyHelp | null,
+  controls: () => ControlBar | null,
   settings: ShortcutSettings = { singleKeys: true },
 ): () => void {
   const onKey = (e: KeyboardEvent): void => {
     const shortcut = shortcutOf(e, settings.singleKeys);
     if (!shortcut) return;
     e.preventDefault();
-    runShortcut(view, help, shortcut);
+    runShortcut(view, help, controls(), shortcut);
   };
   doc.addEventListener('keydown', onKey);
   return () => doc.removeEventListener('keydown', onKey);

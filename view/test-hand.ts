@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { SimView } from '../runtime/view';
 import type { State } from '../model/state-table';
-import type { ViewHand } from './tessaline_View';
+import type { ViewHand } from './simulation-view';
 
 export function controlBarState(overrides: Partial<State> = {}): State {
   return {
@@ -45,20 +45,20 @@ export function testHand(s: State = controlBarState()) {
   const hand = {
     s,
     cmds: {
-      _play: cmd('_play', () => (paused = false)),
-      _pause: cmd('_pause', () => (paused = true)),
-      _step: cmd('_step', () => (paused = true)),
-      _reset: cmd('_reset'),
-      _initialize: cmd('_initialize'),
-      _update: cmd('_update'),
-      _resetSolvers: cmd('_resetSolvers'),
+      play: cmd('play', () => (paused = false)),
+      pause: cmd('pause', () => (paused = true)),
+      step: cmd('step', () => (paused = true)),
+      reset: cmd('reset'),
+      initialize: cmd('initialize'),
+      update: cmd('update'),
+      resetSolvers: cmd('resetSolvers'),
     },
     get isPaused() {
       return paused;
     },
+    atomModels: ['Thomson Atom-Model configurable', 'Rutherford Atom-Model'],
     selectAtomModel: cmd('selectAtomModel'),
     toggleFullScreen: cmd('toggleFullScreen'),
-    document,
   } satisfies ViewHand;
   return { hand, log };
 }

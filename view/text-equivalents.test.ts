@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Histogram, PlottingPanel } from '../runtime/drawing';
+import type { PlottingPanel } from '../runtime/drawing';
 import { linkTextEquivalents } from './text-equivalents';
 import { setUp as panels } from './panel-fixture';
 import { manualTimers } from './manual-timers';
@@ -7,8 +7,15 @@ import { manualTimers } from './manual-timers';
 function setUp() {
   const p = panels();
   const timers = manualTimers();
-  linkTextEquivalents(p.view, p.hand, timers.clock);
-  const histogram = p.view.getElement('histogram') as Histogram;
+  const { current } = p;
+  linkTextEquivalents(
+    p.view,
+    p.hand,
+    () => current().graph,
+    () => current().world.panel,
+    timers.clock,
+  );
+  const histogram = current().graph.histogram;
   const record = (degrees: number) => {
     p.s.theta = (degrees * Math.PI) / 180;
     p.s.thetadegrees = degrees;
@@ -21,13 +28,14 @@ function setUp() {
 
 describe('the world panel in words', () => {
   it('names the atom model, the particles taking part and the run message, at once after a reset', () => {
-    const { view, s } = setUp();
+    const { view, s, world } = setUp();
     s.counter = 12;
     s.t = 2.5;
     s.mode1[0] = 'Thomson Atom-Model configurable';
     s.n = 10;
     view.reset();
     const rebuilt = view.getElement('plottingPanel') as PlottingPanel;
+    expect(rebuilt).not.toBe(world);
     expect(rebuilt.get('Description')).toBe(
       'Thomson Atom-Model configurable, 10 particles. runs = 12 , t = 2.50 units',
     );

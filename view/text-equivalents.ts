@@ -2,9 +2,10 @@
 // model, how many particles take part and the run message; the histogram panel gives its
 // counts as a table of bin and count. Both follow the model's refreshes at most once a second.
 import type { Histogram, PanelTable, PlottingPanel } from '../runtime/drawing';
+import type { HistogramPanel } from './histogram-panel';
 import type { SimView } from '../runtime/view';
-import type { State } from '../model/state-table';
-import type { ViewHand } from './tessaline_View';
+import type { ViewState } from '../model/state-table';
+import type { ViewHand } from './simulation-view';
 import { Throttle, type TimerClock } from './throttle';
 
 /** How often the words may change while the model plays, in milliseconds. */
@@ -16,7 +17,7 @@ function plain(text: string): string {
 }
 
 /** "Rutherford Atom-Model, 2 particles. runs = 12 , t = 2.50 units" */
-export function describeWorld(s: State, world: PlottingPanel): string {
+export function describeWorld(s: ViewState, world: PlottingPanel): string {
   const n = s.n;
   const particles = n === 1 ? '1 particle' : `${n} particles`;
   return `${s.mode1[0]}, ${particles}. ${plain(world.get('BRMessage'))}`;
@@ -26,7 +27,7 @@ export function describeWorld(s: State, world: PlottingPanel): string {
  * The last run's angle, rounded as the angle message rounds it, and how many values the bars
  * within the range shown hold.
  */
-export function describeHistogram(view: SimView, s: State, shown: number): string {
+export function describeHistogram(view: SimView, s: ViewState, shown: number): string {
   const angle = view.format('0', (s.theta * 180) / s.pi);
   const recorded = shown === 1 ? '1 run recorded' : `${shown} runs recorded`;
   return `Last angle deflected: ${angle}°. ${recorded}.`;
@@ -53,24 +54,32 @@ function total(t: PanelTable): number {
   return sum;
 }
 
-/** Keeps both panels' words up to date, once a second at most; at once after a rebuild. */
-export function linkTextEquivalents(view: SimView, hand: ViewHand, clock?: TimerClock): void {
+/**
+ * Keeps both panels' words up to date, once a second at most; at once after a rebuild. The
+ * two getters give the panels of the tree as it stands.
+ */
+export function linkTextEquivalents(
+  view: SimView,
+  hand: ViewHand,
+  histogramPanel: () => HistogramPanel | null,
+  worldPanel: () => PlottingPanel | null,
+  clock?: TimerClock,
+): void {
   const s = hand.s;
-  let world: PlottingPanel | undefined;
+  let world: PlottingPanel | null = null;
   const update = (): void => {
-    const w = view.getElement('plottingPanel') as PlottingPanel | undefined;
-    const graph = view.getElement('plottingPanelxvst2') as PlottingPanel | undefined;
-    const histogram = view.getElement('histogram') as Histogram | undefined;
+    const w = worldPanel();
+    const graph = histogramPanel();
     if (w) w.set('Description', describeWorld(s, w));
-    if (graph && histogram) {
-      const table = histogramTable(graph, histogram);
-      graph.set('Table', table);
-      graph.set('Description', describeHistogram(view, s, total(table)));
+    if (graph) {
+      const table = histogramTable(graph.panel, graph.histogram);
+      graph.panel.set('Table', table);
+      graph.panel.set('Description', describeHistogram(view, s, total(table)));
     }
   };
   const throttle = new Throttle(TEXT_INTERVAL, update, clock);
   view.onRefresh(() => {
-    const w = view.getElement('plottingPanel') as PlottingPanel | undefined;
+    const w = worldPanel();
     if (w !== world) {
       // A new tree (a reset): its words are empty until written.
       world = w;

@@ -20,7 +20,7 @@ import {
   type Label,
   type PerElement,
 } from '../runtime/drawing';
-import type { ViewHand } from './tessaline_View';
+import type { ViewHand } from './simulation-view';
 import { bindVar } from './bind-var';
 
 export const FOIL_FILL = 'rgba(200,220,208,0.5)';
@@ -38,8 +38,21 @@ export function particleName(i: number): string {
   return `charge ${i}`;
 }
 
+/** The world panel's elements that bindings and actions reach. */
+export interface WorldPanel {
+  readonly panel: PlottingPanel;
+  /** The labels of the angle ring. */
+  readonly circle: TextSet;
+  /** The middle disc of the foil, which follows the central charge. */
+  readonly middleDisc: Shape;
+  /** The particles as drawn; `thomson` is the same set, never shown. */
+  readonly thomson2: ShapeSet;
+  readonly thomson: ShapeSet;
+  readonly trail: Trail;
+}
+
 /** Builds the world panel and its fifteen elements, in drawing order, with their fixed settings. */
-export function buildWorldPanel(view: SimView, parent: ViewElement): PlottingPanel {
+export function buildWorldPanel(view: SimView, parent: ViewElement): WorldPanel {
   const panel = view.add(new PlottingPanel('plottingPanel', view.document), parent);
   panel.set('Height', '100%');
   panel.set('Gutters', [0, 0, 0, 0]);
@@ -65,14 +78,14 @@ export function buildWorldPanel(view: SimView, parent: ViewElement): PlottingPan
   panel.set('KeyboardHint', WORLD_KEYS);
 
   const group = view.add(new Group('group'), panel);
-  view.add(new TextSet('circle'), group);
+  const circle = view.add(new TextSet('circle'), group);
 
   foil(view, panel, 'shape2', -8);
-  foil(view, panel, 'rutherfordgoldfoil', 0);
+  const middleDisc = foil(view, panel, 'rutherfordgoldfoil', 0);
   foil(view, panel, 'shape3', 8);
 
-  particles(view, panel, 'thomson2', true);
-  particles(view, panel, 'thomson', false);
+  const thomson2 = particles(view, panel, 'thomson2', true);
+  const thomson = particles(view, panel, 'thomson', false);
   hidden(view.add(new SegmentSet('segmentSet'), panel));
   hidden(view.add(new ArrowSet('arrowSet'), panel));
   hidden(view.add(new ShapeSet('dataset'), panel));
@@ -85,10 +98,10 @@ export function buildWorldPanel(view: SimView, parent: ViewElement): PlottingPan
   hidden(view.add(new TextSet('textSet'), panel));
   hidden(view.add(new Arrow('arrowdragme'), panel));
   hidden(view.add(new Text('dragme'), panel));
-  return panel;
+  return { panel, circle, middleDisc, thomson2, thomson, trail };
 }
 
-function foil(view: SimView, panel: PlottingPanel, name: string, y: number): void {
+function foil(view: SimView, panel: PlottingPanel, name: string, y: number): Shape {
   const disc = view.add(new Shape(name), panel);
   disc.set('ShapeType', 'ELLIPSE');
   disc.set('X', 0);
@@ -96,15 +109,17 @@ function foil(view: SimView, panel: PlottingPanel, name: string, y: number): voi
   disc.set('SizeX', 8);
   disc.set('SizeY', 8);
   disc.set('FillColor', FOIL_FILL);
+  return disc;
 }
 
-function particles(view: SimView, panel: PlottingPanel, name: string, visible: boolean): void {
+function particles(view: SimView, panel: PlottingPanel, name: string, visible: boolean): ShapeSet {
   const set = view.add(new ShapeSet(name), panel);
   set.set('ShapeType', 'ELLIPSE');
   set.set('Measured', true);
   set.set('PixelSize', false);
   set.set('EnabledPosition', 'ENABLED_ANY');
   if (!visible) hidden(set);
+  return set;
 }
 
 /** Elements that no binding or action ever shows. */
@@ -113,9 +128,9 @@ function hidden(element: ViewElement<{ Visibility: boolean }>): void {
 }
 
 /** Links the world panel's bindings and its drag action. */
-export function linkWorldPanel(view: SimView, hand: ViewHand): void {
+export function linkWorldPanel(view: SimView, world: WorldPanel, hand: ViewHand): void {
   const s = hand.s;
-  const panel = view.getElement('plottingPanel') as PlottingPanel;
+  const { panel, circle, middleDisc, trail } = world;
   view.bind(
     panel,
     'Width',
@@ -133,7 +148,6 @@ export function linkWorldPanel(view: SimView, hand: ViewHand): void {
       ' runs = ' + view.format('0', s.counter) + ' ,  t = ' + view.format('0.00', s.t) + ' units ',
   );
 
-  const circle = view.getElement('circle') as TextSet;
   bindVar(view, circle, 'NumberOfElements', s, 'ncircle');
   view.bind(
     circle,
@@ -166,15 +180,13 @@ export function linkWorldPanel(view: SimView, hand: ViewHand): void {
     (v) => (s.sizey = first(v)),
   );
 
-  const middleDisc = view.getElement('rutherfordgoldfoil') as Shape;
   view.bind(middleDisc, 'X', () => s.x[0]);
   view.bind(middleDisc, 'Y', () => s.y[0]);
 
-  linkParticles(view, hand, 'thomson2');
-  linkParticles(view, hand, 'thomson');
+  linkParticles(view, hand, world.thomson2);
+  linkParticles(view, hand, world.thomson);
 
   // Sampled after every step as well, so that a run's path is drawn smoothly.
-  const trail = view.getElement('trail') as Trail;
   const eachStep = { eachStep: true };
   view.bind(trail, 'InputX', () => s.x[1], null, eachStep);
   view.bind(trail, 'InputY', () => s.y[1], null, eachStep);
@@ -195,9 +207,8 @@ export function linkWorldPanel(view: SimView, hand: ViewHand): void {
  * The particles: the first `n` entries of the particle arrays. A drag writes only the entry of
  * the dragged particle; the drag action then makes its new place its stored place.
  */
-function linkParticles(view: SimView, hand: ViewHand, name: string): void {
+function linkParticles(view: SimView, hand: ViewHand, set: ShapeSet): void {
   const s = hand.s;
-  const set = view.getElement(name) as ShapeSet;
   set.set(
     'Names',
     Array.from({ length: s.x.length }, (_, i) => particleName(i)),

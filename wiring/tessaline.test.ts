@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeModel } from './test-model';
-import { STATE_KEYS } from './state-table';
+import { STATE_KEYS } from '../model/state-table';
 import type { SimView } from '../runtime/view';
 import type { TwoStateButton } from '../runtime/controls';
 
@@ -13,8 +13,8 @@ describe('construction', () => {
     expect(model.resetList).toHaveLength(13);
     expect(model.initializationList).toHaveLength(5);
     expect(model.evolutionList).toHaveLength(1);
-    expect(model.fixedRelationsList).toHaveLength(6);
-    expect([...model.__pagesEnabled]).toEqual([
+    expect(model.fixedRelationsList).toHaveLength(4);
+    expect([...model.core.pageSwitches]).toEqual([
       ['Init Page', false],
       ['Init Page 2', true],
       ['modelchoice', true],
@@ -34,8 +34,7 @@ describe('construction', () => {
   it('offers one view description, 800 by 600, and the pass-through commands', () => {
     const { model } = makeModel();
     expect(model._getViews()).toEqual([{ name: 'tessaline', width: 800, height: 600 }]);
-    expect(model._getStringProperty('anything')).toBe('anything');
-    expect(model._getODE('Evol Page')).toBe(model._ODEi_evolution1);
+    expect(model._getODE('Evol Page')).toBe(model.core.integrations[0]);
     expect(model._getODE('Evol Page 2')).toBeNull();
     expect(model._getEventSolver('other')).toBeNull();
   });
@@ -72,7 +71,7 @@ describe('run commands', () => {
   it('a reset restores the run settings, replaces every array and the integration object', () => {
     const { model } = makeModel();
     const s = model._state;
-    const before = { x: s.x, q: s.q, msg: s.msg, ode: model._ODEi_evolution1 };
+    const before = { x: s.x, q: s.q, msg: s.msg, ode: model._getODE('Evol Page') };
     model._setFPS(5);
     model._setStepsPerDisplay(3);
     model._setAutoplay(true);
@@ -85,8 +84,8 @@ describe('run commands', () => {
     expect(s.x).not.toBe(before.x);
     expect(s.q).not.toBe(before.q);
     expect(s.msg).not.toBe(before.msg);
-    expect(model._ODEi_evolution1).not.toBe(before.ode);
-    expect(model._privateOdesList).toEqual([model._ODEi_evolution1]);
+    expect(model._getODE('Evol Page')).not.toBe(before.ode);
+    expect(model.core.integrations).toEqual([model._getODE('Evol Page')]);
   });
 
   it('plays 20 frames a second of 20 steps each, paced by the clock', () => {
@@ -105,8 +104,8 @@ describe('run commands', () => {
     model._initialize();
     // The switch reset sets the rows again, whatever was set before.
     model._reset();
-    expect(model.__pagesEnabled.get('Init Page')).toBe(false);
-    expect(model.__pagesEnabled.get('model')).toBe(false);
+    expect(model.core.pageSwitches.get('Init Page')).toBe(false);
+    expect(model.core.pageSwitches.get('model')).toBe(false);
   });
 
   it('pauses when the page is left', () => {

@@ -1,0 +1,293 @@
+// The scattering model: it declares the state, fills the run-time model object's four page
+// lists, installs its hooks and run settings, and offers the run commands, the atom-model
+// choice and the solver access. It knows no view of its own: the wiring shows it in one.
+import { SimModel, type ViewDescription } from '../runtime/model';
+import type { Clock } from '../runtime/clock';
+import type { MethodClass } from '../runtime/ode/types';
+import { chooseMethodByName, isMethodClass } from '../runtime/ode/methods';
+import * as host from '../host/host';
+import { emptyState, RESET_PAGES, variablePage, type ResetEnv, type State } from './state-table';
+import {
+  isPageEnabled,
+  type ModelContext,
+  type ModelHost,
+  type RunCommands,
+  type ShownView,
+} from './context';
+import { _ODE_evolution1, type IntegrationObject } from './integration';
+import { initPage2, modelchoice, drawcircle } from './init-pages';
+import { colors, calcF, fixedx0 } from './forces';
+import { selectAtomModel } from './atom-models';
+import { installSnapshotHooks } from './snapshot';
+import { RunTap } from './run-tap';
+
+/** The rows that the switch reset sets at every reset. */
+const PAGE_SWITCHES: readonly (readonly [string, boolean])[] = [
+  ['Init Page', false],
+  ['Init Page 2', true],
+  ['modelchoice', true],
+  ['drawcircle', true],
+  ['Evol Page', true],
+  ['left', true],
+  ['right', true],
+  ['top', true],
+  ['bottom', true],
+  ['colors', true],
+  ['force', true],
+  ['fixedx0', true],
+  ['model', false],
+];
+
+/** The evolution page, and the name under which its integration object is reached. */
+export const EVOLUTION_PAGE = 'Evol Page';
+
+/** The one view the model describes. */
+const VIEWS: readonly ViewDescription[] = [{ name: 'tessaline', width: 800, height: 600 }];
+
+export class ScatteringModel implements RunCommands {
+  /** The run-time's model object, whose page lists and animation run the model. */
+  readonly sim: SimModel;
+  /** The 178 state variables, by their own names. */
+  readonly state: State;
+  private readonly ctx: ModelContext;
+  private readonly env: ResetEnv;
+
+  /** Declares the state and fills the page lists; the first reset is the caller's. */
+  constructor(sim: SimModel, services: Partial<ModelHost> = {}) {
+    this.sim = sim;
+    const modelHost: ModelHost = {
+      userAgent: host.userAgent,
+      log: host.writeConsole,
+      random: Math.random,
+      isEPub: Boolean((globalThis as { _isEPub?: boolean })._isEPub),
+      ...services,
+    };
+    this.state = emptyState();
+    this.ctx = {
+      s: this.state,
+      run: this,
+      pagesEnabled: new Map(),
+      host: modelHost,
+      odes: [],
+      ode: null,
+      shown: null,
+      runs: new RunTap(),
+    };
+    this.env = {
+      isEPub: modelHost.isEPub,
+      checkAndroid: () => this.checkAndroid(),
+      random: () => modelHost.random(),
+    };
+    installSnapshotHooks(sim, this.state, this);
+    this.addPages();
+    sim.resetSolvers = () => this.resetSolvers();
+    sim._resized = (width, height) => this.ctx.shown?.view.resized(width, height);
+    sim._fontResized = (base, size, delta) => this.ctx.shown?.view.fontResized(base, size, delta);
+    sim.setAutoplay(false);
+    sim.setFPS(20);
+    sim.setStepsPerDisplay(20);
+  }
+
+  private addPages(): void {
+    const { sim, ctx } = this;
+    const gated = (name: string, run: () => void) => () => {
+      if (isPageEnabled(ctx, name)) run();
+    };
+    sim.addToReset('switch reset', () => {
+      for (const [name, on] of PAGE_SWITCHES) ctx.pagesEnabled.set(name, on);
+    });
+    for (const page of RESET_PAGES) sim.addToReset(page, variablePage(page, this.state, this.env));
+    sim.addToReset('ODE list reset', () => {
+      ctx.ode = _ODE_evolution1(ctx);
+      ctx.odes = [ctx.ode];
+    });
+    sim.addToReset('run settings reset', () => {
+      sim.setAutoplay(false);
+      sim.setPauseOnPageExit(true);
+      sim.setFPS(20);
+      sim.setStepsPerDisplay(20);
+    });
+
+    sim.addToInitialization(
+      'Init Page',
+      gated('Init Page', () => {}),
+    );
+    sim.addToInitialization(
+      'Init Page 2',
+      gated('Init Page 2', () => initPage2(ctx)),
+    );
+    sim.addToInitialization(
+      'modelchoice',
+      gated('modelchoice', () => modelchoice(ctx)),
+    );
+    sim.addToInitialization(
+      'drawcircle',
+      gated('drawcircle', () => drawcircle(ctx)),
+    );
+    sim.addToInitialization('solver start', () => {
+      ctx.runs.initialized();
+      this.initializeSolvers();
+    });
+    sim.addToEvolution(
+      EVOLUTION_PAGE,
+      gated(EVOLUTION_PAGE, () => {
+        ctx.runs.beforeStep(ctx.s);
+        ctx.ode?.step();
+      }),
+    );
+    sim.addToFixedRelations(
+      'colors',
+      gated('colors', () => colors(ctx)),
+    );
+    sim.addToFixedRelations(
+      'force',
+      gated('force', () => calcF(ctx)),
+    );
+    sim.addToFixedRelations(
+      'fixedx0',
+      gated('fixedx0', () => fixedx0(ctx)),
+    );
+    sim.addToFixedRelations(
+      'model',
+      gated('model', () => {}),
+    );
+  }
+
+  // --- Run commands ------------------------------------------------------------------------
+
+  play(): void {
+    this.sim.play();
+  }
+
+  pause(): void {
+    this.sim.pause();
+  }
+
+  step(): void {
+    this.sim.pause();
+    this.sim.step();
+  }
+
+  reset(): void {
+    this.sim.reset();
+  }
+
+  initialize(): void {
+    this.sim.initialize();
+    // The histogram takes a value at this initialization's refresh exactly when the gate is up.
+    if (this.state.histogramcounter === 1) this.ctx.runs.counted(this.state);
+  }
+
+  update(): void {
+    this.sim.update();
+  }
+
+  resetSolvers(): void {
+    for (const ode of this.ctx.odes) ode.resetSolver();
+  }
+
+  isPaused(): boolean {
+    return this.sim.isPaused();
+  }
+
+  /** Tells its listener of each run the histogram counts. */
+  get runs(): RunTap {
+    return this.ctx.runs;
+  }
+
+  // --- The experiment ----------------------------------------------------------------------
+
+  /** Builds the atom model named in `mode1[0]`, re-initializes and clears the trail. */
+  selectAtomModel(): void {
+    selectAtomModel(this.ctx);
+  }
+
+  /** The Coulomb forces of the live particles, from their positions now. */
+  calcF(): void {
+    calcF(this.ctx);
+  }
+
+  checkAndroid(): boolean {
+    return this.ctx.host.userAgent().toLowerCase().includes('android');
+  }
+
+  /** The page switch table, page name to flag; the switch reset sets every row again. */
+  get pageSwitches(): ReadonlyMap<string, boolean> {
+    return this.ctx.pagesEnabled;
+  }
+
+  setPageEnabled(name: string, on: boolean): void {
+    this.ctx.pagesEnabled.set(name, on);
+  }
+
+  // --- Solvers -----------------------------------------------------------------------------
+
+  /** The integration list: the one current integration object after every reset. */
+  get integrations(): readonly IntegrationObject[] {
+    return this.ctx.odes;
+  }
+
+  /** The integration object of the page `name`: there is one, for the evolution page. */
+  integration(name: string): IntegrationObject | null {
+    return name === EVOLUTION_PAGE ? this.ctx.ode : null;
+  }
+
+  initializeSolvers(): void {
+    for (const ode of this.ctx.odes) ode.initializeSolver();
+  }
+
+  /**
+   * Chooses the ODE method of the page `name`: a method class as it is, else a method by its
+   * name. An empty name changes nothing; an unknown one is reported and changes nothing.
+   */
+  setSolverClass(name: string, method: unknown): void {
+    const ode = this.integration(name);
+    if (!ode) return;
+    let chosen: MethodClass | null = isMethodClass(method) ? method : null;
+    if (!chosen) {
+      const text = method == null ? '' : String(method);
+      if (text === '') return;
+      chosen = chooseMethodByName(text);
+      if (!chosen) {
+        this.ctx.host.log(`Unknown ODE method "${text}": the current method is kept.`);
+        return;
+      }
+    }
+    ode.setSolverClass(chosen);
+  }
+
+  // --- The view ----------------------------------------------------------------------------
+
+  /** The views the model can be shown in: one, 800 by 600. */
+  views(): readonly ViewDescription[] {
+    return VIEWS;
+  }
+
+  /**
+   * Shows the model in `shown` (or in nothing) and resets it, so that the view's elements
+   * and bindings exist before the reset's refresh.
+   */
+  show(shown: ShownView | null): void {
+    this.ctx.shown = shown;
+    this.sim.setView(shown?.view ?? null);
+    this.sim.reset();
+    shown?.view.turnOnEbookAdjustments(this.ctx.host.isEPub);
+  }
+}
+
+export interface ModelOptions {
+  /** The animation clock; the browser's frame clock by default. */
+  readonly clock?: Clock;
+  /** Replaces the host's services (tests use it for the user agent, console and randomness). */
+  readonly host?: Partial<ModelHost>;
+}
+
+/**
+ * The model on a run-time model object of its own, reset and shown in no view. It needs no
+ * document, so a worker or a benchmark can run it as it is.
+ */
+export function createModel(options: ModelOptions = {}): ScatteringModel {
+  const model = new ScatteringModel(new SimModel(options.clock), options.host);
+  model.show(null);
+  return model;
+}

@@ -1,0 +1,119 @@
+// The simulation page's view: an empty run-time view whose base reset builds the element tree
+// and whose extended reset links the bindings and actions to the model through its hand.
+import { SimView } from '../runtime/view';
+import type { Panel } from '../runtime/controls';
+import { buildControlBar, linkControlBar, type ControlBar, type RunMarks } from './control-bar';
+import { buildFrame, buildPlotPanel, fitPanel, linkFrame } from './layout';
+import { buildWorldPanel, linkWorldPanel, type WorldPanel } from './world-panel';
+import { buildHistogramPanel, linkHistogramPanel, type HistogramPanel } from './histogram-panel';
+import { addPageAids } from './page-aids';
+import type { RunCommands, ShownView } from '../model/context';
+import type { ViewState } from '../model/state-table';
+
+/** What the wiring hands the view: the state and the commands, nothing more. */
+export interface ViewHand {
+  readonly s: ViewState;
+  readonly cmds: RunCommands;
+  /** Whether the model is paused, which the play/pause button shows. */
+  readonly isPaused: boolean;
+  /** The atom models the model offers, in the order the choice lists them. */
+  readonly atomModels: readonly string[];
+  selectAtomModel(): void;
+  toggleFullScreen(): void;
+}
+
+/** Where the view is built. */
+export interface ViewPlace {
+  /** The node the view's top elements go into; null builds them in no node. */
+  readonly topFrame: HTMLElement | null;
+  /** The document to build in; null builds the elements without DOM nodes. */
+  readonly document: Document | null;
+  /** Where the run-time keeps its own resources. */
+  readonly libraryPath?: string;
+  /** Where the page's own resources lie; pictures are resolved against it. */
+  readonly codebasePath?: string;
+}
+
+/** The element tree's parts that bindings, actions and the page's aids reach. */
+export interface SimulationElements {
+  /** The frame that fills the page. */
+  readonly frame: Panel;
+  readonly controls: ControlBar;
+  /** The panel that holds the two plotting panels. */
+  readonly panel: Panel;
+  readonly world: WorldPanel;
+  readonly graph: HistogramPanel;
+}
+
+/** A view and the element tree its last reset built (none before the first). */
+export interface BuiltView {
+  readonly view: SimView;
+  elements(): SimulationElements | null;
+}
+
+/** An empty view on the top frame whose base reset builds the element tree. */
+export function emptyView(
+  topFrame: HTMLElement | null,
+  doc: Document | null,
+  afterInteraction: () => void,
+): BuiltView {
+  const view = new SimView({ document: doc, topFrame, afterInteraction });
+  let elements: SimulationElements | null = null;
+  view.extendReset(() => {
+    elements = buildElements(view);
+  });
+  // Once per view: every reset rebuilds the panel, which then follows the window again.
+  view.onResize((width, height) => {
+    if (elements) fitPanel(elements.panel, elements.controls.bar, width, height);
+  });
+  return { view, elements: () => elements };
+}
+
+/** The whole view, linked to the model through `hand`, and what the model may ask of it. */
+export function simulationView(
+  place: ViewPlace,
+  hand: ViewHand,
+  afterInteraction: () => void,
+): ShownView {
+  const built = emptyView(place.topFrame, place.document, afterInteraction);
+  const { view } = built;
+  if (place.codebasePath) view.resourcePath = place.codebasePath;
+  if (place.libraryPath) view.libraryPath = place.libraryPath;
+  const marks: RunMarks = {
+    newTrailSegment: () => built.elements()?.world.trail.newSegment(),
+    newHistogramMarker: () => built.elements()?.graph.histogram.newMarker(),
+  };
+  view.extendReset(() => {
+    const elements = built.elements();
+    if (elements) linkView(view, elements, hand, marks);
+  });
+  addPageAids(view, hand, built.elements);
+  return {
+    view,
+    newTrailSegment: marks.newTrailSegment,
+    clearTrail: () => built.elements()?.world.trail.clear(),
+  };
+}
+
+/** Builds the element tree with its fixed settings: the control bar above the panels. */
+function buildElements(view: SimView): SimulationElements {
+  const frame = buildFrame(view);
+  const controls = buildControlBar(view, frame);
+  const panel = buildPlotPanel(view, frame, controls.bar);
+  const world = buildWorldPanel(view, panel);
+  const graph = buildHistogramPanel(view, panel);
+  return { frame, controls, panel, world, graph };
+}
+
+/** Links every binding and action of the element tree to the model. */
+function linkView(
+  view: SimView,
+  elements: SimulationElements,
+  hand: ViewHand,
+  marks: RunMarks,
+): void {
+  linkFrame(view, elements.frame, hand);
+  linkControlBar(view, elements.controls, hand, marks);
+  linkWorldPanel(view, elements.world, hand);
+  linkHistogramPanel(view, elements.graph, hand);
+}
