@@ -69,6 +69,11 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
   /** Draws the element; the context is in CSS pixels and clipped to the plot area. */
   abstract draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void;
 
+  /** Whether the element is drawn over all the others: labels that must stay readable. */
+  get overlay(): boolean {
+    return false;
+  }
+
   /** Whether the element keeps its drawing between paints on a canvas of its own. */
   get layered(): boolean {
     return false;
@@ -146,7 +151,22 @@ export function drawAll(
   const children = parent.children;
   for (let i = 0; i < children.length; i++) {
     const c = children[i];
-    if (c instanceof DrawingElement && c.props.Visibility) c.draw(ctx, t);
+    if (c instanceof DrawingElement && c.props.Visibility && !c.overlay) c.draw(ctx, t);
+  }
+}
+
+/** Draws the visible elements below `parent` that go over all the others, in their order. */
+export function drawOverlays(
+  parent: ViewElement,
+  ctx: CanvasRenderingContext2D,
+  t: PanelTransform,
+): void {
+  const children = parent.children;
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
+    if (c.overlay) c.draw(ctx, t);
+    else drawOverlays(c, ctx, t);
   }
 }
 

@@ -1,5 +1,6 @@
 // The four corner messages of a plotting panel. A message too long for its corner is broken
-// over lines; two messages on one edge share its width, the shorter keeping what it needs.
+// over lines; two messages on one edge share its width, the shorter keeping what it needs, or,
+// when both need more than half, the longer taking three fifths: fewer lines in all.
 import { INK, TEXT_FONT, TEXT_SIZE, haloText, textStyle } from './fonts';
 import { wrapText, type FontMetrics } from './text-layout';
 
@@ -39,8 +40,8 @@ function share(a: number, b: number, room: number, out: Float64Array): void {
     out[0] = a <= b ? a : room - b;
     out[1] = a <= b ? room - a : b;
   } else {
-    out[0] = room / 2;
-    out[1] = room / 2;
+    out[0] = a >= b ? 0.6 * room : 0.4 * room;
+    out[1] = room - out[0];
   }
 }
 

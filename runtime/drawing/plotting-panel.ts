@@ -10,19 +10,20 @@ import { CanvasStack, type ClientOrigin } from './canvas-stack';
 import {
   DrawingElement,
   collectAll,
+  drawOverlays,
   measureAll,
   pickTopmost,
   type DrawingHost,
   type Extent,
 } from './drawing-element';
-import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE } from './fonts';
+import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, noteTextBoxes, type TextBox } from './fonts';
 import { CornerMessages } from './messages';
 import { PanelKeyboard, countParts, type KeyboardTarget } from './panel-keyboard';
 import { PanelPointer, type PointerTarget } from './panel-pointer';
 import { PANEL_DEFAULTS, type PlottingPanelProps } from './panel-props';
 import { PanelText } from './panel-text';
 import { FontMetrics } from './text-layout';
-import { PanelTransform } from './transform';
+import { PanelTransform, type Gutters } from './transform';
 
 /** Settings whose change lays the axes out again. */
 const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof PlottingPanelProps>([
@@ -37,6 +38,8 @@ const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof Plott
   'TitleX',
   'TitleY',
   'Gutters',
+  'Room',
+  'MessagesBeside',
 ]);
 
 const DIGITS = /^\d+(\.\d+)?$/;
@@ -48,6 +51,8 @@ function cssSize(value: string | number): string {
 }
 
 const NO_ORIGIN: ClientOrigin = { left: 0, top: 0 };
+/** Room between the messages and the bounds they stand beside, in CSS pixels. */
+const MESSAGE_ROOM_PAD = 6;
 
 export class PlottingPanel
   extends ViewElement<PlottingPanelProps>
@@ -75,6 +80,10 @@ export class PlottingPanel
   private readonly messages = new CornerMessages();
   private tickMetrics: FontMetrics | null = null;
   private textMetrics: FontMetrics | null = null;
+  /** The room kept around the bounds: the setting, widened for the messages. */
+  private readonly room: [number, number, number, number] = [0, 0, 0, 0];
+  /** What the messages' room was last worked out for. */
+  private readonly roomFor = { tl: '', tr: '', width: -1, top: 0 };
 
   constructor(name: string, doc: Document | null) {
     super(name, { ...PANEL_DEFAULTS });
@@ -138,6 +147,29 @@ export class PlottingPanel
 
   pickAt(px: number, py: number, reach: number): { element: DrawingElement; index: number } | null {
     return pickTopmost(this, px, py, reach);
+  }
+
+  /**
+   * The boxes of every text the panel draws (messages, labels, tick numbers, titles), in CSS
+   * pixels on the panel, from a paint made for the asking; for tests that look for overlaps.
+   */
+  textBoxes(): TextBox[] {
+    const boxes: TextBox[] = [];
+    const ratio = this.stack?.pixelRatio ?? 1;
+    this.chromeGeometry = -1;
+    noteTextBoxes(boxes);
+    try {
+      this.repaint();
+    } finally {
+      noteTextBoxes(null);
+    }
+    return boxes.map((b) => ({
+      text: b.text,
+      left: b.left / ratio,
+      top: b.top / ratio,
+      right: b.right / ratio,
+      bottom: b.bottom / ratio,
+    }));
   }
 
   /** Where the world point (x, y) is drawn, in the page's client coordinates. */
@@ -229,10 +261,42 @@ export class PlottingPanel
     if (s && (s.checkRatio() || s.ensureSize())) this.geometryVersion++;
     const width = s ? s.cssWidth : 0;
     const height = s ? s.cssHeight : 0;
-    if (this.transform.update(width, height, p.Gutters, xmin, xmax, ymin, ymax, p.SquareAspect)) {
+    const room = this.roomAround(width, height);
+    if (
+      this.transform.update(width, height, p.Gutters, xmin, xmax, ymin, ymax, p.SquareAspect, room)
+    ) {
       this.geometryVersion++;
       this.dirty = true;
     }
+  }
+
+  /**
+   * The room around the bounds: the setting, and where the messages stand beside the bounds,
+   * the height of the top messages above and of one line of a bottom message (and the tick
+   * numbers inside) below. Worked out again only when the top texts or the width change.
+   */
+  private roomAround(width: number, height: number): Gutters {
+    const p = this.props;
+    const room = this.room;
+    for (let i = 0; i < 4; i++) room[i] = p.Room[i];
+    const base = this.stack?.contexts[0];
+    if (!p.MessagesBeside || !base) return room;
+    const metrics = (this.textMetrics ??= metricsFor(base, TEXT_FONT, TEXT_SIZE));
+    const plotWidth = Math.max(0, width - p.Gutters[0] - p.Gutters[2]);
+    const plotHeight = Math.max(0, height - p.Gutters[1] - p.Gutters[3]);
+    const f = this.roomFor;
+    if (f.tl !== p.TLMessage || f.tr !== p.TRMessage || f.width !== plotWidth) {
+      f.tl = p.TLMessage;
+      f.tr = p.TRMessage;
+      f.width = plotWidth;
+      this.messages.layout(metrics, 0, 0, plotWidth, plotHeight, 0, f.tl, f.tr, '', '');
+      f.top = Math.max(this.messages.topLeft.height, this.messages.topRight.height);
+    }
+    const pad = MESSAGE_ROOM_PAD;
+    if (f.top > 0) room[1] = Math.max(room[1], f.top + 2 * pad);
+    if (p.BLMessage || p.BRMessage)
+      room[3] = Math.max(room[3], metrics.lineHeight + 2 * pad + this.axes.bottomInset(p));
+    return room;
   }
 
   private paint(): void {
@@ -264,6 +328,7 @@ export class PlottingPanel
     for (let i = 0; i < children.length; i++) {
       const c = children[i];
       if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
+      if (c.overlay) continue;
       if (!c.layered) {
         c.draw(ctx, t);
         continue;
@@ -283,6 +348,7 @@ export class PlottingPanel
       index++;
       ctx = this.shared(index);
     }
+    drawOverlays(this, ctx, t);
     ctx.restore();
 
     this.messages.layout(
