@@ -229,6 +229,7 @@ test.describe('the keyboard help', () => {
     await single.press('Space');
     await expect(single).not.toBeChecked();
     await page.keyboard.press('Escape');
+    await expect(help).toBeHidden();
     await page.keyboard.press('Space');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('?');
