@@ -215,11 +215,14 @@ test.describe('the world panel at a new size or pixel ratio', () => {
       deviceScaleFactor: 1,
       mobile: isMobile,
     });
-    // Shown at the next frame of a running model.
-    const play = page.getByRole('button', { name: 'Play/Pause' });
-    await play.click();
-    await expect.poll(canvasWidth).toBe(Math.round(wide / ratio));
-    await play.click();
+    // Shown at the next view refresh. One step at a time, so that no new run is drawn over
+    // the first one's trail while the new ratio is taken up.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window._model.step());
+        return canvasWidth();
+      })
+      .toBe(Math.round(wide / ratio));
     await expect.poll(() => paintedNear(page, x, y, paletteColor(0))).toBe(true);
     expect(await paintedNear(page, 0, 0, paletteColor(13))).toBe(true);
   });

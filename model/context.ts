@@ -37,6 +37,16 @@ export interface ShownView {
   clearTrail(): void;
 }
 
+/**
+ * The last force labels and the two-decimal value they show, in hundredths: the labels change
+ * only when that value does, so steps where the magnitude rounds the same make no new text.
+ */
+export interface ForceLabels {
+  cents: number;
+  first: string;
+  second: string;
+}
+
 export interface ModelContext {
   readonly s: PhysicsState;
   readonly run: RunCommands;
@@ -51,6 +61,7 @@ export interface ModelContext {
   shown: ShownView | null;
   /** Tells a listener of each run the histogram counts. */
   readonly runs: RunTap;
+  readonly forceLabels: ForceLabels;
 }
 
 /** A gated page runs only while its row in the page switch table is true. */

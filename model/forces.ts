@@ -51,12 +51,6 @@ export function centralCharge(ctx: ModelContext): number | null {
   return s.q00true ? s.q00 : null;
 }
 
-// The force labels change only when their two-decimal value does; keeping the last text
-// avoids making new strings on steps where the magnitude rounds the same.
-let lastLabelCents = NaN;
-let lastLabel1 = '';
-let lastLabel2 = '';
-
 /**
  * The Coulomb force on every live particle from every other live particle, by ordered pairs:
  * magnitude k·q[i]·q[j]/d² along the line from j to i (like charges repel). There is no
@@ -114,14 +108,15 @@ export function calcF(ctx: ModelContext): void {
     const last = mag[n - 1];
     // The same rounding as the two-decimal formatting, so that equal keys give equal texts.
     const cents = Math.round(last * 100 * (1 + Number.EPSILON));
-    if (cents !== lastLabelCents || Number.isNaN(cents)) {
+    const labels = ctx.forceLabels;
+    if (cents !== labels.cents || Number.isNaN(cents)) {
       const value = formatNumber('0.00', last);
-      lastLabelCents = cents;
-      lastLabel1 = ' |F1|=' + value + 'x10^-7 N ';
-      lastLabel2 = ' |F₂|=' + value + 'x10^-7 N ';
+      labels.cents = cents;
+      labels.first = ' |F1|=' + value + 'x10^-7 N ';
+      labels.second = ' |F₂|=' + value + 'x10^-7 N ';
     }
-    s.forceValue[0] = lastLabel1;
-    s.forceValue[1] = lastLabel2;
+    s.forceValue[0] = labels.first;
+    s.forceValue[1] = labels.second;
   }
 }
 
@@ -131,22 +126,28 @@ function setSize(ctx: ModelContext, i: number): void {
   s.radiusy[i] = s.scaley * s.r[i] * 0.2;
 }
 
-/**
- * Whether the atom model holds particle i at rest: its velocity is zeroed after every step,
- * and no step moves it. The central charge is held in every model (in the nuclear model where
- * it stands, elsewhere at the origin or its store), the satellites in all but the nuclear
- * model; the alpha particle never.
- */
-export function heldAtRest(model: string, n: number, i: number): boolean {
-  if (i === 1) return false;
-  if (model === ATOM_MODELS.rutherford) return i === 0;
-  if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) return i <= 10;
-  if (model === ATOM_MODELS.thomsonEach) return i < n || i === 0;
-  return false;
+// Held at rest: the velocity is zeroed after every step, and no step moves the particle. The
+// central charge is held in every atom model (in the nuclear model where it stands, elsewhere
+// at the origin or its store), satellites 2 to `heldEnd` − 1 in the others; the alpha
+// particle never.
+
+/** Whether the atom model holds its central charge at rest. */
+export const holdsCentre = (model: string): boolean =>
+  model === ATOM_MODELS.rutherford ||
+  model === ATOM_MODELS.rutherfordTwo ||
+  model === ATOM_MODELS.thomson ||
+  model === ATOM_MODELS.thomsonEach;
+
+/** One past the last satellite that the atom model holds at rest, for `n` live particles. */
+export function heldEnd(model: string, n: number): number {
+  if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) return 11;
+  if (model === ATOM_MODELS.thomsonEach) return Math.max(n, 2);
+  return 2;
 }
 
-/** The highest index that `heldAtRest` can hold, plus one, for `n` live particles. */
-export const heldLimit = (n: number): number => Math.max(n, 11);
+/** Whether the atom model holds particle i at rest. */
+export const heldAtRest = (model: string, n: number, i: number): boolean =>
+  i === 0 ? holdsCentre(model) : i >= 2 && i < heldEnd(model, n);
 
 /** The factor on every Coulomb force of the atom model: a tenth in the random model. */
 export const forceScale = (model: string): number => (model === ATOM_MODELS.thomsonEach ? 0.1 : 1);
@@ -181,12 +182,14 @@ export function fixedx0(ctx: ModelContext): void {
     s.x[0] = s.xstore[0];
     s.y[0] = s.ystore[0];
   }
-  const limit = heldLimit(n);
-  for (let i = 0; i < limit; i++) {
-    if (heldAtRest(model, n, i)) {
-      s.vx[i] = 0;
-      s.vy[i] = 0;
-    }
+  if (holdsCentre(model)) {
+    s.vx[0] = 0;
+    s.vy[0] = 0;
+  }
+  const end = heldEnd(model, n);
+  for (let i = 2; i < end; i++) {
+    s.vx[i] = 0;
+    s.vy[i] = 0;
   }
   s.ytext[0] = s.y[0] + s.radiusy[0];
   s.ytext[1] = s.y[1] + 2 * s.radiusy[1];

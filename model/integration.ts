@@ -292,8 +292,3 @@ export class IntegrationObject implements ODE {
     return false;
   }
 }
-
-/** Makes the integration object from the particle arrays and the time as they now stand. */
-export function _ODE_evolution1(ctx: ModelContext): IntegrationObject {
-  return new IntegrationObject(ctx);
-}

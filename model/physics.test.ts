@@ -4,11 +4,11 @@ import { ATOM_MODELS } from './atom-model-names';
 import type { TessalineModel } from '../wiring/tessaline';
 import { RK4 } from '../runtime/ode/rk4';
 import { ATOM_MODEL_LABELS } from './atom-model-names';
-import { heldAtRest, heldLimit } from './forces';
+import { heldAtRest } from './forces';
 
 /** The particles that the atom model holds at rest. */
 const heldIndices = (label: string, n: number): number[] =>
-  Array.from({ length: heldLimit(n) }, (_, i) => i).filter((i) => heldAtRest(label, n, i));
+  Array.from({ length: 80 }, (_, i) => i).filter((i) => heldAtRest(label, n, i));
 
 /** Steps until the run counter moves (a run ended) or the step budget is spent. */
 function stepUntilRunEnds(model: TessalineModel, budget = 5000): number {

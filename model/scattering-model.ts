@@ -14,7 +14,7 @@ import {
   type RunCommands,
   type ShownView,
 } from './context';
-import { _ODE_evolution1, type IntegrationObject } from './integration';
+import { IntegrationObject } from './integration';
 import { initPage2, modelchoice, drawcircle } from './init-pages';
 import { colors, calcF, fixedx0 } from './forces';
 import { selectAtomModel } from './atom-models';
@@ -72,6 +72,7 @@ export class ScatteringModel implements RunCommands {
       ode: null,
       shown: null,
       runs: new RunTap(),
+      forceLabels: { cents: Number.NaN, first: '', second: '' },
     };
     this.env = {
       isEPub: modelHost.isEPub,
@@ -98,7 +99,8 @@ export class ScatteringModel implements RunCommands {
     });
     for (const page of RESET_PAGES) sim.addToReset(page, variablePage(page, this.state, this.env));
     sim.addToReset('ODE list reset', () => {
-      ctx.ode = _ODE_evolution1(ctx);
+      // Made from the particle arrays and the time as they now stand.
+      ctx.ode = new IntegrationObject(ctx);
       ctx.odes = [ctx.ode];
     });
     sim.addToReset('run settings reset', () => {

@@ -8,7 +8,7 @@
 import { doubles } from '../runtime/arrays';
 import type { ModelContext } from './context';
 import { isPageEnabled } from './context';
-import { centralCharge, forceScale, heldAtRest, heldLimit, liveCount } from './forces';
+import { centralCharge, forceScale, heldEnd, holdsCentre, liveCount } from './forces';
 
 /** A number array of at least `n` entries; grows only when the state grew. */
 function fit(a: number[], n: number): void {
@@ -56,8 +56,9 @@ export class StageForces {
 
     fit(this.accelX, xLength);
     fit(this.accelY, yLength);
-    const limit = Math.min(particles, heldLimit(n));
-    fit(this.held, limit);
+    const centre = holdsCentre(model) && particles > 0;
+    const end = Math.min(particles, heldEnd(model, n));
+    fit(this.held, Math.max(end, 1));
     fit(this.sourceX, live);
     fit(this.sourceY, live);
     fit(this.sourceQ, live);
@@ -71,11 +72,11 @@ export class StageForces {
     for (let j = 0; j < yLength; j++) ay[j] = yForce[j] / m[j];
 
     let heldCount = 0;
-    for (let j = 0; j < limit; j++) {
-      if (!heldAtRest(model, n, j)) continue;
-      this.held[heldCount++] = j;
-      ax[j] = 0;
-      ay[j] = 0;
+    if (centre) this.held[heldCount++] = 0;
+    for (let j = 2; j < end; j++) this.held[heldCount++] = j;
+    for (let h = 0; h < heldCount; h++) {
+      ax[this.held[h]] = 0;
+      ay[this.held[h]] = 0;
     }
     this.heldCount = heldCount;
     this.sourceCount = 0;
@@ -86,7 +87,7 @@ export class StageForces {
     const k = s.k * (fixedOn ? forceScale(model) : 1);
     for (let j = 0; j < live; j++) {
       const charge = override !== null && j === s.qLabel ? override : q[j];
-      if (heldAtRest(model, n, j)) {
+      if (j === 0 ? centre : j >= 2 && j < end) {
         const h = this.sourceCount++;
         this.sourceX[h] = x[j];
         this.sourceY[h] = y[j];

@@ -49,6 +49,14 @@ describe('run commands', () => {
     expect([model._isPlaying, model._isPaused, model.isPlaying()]).toEqual([false, true, false]);
   });
 
+  it('the run flags follow the model object however it was started or stopped', () => {
+    const { model } = makeModel();
+    model.play();
+    expect([model._isPlaying, model._isPaused]).toEqual([true, false]);
+    model.leavePage();
+    expect([model._isPlaying, model._isPaused]).toEqual([false, true]);
+  });
+
   it('step while playing ends paused after exactly one more step', () => {
     const { model } = makeModel();
     let steps = 0;

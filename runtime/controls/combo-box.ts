@@ -2,7 +2,7 @@
 // array of one text, the shape in which the model keeps its choices.
 import { ViewElement } from '../element';
 import type { ControlHost } from './control-host';
-import { cssSize, type CssSize } from './css-size';
+import { cssSize, type CssSize } from '../css-size';
 import { setText } from './attributes';
 
 export interface ComboBoxProps {

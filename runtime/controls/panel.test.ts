@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { Panel } from './panel';
-import { cssSize } from './css-size';
+import { cssSize } from '../css-size';
 import { testView } from './test-view';
 
 describe('sizes', () => {

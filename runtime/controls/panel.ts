@@ -2,7 +2,7 @@
 // laid out as a block, as a wrapping flow of controls, or as a row of side-by-side children.
 import { ViewElement } from '../element';
 import type { ControlHost } from './control-host';
-import { cssSize, type CssSize } from './css-size';
+import { cssSize, type CssSize } from '../css-size';
 
 /** "" stacks the children; "flow" wraps them over lines; "row" keeps them on one line. */
 export type PanelLayout = '' | 'flow' | 'row';

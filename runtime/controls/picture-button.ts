@@ -2,7 +2,7 @@
 // tooltip that names it, and the disabled, visibility and width settings.
 import { ViewElement } from '../element';
 import type { ControlHost } from './control-host';
-import { cssSize, type CssSize } from './css-size';
+import { cssSize, type CssSize } from '../css-size';
 import { setText } from './attributes';
 
 export interface PictureButtonProps {

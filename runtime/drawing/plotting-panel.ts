@@ -5,6 +5,7 @@
 // anything changed, the panel paints once. A new size or pixel ratio repaints at once. The
 // panel also says in words what it shows, and lets the keyboard move what a pointer can drag.
 import { ViewElement } from '../element';
+import { cssSize } from '../css-size';
 import { AxesPainter } from './axes';
 import { CanvasStack, type ClientOrigin } from './canvas-stack';
 import {
@@ -41,14 +42,6 @@ const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof Plott
   'Room',
   'MessagesBeside',
 ]);
-
-const DIGITS = /^\d+(\.\d+)?$/;
-
-/** A CSS size from a setting: texts as they are ("50%"), plain numbers as pixels. */
-function cssSize(value: string | number): string {
-  if (typeof value === 'number') return `${value}px`;
-  return DIGITS.test(value.trim()) ? `${value.trim()}px` : value;
-}
 
 const NO_ORIGIN: ClientOrigin = { left: 0, top: 0 };
 /** Room between the messages and the bounds they stand beside, in CSS pixels. */

@@ -1,4 +1,4 @@
-// Sizes as control settings give them: CSS texts ("100%", "50%", "3em"), pixel numbers, or
+// Sizes as controls and panels take them: CSS texts ("100%", "50%", "3em"), pixel numbers, or
 // texts of digits that mean pixels ("400").
 export type CssSize = string | number;
 
