@@ -205,12 +205,15 @@ export class PlottingPanel
     collectAll(this);
     this.updateGeometry();
     if (this.dirty) this.paint();
-    if (this.keyboard) {
-      // Keys reach a panel that is shown, has room, and holds parts a pointer could drag.
-      const on = this.enabled && this.transform.drawable && countParts(this) > 0;
-      this.keyboard.setFocusable(on);
-      this.text!.setInteractive(on);
-    }
+    this.updateKeyboard();
+  }
+
+  /** Keys reach a panel that is shown, has room, and holds parts a pointer could drag. */
+  private updateKeyboard(): void {
+    if (!this.keyboard) return;
+    const on = this.enabled && this.transform.drawable && countParts(this) > 0;
+    this.keyboard.setFocusable(on);
+    this.text!.setInteractive(on);
   }
 
   override destroy(): void {
@@ -224,6 +227,8 @@ export class PlottingPanel
     this.geometryVersion++;
     this.updateGeometry();
     this.paint();
+    // A panel that had no room until the layout sized it takes keys from now on.
+    this.updateKeyboard();
   };
 
   /** The shown range for the canvas as it is now, autoscaled where asked. */

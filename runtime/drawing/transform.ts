@@ -54,15 +54,21 @@ export class PanelTransform {
     // The range asked for sits centred in the area inside the room; an axis with no room and
     // its own scale keeps its range as it is.
     const drawn = width > 0 && height > 0;
-    if (drawn && (square || roomLeft > 0 || innerWidth < width)) {
+    if (drawn && square) {
       const x0 = (xmin + xmax) / 2 - (roomLeft + innerWidth / 2) / sx;
+      const y1 = (ymin + ymax) / 2 + (roomTop + innerHeight / 2) / sy;
       xmin = x0;
       xmax = x0 + width / sx;
-    }
-    if (drawn && (square || roomTop > 0 || innerHeight < height)) {
-      const y1 = (ymin + ymax) / 2 + (roomTop + innerHeight / 2) / sy;
       ymax = y1;
       ymin = y1 - height / sy;
+    } else if (drawn) {
+      // Each edge moves out by its own room only: an edge with none stays exactly where it is.
+      const roomRight = width - innerWidth - roomLeft;
+      const roomBottom = height - innerHeight - roomTop;
+      if (roomLeft > 0) xmin -= roomLeft / sx;
+      if (roomRight > 0) xmax += roomRight / sx;
+      if (roomTop > 0) ymax += roomTop / sy;
+      if (roomBottom > 0) ymin -= roomBottom / sy;
     }
     if (
       left === this.left &&
