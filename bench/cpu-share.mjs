@@ -10,7 +10,7 @@ const MODELS = [
 ];
 const SECONDS = Number(process.env.BENCH_PLAY_SECONDS ?? 10);
 
-const server = await serveBuild();
+const server = await serveBuild(process.env.BENCH_DIST ?? 'dist');
 const browser = await launchChromium();
 try {
   for (const model of MODELS) {

@@ -1,15 +1,48 @@
 // Benchmark: model steps per second (the evolution list and the fixed relations, no view) and
-// bytes allocated per step, for each atom model. Run with a young generation large enough that
-// no collection happens while allocations are counted (see scripts/bench.mjs). Beside each
-// figure, the same step written plainly in C (bench/model-step.c, built with cc -O2 when the
-// machine has a compiler) gives the yardstick: its steps per second and our share of them.
+// bytes allocated per step, for each atom model. Each model runs in a process of its own, as in
+// a fresh page, and once more all four in one process, as when a learner switches between them.
+// The allocation window runs in a young generation larger than all it allocates, so that no
+// collection can hide bytes; a collection that runs inside the window anyway fails the bench.
+// Beside each model's figure, the same step written plainly in C (bench/model-step.c, built
+// with cc -O2 when the machine has a compiler) gives the yardstick: its steps per second and
+// our share of them.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { PerformanceObserver, performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { ManualClock } from '../runtime/clock';
 import { createModel } from '../model/scattering-model';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 
-const gc = (globalThis as { gc?: () => void }).gc;
+/** Steps in the allocation window; at the worst figure seen (22 KB a step) about 110 MB. */
+const ALLOC_STEPS = 5_000;
+/** Semi-space of the young generation, in MB: the window fits with room to spare. */
+const SEMI_SPACE_MB = 256;
+const CHILD = 'MODEL_STEPS_MODELS';
+
+interface Figure {
+  bench: 'model-steps';
+  model: string;
+  n: number;
+  /** True for a model measured after the others in the same process. */
+  switched: boolean;
+  stepsPerSecond: number;
+  bytesPerStep: number;
+}
+
+/** Collections seen, as [start, end] in `performance.now()` milliseconds. */
+const collections: [number, number][] = [];
+
+function observeCollections(): PerformanceObserver {
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) collections.push([e.startTime, e.startTime + e.duration]);
+  });
+  observer.observe({ entryTypes: ['gc'] });
+  return observer;
+}
+
+/** Lets the observer deliver the entries of collections that have already run. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
 
 // The model alone: no view to refresh or to take trail points.
 const makeModel = () =>
@@ -58,9 +91,10 @@ function cStepsPerSecond(binary: string, label: string, steps: number): number {
   return Number(out.split(' ')[0]);
 }
 
-const cStep = buildCStep();
+/** Steps timed for a model of `n` live particles. */
+const timedStepsFor = (n: number): number => (n > 20 ? 20_000 : 200_000);
 
-for (const label of ATOM_MODEL_LABELS) {
+async function measure(label: string, switched: boolean): Promise<Figure> {
   const model = makeModel();
   model.state.mode1[0] = label;
   model.selectAtomModel();
@@ -69,36 +103,93 @@ for (const label of ATOM_MODEL_LABELS) {
   // Warm up: many runs, so that every path (run ends, restarts) has been compiled.
   for (let i = 0; i < 20_000; i++) model.sim.stepOnce();
 
-  const timedSteps = label.includes('each') ? 20_000 : 200_000;
+  const timedSteps = timedStepsFor(n);
   const start = performance.now();
   for (let i = 0; i < timedSteps; i++) model.sim.stepOnce();
   const seconds = (performance.now() - start) / 1000;
 
-  gc?.();
-  const allocSteps = 10_000;
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error('model-steps: run node with --expose-gc');
+  gc();
+  await settle();
+  const seen = collections.length;
+  const from = performance.now();
   const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < allocSteps; i++) model.sim.stepOnce();
+  for (let i = 0; i < ALLOC_STEPS; i++) model.sim.stepOnce();
   const after = process.memoryUsage().heapUsed;
+  const to = performance.now();
+  await settle();
+  const inside = collections.slice(seen).filter(([s, e]) => e >= from && s <= to);
+  if (inside.length > 0) {
+    throw new Error(
+      `model-steps: ${inside.length} collection(s) ran inside the allocation window of ` +
+        `"${label}"; its byte count would be too low. Give the young generation more room.`,
+    );
+  }
+  return {
+    bench: 'model-steps',
+    model: label,
+    n,
+    switched,
+    stepsPerSecond: Math.round(timedSteps / seconds),
+    bytesPerStep: Math.round((after - before) / ALLOC_STEPS),
+  };
+}
 
-  console.log(
-    JSON.stringify({
-      bench: 'model-steps',
-      model: label,
-      n,
-      stepsPerSecond: Math.round(timedSteps / seconds),
-      bytesPerStep: Math.max(0, Math.round((after - before) / allocSteps)),
-    }),
+async function child(labels: string[]): Promise<void> {
+  const observer = observeCollections();
+  for (let i = 0; i < labels.length; i++) {
+    console.log(JSON.stringify(await measure(labels[i], i > 0)));
+  }
+  observer.disconnect();
+}
+
+/**
+ * Runs `labels` in one new process with the young generation the window needs, prints its
+ * figures and, for each figure of a fresh process, the C step's beside it; false on failure.
+ */
+function spawnChild(labels: readonly string[], cStep: string | null): boolean {
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--expose-gc',
+      `--min-semi-space-size=${SEMI_SPACE_MB}`,
+      `--max-semi-space-size=${SEMI_SPACE_MB}`,
+      fileURLToPath(import.meta.url),
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      encoding: 'utf8',
+      env: { ...process.env, [CHILD]: JSON.stringify(labels) },
+    },
   );
-  if (cStep) {
-    const c = cStepsPerSecond(cStep, label, timedSteps * 4);
+  for (const line of result.stdout.split('\n')) {
+    if (!line.trim()) continue;
+    console.log(line);
+    const figure = JSON.parse(line) as Figure;
+    if (!cStep || figure.switched) continue;
+    const c = cStepsPerSecond(cStep, figure.model, timedStepsFor(figure.n) * 4);
     console.log(
       JSON.stringify({
         bench: 'model-steps-c',
-        model: label,
-        n,
+        model: figure.model,
+        n: figure.n,
         cStepsPerSecond: Math.round(c),
-        ratio: Math.round((timedSteps / seconds / c) * 100) / 100,
+        ratio: Math.round((figure.stepsPerSecond / c) * 100) / 100,
       }),
     );
   }
+  return result.status === 0;
+}
+
+const asked = process.env[CHILD];
+if (asked) {
+  await child(JSON.parse(asked) as string[]);
+} else {
+  const cStep = buildCStep();
+  let failed = 0;
+  for (const label of ATOM_MODEL_LABELS) failed += spawnChild([label], cStep) ? 0 : 1;
+  // The same four in one process: code that the others made polymorphic shows here.
+  failed += spawnChild(ATOM_MODEL_LABELS, null) ? 0 : 1;
+  process.exitCode = failed ? 1 : 0;
 }

@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib';
 import { launchChromium, phoneContext, serveBuild } from '../scripts/bench-browser.mjs';
 
-const server = await serveBuild();
+const server = await serveBuild(process.env.BENCH_DIST ?? 'dist');
 const browser = await launchChromium();
 try {
   for (const [name, path] of [

@@ -3,7 +3,7 @@
 import { launchChromium, median, phoneContext, serveBuild } from '../scripts/bench-browser.mjs';
 
 const LOADS = 5;
-const server = await serveBuild();
+const server = await serveBuild(process.env.BENCH_DIST ?? 'dist');
 const browser = await launchChromium();
 
 /** First contentful paint of a document, in ms after the top navigation started. */

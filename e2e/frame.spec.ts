@@ -252,7 +252,9 @@ test.describe('what the frame loads', () => {
     const foreign: string[] = [];
     const errors: string[] = [];
     page.on('request', (r) => {
-      if (!r.url().startsWith(origin) && !r.url().startsWith('data:')) foreign.push(r.url());
+      // A blob: address carries the origin of the page that made it.
+      const url = r.url();
+      if (!url.startsWith('data:') && new URL(url).origin !== origin) foreign.push(url);
     });
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());

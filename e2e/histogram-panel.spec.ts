@@ -106,8 +106,8 @@ test.describe('the histogram panel', () => {
     expect(h.message).toBe(`θ = ${digits(h.theta)} ° `);
     const last = h.bins.find((b) => b.from <= h.thetadegrees && h.thetadegrees < b.to);
     expect(last?.count).toBeGreaterThanOrEqual(1);
-    // The tallest bar fits: the range grew past 5, with headroom above the bar for the angle
-    // message, and the bar shows right up to its top.
+    // The tallest bar fits: the range grew past 5 to a round top, with headroom above it for
+    // the angle message, and the bar shows right up to its top.
     expect(h.tallest).toBeGreaterThan(5);
     expect(h.shownY[0]).toBe(0);
     expect(h.shownY[1]).toBeGreaterThan(h.tallest);

@@ -166,11 +166,13 @@ test.describe('the experiment with the keyboard alone', () => {
       page.evaluate(() => {
         const view = window._model.getView() as unknown as SimView;
         const panel = view.getElement('plottingPanel') as unknown as {
+          canvas: HTMLCanvasElement;
           canvases: HTMLCanvasElement[];
           toPixel(x: number, y: number): { x: number; y: number };
         };
         const s = window._model._state;
-        const base = panel.canvases[0];
+        // The canvas whose box is the panel's; the layers below it need not be on the page.
+        const base = panel.canvas;
         const box = base.getBoundingClientRect();
         const ratio = base.width / box.width;
         const out = document.createElement('canvas');

@@ -182,6 +182,87 @@ test.describe('the trail in auto mode', () => {
   });
 });
 
+test.describe('what the panels repaint while playing', () => {
+  /** The panels' layers on the page, their still pictures and their message texts. */
+  const layers = (page: Page) =>
+    page.evaluate(() => {
+      const view = window._model.getView() as unknown as SimView;
+      return ['plottingPanel', 'plottingPanelxvst2'].map((name) => {
+        const panel = view.getElement(name) as unknown as PlottingPanel;
+        const node = document.getElementById(name)!;
+        const box = node.getBoundingClientRect();
+        const picture = node.querySelector('img')!;
+        const messages = [...node.querySelectorAll('.ctl-plot-messages > div')].map((d) => {
+          const r = d.getBoundingClientRect();
+          return {
+            text: d.textContent ?? '',
+            left: r.left - box.left,
+            top: r.top - box.top,
+            right: box.right - r.right,
+            bottom: box.bottom - r.bottom,
+            color: getComputedStyle(d).color,
+          };
+        });
+        return {
+          canvasesOnPage: node.querySelectorAll('canvas').length,
+          picture: picture.hidden || !picture.complete ? '' : picture.src,
+          messages,
+          bottomRight: panel.get('BRMessage'),
+          topRight: panel.get('TRMessage'),
+        };
+      });
+    });
+
+  test('draws still parts once as a picture, moving parts on two canvases, messages as text', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.evaluate(() => window._model._play());
+    await expect
+      .poll(async () => (await page.evaluate(() => window._model._state.counter)) >= 1, {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    await page.evaluate(() => window._model._pause());
+    // Once the pictures are made: the particles and the trail; the histogram's bars.
+    await expect
+      .poll(async () =>
+        (await layers(page)).map((p) => [p.canvasesOnPage, p.picture !== ''] as const),
+      )
+      .toEqual([
+        [2, true],
+        [1, true],
+      ]);
+    const [world, histogram] = await layers(page);
+
+    const [tl, tr, , br] = world.messages;
+    expect(tl.text.replace(/\s+/g, ' ')).toBe(
+      'shoot alpha particles and observe motion giving hints to the structure of gold atoms',
+    );
+    expect(tr.text.replace(/\s+/g, ' ')).toBe('Corvanta, Drawing not to scale');
+    expect(br.text.trim()).toBe(world.bottomRight.trim());
+    // In their corners, clear of the edges, in the panel's ink.
+    for (const m of [tl, tr, br]) expect(m.color).toBe('rgb(19, 33, 46)');
+    expect(tl.left).toBeGreaterThanOrEqual(4);
+    expect(tl.top).toBeGreaterThanOrEqual(4);
+    expect(tl.top).toBeLessThan(12);
+    expect(tr.right).toBeGreaterThanOrEqual(4);
+    expect(tr.right).toBeLessThan(12);
+    expect(br.right).toBeLessThan(12);
+    expect(br.bottom).toBeGreaterThanOrEqual(4);
+    expect(histogram.messages[1].text.trim()).toBe(histogram.topRight.trim());
+
+    // Frames go by: the run message follows the clock, the still pictures are not made again.
+    await page.evaluate(() => window._model._play());
+    const before = await layers(page);
+    await page.waitForTimeout(600);
+    const after = await layers(page);
+    expect(after[0].bottomRight).not.toBe(before[0].bottomRight);
+    expect(after[0].messages[3].text.trim()).toBe(after[0].bottomRight.trim());
+    expect(after.map((p) => p.picture)).toEqual(before.map((p) => p.picture));
+  });
+});
+
 test.describe('the world panel at a new size or pixel ratio', () => {
   test('draws its particles and trail again where they now belong', async ({ page, isMobile }) => {
     await open(page);

@@ -6,22 +6,32 @@
 import { EventType, RootFinding, type StateEvent } from '../runtime/ode/types';
 import type { ModelContext } from './context';
 import type { IntegrationObject } from './integration';
+import type { PhysicsState } from './state-table';
 
-export interface BoundaryEvent extends StateEvent {
-  /** The row of the page switch table that decides whether the event is registered. */
-  readonly page: 'left' | 'right' | 'top' | 'bottom';
+type Page = 'left' | 'right' | 'top' | 'bottom';
+
+/** The page switch of each edge, in the order of registration. */
+const PAGES: readonly Page[] = ['left', 'right', 'top', 'bottom'];
+
+/**
+ * The zero function of edge `edge` (an index into PAGES), positive while the alpha particle
+ * at (x1, y1) is inside; the left edge has a margin so that a run starting exactly at
+ * x = xmin does not end at once. One function chosen by index, not four closures: the event
+ * solver calls it many times a step, and a call that returns a number from one of several
+ * closures boxes that number.
+ */
+function edgeValue(s: PhysicsState, edge: number, x1: number, y1: number): number {
+  switch (edge) {
+    case 0:
+      return x1 - s.xmin + 0.0001;
+    case 1:
+      return s.xmax - x1;
+    case 2:
+      return s.ymax - y1;
+    default:
+      return y1 - s.ymin;
+  }
 }
-
-type Edge = (ctx: ModelContext, x1: number, y1: number) => number;
-
-/** Zero functions, positive while the alpha particle is inside; the left edge has a margin
- *  so that a run starting exactly at x = xmin does not end at once. */
-const EDGES: readonly (readonly [BoundaryEvent['page'], Edge])[] = [
-  ['left', (ctx, x1) => x1 - ctx.s.xmin + 0.0001],
-  ['right', (ctx, x1) => ctx.s.xmax - x1],
-  ['top', (ctx, _x1, y1) => ctx.s.ymax - y1],
-  ['bottom', (ctx, _x1, y1) => y1 - ctx.s.ymin],
-];
 
 /** Whether the alpha particle, at entries xAt and yAt of the state, is inside the square. */
 export function alphaInSquare(
@@ -32,33 +42,66 @@ export function alphaInSquare(
 ): boolean {
   const x1 = state[xAt];
   const y1 = state[yAt];
-  for (let e = 0; e < EDGES.length; e++) if (!(EDGES[e][1](ctx, x1, y1) > 0)) return false;
+  const s = ctx.s;
+  for (let e = 0; e < PAGES.length; e++) if (!(edgeValue(s, e, x1, y1) > 0)) return false;
   return true;
+}
+
+/** One boundary event: the edge it watches, and the action that all four share. */
+export class BoundaryEvent implements StateEvent {
+  /** The row of the page switch table that decides whether the event is registered. */
+  readonly page: Page;
+  private readonly ctx: ModelContext;
+  private readonly ode: IntegrationObject;
+  private readonly edge: number;
+
+  constructor(ctx: ModelContext, ode: IntegrationObject, edge: number) {
+    this.ctx = ctx;
+    this.ode = ode;
+    this.edge = edge;
+    this.page = PAGES[edge];
+  }
+
+  getTypeOfEvent(): EventType {
+    return EventType.Crossing;
+  }
+
+  getRootFindingMethod(): RootFinding {
+    return RootFinding.Bisection;
+  }
+
+  getMaxIterations(): number {
+    return 100;
+  }
+
+  getTolerance(): number {
+    return 1.0e-5;
+  }
+
+  evaluate(state: ArrayLike<number>): number {
+    // The alpha particle is entry 1 of the particle arrays.
+    const ode = this.ode;
+    return edgeValue(this.ctx.s, this.edge, state[ode.xIndex(1)], state[ode.yIndex(1)]);
+  }
+
+  /** Works on the model's variables; the state vector then takes what the action left. */
+  action(): boolean {
+    const ode = this.ode;
+    // Only a particle that began the step inside leaves the square here; beyond it the
+    // crossing is of an edge's line, not of the square, and changes nothing.
+    if (!ode.startedInSquare()) return false;
+    ode.syncToModel();
+    endOfRun(this.ctx);
+    ode.syncFromModel();
+    // The largest step goes on from here: inside again only if a new run started.
+    ode.resumesHere();
+    return true;
+  }
 }
 
 /** Four new event objects, in the order of registration. */
 export function makeBoundaryEvents(ctx: ModelContext, ode: IntegrationObject): BoundaryEvent[] {
-  return EDGES.map(([page, edge]) => ({
-    page,
-    getTypeOfEvent: () => EventType.Crossing,
-    getRootFindingMethod: () => RootFinding.Bisection,
-    getMaxIterations: () => 100,
-    getTolerance: () => 1.0e-5,
-    // The alpha particle is entry 1 of the particle arrays.
-    evaluate: (state) => edge(ctx, state[ode.xIndex(1)], state[ode.yIndex(1)]),
-    // The action works on the model's variables; the state vector then takes what it left.
-    action: () => {
-      // Only a particle that began the step inside leaves the square here; beyond it the
-      // crossing is of an edge's line, not of the square, and changes nothing.
-      if (!ode.startedInSquare()) return false;
-      ode.syncToModel();
-      endOfRun(ctx);
-      ode.syncFromModel();
-      // The largest step goes on from here: inside again only if a new run started.
-      ode.resumesHere();
-      return true;
-    },
-  }));
+  return PAGES.map((_, edge) => new BoundaryEvent(ctx, ode, edge));
 }
 
 /** Records the run that just ended and sets up what follows, by firing mode. */

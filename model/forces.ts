@@ -103,21 +103,30 @@ export function calcF(ctx: ModelContext): void {
     fy[i] = sy;
     mag[i] = Math.sqrt(sx * sx + sy * sy);
   }
-  // Both labels carry the magnitude of the last live particle.
-  if (n > 0) {
-    const last = mag[n - 1];
-    // The same rounding as the two-decimal formatting, so that equal keys give equal texts.
-    const cents = Math.round(last * 100 * (1 + Number.EPSILON));
-    const labels = ctx.forceLabels;
-    if (cents !== labels.cents || Number.isNaN(cents)) {
-      const value = formatNumber('0.00', last);
-      labels.cents = cents;
-      labels.first = ' |F1|=' + value + 'x10^-7 N ';
-      labels.second = ' |F₂|=' + value + 'x10^-7 N ';
-    }
-    s.forceValue[0] = labels.first;
-    s.forceValue[1] = labels.second;
+}
+
+/**
+ * The two force labels, from the magnitude of the force on the last live particle. Only what
+ * is shown or saved reads them, so they are written before each view refresh and before the
+ * state is saved, not at every step. They change only when their two-decimal value does;
+ * keeping the last text avoids making new strings when the magnitude rounds the same.
+ */
+export function forceLabels(ctx: ModelContext): void {
+  const s = ctx.s;
+  const n = liveCount(ctx);
+  if (n <= 0) return;
+  const last = s.elecForce[n - 1];
+  // The same rounding as the two-decimal formatting, so that equal keys give equal texts.
+  const cents = Math.round(last * 100 * (1 + Number.EPSILON));
+  const labels = ctx.forceLabels;
+  if (cents !== labels.cents || Number.isNaN(cents)) {
+    const value = formatNumber('0.00', last);
+    labels.cents = cents;
+    labels.first = ' |F1|=' + value + 'x10^-7 N ';
+    labels.second = ' |F₂|=' + value + 'x10^-7 N ';
   }
+  s.forceValue[0] = labels.first;
+  s.forceValue[1] = labels.second;
 }
 
 function setSize(ctx: ModelContext, i: number): void {

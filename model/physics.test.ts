@@ -513,8 +513,9 @@ describe('forces', () => {
     model.calcF();
     expect(s.xForce[1]).toBeCloseTo(-42.66, 12);
     expect(s.xForce[0]).toBeCloseTo(42.66, 12);
-    expect(s.forceValue[0]).toBe(' |F1|=42.66x10^-7 N ');
-    expect(s.forceValue[1]).toBe(' |F₂|=42.66x10^-7 N ');
+    // The labels are made for what reads them: a saved state.
+    const saved = model._userSerialize!() as { forceValue: string[] };
+    expect(saved.forceValue.slice(0, 2)).toEqual([' |F1|=42.66x10^-7 N ', ' |F₂|=42.66x10^-7 N ']);
   });
 
   it('a charge dragged onto another keeps every force finite', () => {

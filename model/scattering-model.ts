@@ -16,7 +16,7 @@ import {
 } from './context';
 import { IntegrationObject } from './integration';
 import { initPage2, modelchoice, drawcircle } from './init-pages';
-import { colors, calcF, fixedx0 } from './forces';
+import { colors, calcF, fixedx0, forceLabels } from './forces';
 import { selectAtomModel } from './atom-models';
 import { installSnapshotHooks } from './snapshot';
 import { RunTap } from './run-tap';
@@ -79,7 +79,8 @@ export class ScatteringModel implements RunCommands {
       checkAndroid: () => this.checkAndroid(),
       random: () => modelHost.random(),
     };
-    installSnapshotHooks(sim, this.state, this);
+    installSnapshotHooks(sim, this.state, this, () => forceLabels(this.ctx));
+    sim.beforeRefresh = () => forceLabels(this.ctx);
     this.addPages();
     sim.resetSolvers = () => this.resetSolvers();
     sim._resized = (width, height) => this.ctx.shown?.view.resized(width, height);

@@ -36,8 +36,19 @@ export function readSnapshot(state: State, run: RunCommands, snapshot: unknown):
   run.update();
 }
 
-/** The run-time's save and restore of a state go through these two hooks. */
-export function installSnapshotHooks(sim: SimModel, state: State, run: RunCommands): void {
-  sim._userSerialize = () => writeSnapshot(state);
+/**
+ * The run-time's save and restore of a state go through these two hooks; `prepare` brings
+ * what only a saved state reads up to date first.
+ */
+export function installSnapshotHooks(
+  sim: SimModel,
+  state: State,
+  run: RunCommands,
+  prepare: () => void,
+): void {
+  sim._userSerialize = () => {
+    prepare();
+    return writeSnapshot(state);
+  };
   sim._userUnserialize = (snapshot) => readSnapshot(state, run, snapshot);
 }

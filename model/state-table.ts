@@ -38,6 +38,8 @@ export interface VarDef<T, R extends Role = Role> {
   readonly role: R;
   /** Null for the variables that never get a reset value. */
   readonly reset: ((s: State, env: ResetEnv) => T) | null;
+  /** What the variable holds before its reset page first runs, if not undefined. */
+  readonly start?: T;
 }
 
 type Reset<T> = (s: State, env: ResetEnv) => T;
@@ -50,6 +52,9 @@ const num = <R extends Role>(
   page,
   role,
   reset: typeof value === 'number' ? () => value : value,
+  // A number from the start: a field that began as undefined takes every number stored in
+  // it as a new box, and the step stores `t` into its field every time.
+  start: Number.NaN,
 });
 const flag = <R extends Role>(
   page: ResetPageName,
@@ -616,11 +621,14 @@ export const RESET_PAGES: readonly ResetPageName[] = [
 ];
 
 /**
- * A state with every variable declared and none holding a value yet. Built in one go so that
+ * A state with every variable declared and none holding a value yet (a number variable holds
+ * NaN until its reset). Built in one go so that
  * the engine keeps it as a fast object: pages read it by name on every step.
  */
 export function emptyState(): State {
-  return Object.fromEntries(STATE_KEYS.map((key) => [key, undefined])) as unknown as State;
+  return Object.fromEntries(
+    STATE_KEYS.map((key) => [key, (STATE_TABLE[key] as VarDef<unknown>).start]),
+  ) as unknown as State;
 }
 
 /** The reset page that gives the variables of `page` their values, in table order. */

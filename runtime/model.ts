@@ -52,6 +52,8 @@ export class SimModel {
   _userUnserialize: ((snapshot: Snapshot) => void) | null = null;
   _resized: ((width: number, height: number) => void) | null = null;
   _fontResized: ((base: number, size: number, delta: number) => void) | null = null;
+  /** Runs before each view refresh: what only the view and saved states read, made then. */
+  beforeRefresh: (() => void) | null = null;
 
   private view: ModelView | null = null;
   private playing = false;
@@ -156,7 +158,15 @@ export class SimModel {
   }
 
   refreshView(): void {
-    if (this.updateView && this.view) this.guard('view refresh', this.view.refresh);
+    if (!this.updateView || !this.view) return;
+    if (this.beforeRefresh) {
+      try {
+        this.beforeRefresh();
+      } catch (error) {
+        this.reportPageError('before view refresh', error);
+      }
+    }
+    this.guard('view refresh', this.view.refresh);
   }
 
   /** Runs a view pass; like a page, a view that throws is reported once and play goes on. */

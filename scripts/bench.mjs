@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark, one JSON line per figure. TypeScript benchmarks are bundled
 // for Node first; the browser benchmarks drive the built site in the system Chromium.
+// `npm run bench -- model-steps size` runs only the benchmarks named.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { ensureInstalled } from './install.mjs';
@@ -8,8 +9,10 @@ ensureInstalled();
 const out = 'bench-results/build';
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
 let failed = 0;
+const only = process.argv.slice(2);
+const chosen = (file) => only.length === 0 || only.includes(file.replace(/\.(ts|mjs)$/, ''));
 
-const tsBenches = readdirSync('bench').filter((f) => f.endsWith('.ts'));
+const tsBenches = readdirSync('bench').filter((f) => f.endsWith('.ts') && chosen(f));
 for (const file of tsBenches) {
   const name = file.replace(/\.ts$/, '');
   if (
@@ -30,13 +33,12 @@ for (const file of tsBenches) {
     failed++;
     continue;
   }
-  // A young generation of 512 MB: no collection hides the allocations being counted.
-  failed +=
-    run('node', ['--expose-gc', '--max-semi-space-size=512', `${out}/${name}.js`]) === 0 ? 0 : 1;
+  // A benchmark that counts bytes starts the processes it measures in, with the flags it needs.
+  failed += run('node', [`${out}/${name}.js`]) === 0 ? 0 : 1;
 }
 
 const browserBenches = readdirSync('bench').filter(
-  (f) => f.endsWith('.mjs') && !f.endsWith('.config.mjs'),
+  (f) => f.endsWith('.mjs') && !f.endsWith('.config.mjs') && chosen(f),
 );
 if (browserBenches.length > 0) {
   if (

@@ -4,6 +4,8 @@
 // room, and scaled down to the table's 320 × 180; the About dialog's cover is the second
 // picture at twice that size, sharp on dense screens. Run as `node scripts/screenshots.mjs`; it builds when the
 // build is missing or older than the sources, and serves the build itself on a free port.
+// `node scripts/screenshots.mjs --recompress` stores the screenshots there are smaller, pixel
+// for pixel the same, without photographing again.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -84,14 +86,17 @@ function unfilter(raw, width, height, bpp) {
   return out;
 }
 
-/** Filters each row with the filter whose output has the least sum of magnitudes. */
-function filterRows(pixels, width, height, bpp) {
+/**
+ * Filters each row with `fixed` (0 to 4) or, when it is -1, with the filter whose output has
+ * the least sum of magnitudes.
+ */
+function filterRows(pixels, width, height, bpp, fixed = -1) {
   const stride = width * bpp;
   const out = Buffer.alloc((stride + 1) * height);
   const trial = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
     let bestScore = Infinity;
-    for (let type = 0; type <= 4; type++) {
+    for (let type = fixed < 0 ? 0 : fixed; type <= (fixed < 0 ? 4 : fixed); type++) {
       let score = 0;
       for (let i = 0; i < stride; i++) {
         const x = pixels[y * stride + i];
@@ -112,11 +117,8 @@ function filterRows(pixels, width, height, bpp) {
   return out;
 }
 
-/**
- * Reads an 8-bit, non-interlaced PNG into RGBA pixels: `{ width, height, rgba }`.
- * That is what the browser writes; anything else is refused with a clear message.
- */
-export function decodePng(file) {
+/** Reads an 8-bit, non-interlaced PNG's header, palette and unfiltered scanlines. */
+function decodeRaw(file) {
   if (!file.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('PNG: bad signature');
   let pos = 8;
   let width = 0;
@@ -144,6 +146,15 @@ export function decodePng(file) {
   }
   const bpp = CHANNELS[colorType];
   const pixels = unfilter(inflateSync(Buffer.concat(data)), width, height, bpp);
+  return { width, height, colorType, palette, transparency, bpp, pixels };
+}
+
+/**
+ * Reads an 8-bit, non-interlaced PNG into RGBA pixels: `{ width, height, rgba }`.
+ * That is what the browser writes; anything else is refused with a clear message.
+ */
+export function decodePng(file) {
+  const { width, height, colorType, palette, transparency, bpp, pixels } = decodeRaw(file);
   const rgba = Buffer.alloc(width * height * 4);
   for (let i = 0; i < width * height; i++) {
     const p = i * bpp;
@@ -235,6 +246,34 @@ export function encodePalettePng({ width, height, palette, indices }) {
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * The same picture in the same colour type, palette and transparency, stored as small as we
+ * can: every row filter choice (one filter for all rows, or the best per row), each deflated
+ * with zopfli; the input itself when nothing is smaller. Refuses a result whose pixels differ.
+ */
+export async function optimisePng(file) {
+  const { zlibAsync } = await import('@gfx/zopfli');
+  const { width, height, colorType, palette, transparency, bpp, pixels } = decodeRaw(file);
+  let best = file;
+  for (const fixed of [-1, 0, 1, 2, 3, 4]) {
+    const raw = filterRows(pixels, width, height, bpp, fixed);
+    const idat = Buffer.from(await zlibAsync(raw, { numiterations: 15 }));
+    const candidate = Buffer.concat([
+      PNG_SIGNATURE,
+      header(width, height, colorType),
+      ...(palette ? [chunk('PLTE', palette)] : []),
+      ...(transparency ? [chunk('tRNS', transparency)] : []),
+      chunk('IDAT', idat),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+    if (candidate.length < best.length) best = candidate;
+  }
+  if (best !== file && !decodePng(best).rgba.equals(decodePng(file).rgba)) {
+    throw new Error('PNG: the recompressed picture differs from the original');
+  }
+  return best;
 }
 
 /**
@@ -648,17 +687,32 @@ async function main() {
     }
   }
   const rgb = full.map((picture) => shrink(picture, WINDOW.width / SHOT.width));
-  const files = [encodeRgbPng(rgb[0]), encodeRgbPng(rgb[1]), encodePalettePng(quantize(rgb[2]))];
+  const files = await Promise.all(
+    [encodeRgbPng(rgb[0]), encodeRgbPng(rgb[1]), encodePalettePng(quantize(rgb[2]))].map(
+      optimisePng,
+    ),
+  );
   mkdirSync(SHOT_DIR, { recursive: true });
   files.forEach((bytes, i) => writeFileSync(join(SHOT_DIR, `corvanta-${i + 1}.png`), bytes));
   const cover = shrink(full[1], WINDOW.width / (COVER_SCALE * SHOT.width));
-  writeFileSync(COVER_FILE, encodeRgbPng(cover));
+  writeFileSync(COVER_FILE, await optimisePng(encodeRgbPng(cover)));
   await writeTable(files);
   console.log(`wrote ${files.length} screenshots, the cover and ${TABLE_FILE}`);
 }
 
+/** `--recompress`: the screenshots as they are, stored smaller, and the table made again. */
+async function recompress() {
+  const before = currentScreens();
+  const files = await Promise.all(before.map(optimisePng));
+  files.forEach((bytes, i) => {
+    writeFileSync(join(SHOT_DIR, `corvanta-${i + 1}.png`), bytes);
+    console.log(`corvanta-${i + 1}.png: ${before[i].length} → ${bytes.length} bytes`);
+  });
+  await writeTable(files);
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  main().catch((error) => {
+  (process.argv.includes('--recompress') ? recompress() : main()).catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

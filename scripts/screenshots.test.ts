@@ -15,6 +15,7 @@ const {
   encodePalettePng,
   quantize,
   shrink,
+  optimisePng,
   encodeGif,
   PAUSE_ICON,
   RESET_ICON,
@@ -30,6 +31,7 @@ const {
   }): Buffer;
   quantize(p: Rgb, max?: number): { palette: number[][]; indices: Buffer };
   shrink(p: Rgb, factor: number): Rgb;
+  optimisePng(file: Buffer): Promise<Buffer>;
   encodeGif(rows: string[], colors: Record<string, string | null>): Buffer;
   PAUSE_ICON: string[];
   RESET_ICON: string[];
@@ -111,6 +113,31 @@ describe('PNG', () => {
     const file = encodePalettePng({ width: 30, height: 8, ...q });
     expect(toRgb(decodePng(file)).rgb.equals(picture.rgb)).toBe(true);
   });
+
+  it.each([
+    ['RGB', () => encodeRgbPng(testPicture(24, 12)), 2],
+    [
+      'palette',
+      () => {
+        const picture = testPicture(24, 12);
+        return encodePalettePng({ width: 24, height: 12, ...quantize(picture, 40) });
+      },
+      3,
+    ],
+  ])(
+    'stores a %s picture smaller, in the same format, pixel for pixel',
+    async (_, make, type) => {
+      const file = make();
+      const small = await optimisePng(file);
+      expect(small.length).toBeLessThan(file.length);
+      const parts = chunks(small);
+      expect(parts[0].body[9]).toBe(type);
+      expect(parts.map((c) => c.type)).toEqual(chunks(file).map((c) => c.type));
+      expect(decodePng(small).rgba.equals(decodePng(file).rgba)).toBe(true);
+      // zopfli's WebAssembly loads and searches slowly on a busy machine.
+    },
+    30_000,
+  );
 
   it('refuses what it cannot read', () => {
     expect(() => decodePng(Buffer.from('GIF89a'))).toThrow(/signature/);

@@ -28,6 +28,9 @@ class Axis {
   readonly widths = new Float64Array(MAX_TICKS);
   readonly labels: string[] = [];
   labelCount = 0;
+  /** Where each number is drawn (its left edge, or its centre across the vertical axis); NaN
+   *  for one left out. */
+  readonly placed = new Float64Array(MAX_TICKS);
 
   layout(
     min: number,
@@ -99,6 +102,8 @@ export class AxesPainter {
   private readonly y = new Axis();
   private laidOut = -1;
   private settings = -1;
+  private plannedX = -1;
+  private plannedY = -1;
 
   /** Works out ticks and numbers again when the transform or the axis settings changed. */
   layout(
@@ -180,15 +185,68 @@ export class AxesPainter {
       ctx.fillRect(t.left, yBottom, t.width, t.top + t.height - yBottom);
   }
 
-  /** Tick marks, numbers and titles; numbers inside the plot area give way to messages. */
-  drawScales(
-    ctx: CanvasRenderingContext2D,
+  /**
+   * Decides which tick numbers are shown: those inside the plot area give way to messages and
+   * to the horizontal title. True when the choice differs from the last one.
+   */
+  planScales(
     t: PanelTransform,
     p: PlottingPanelProps,
     messages: CornerMessages,
     textMetrics: FontMetrics,
     canvasWidth: number,
     canvasHeight: number,
+  ): boolean {
+    const right = t.left + t.width;
+    const bottom = t.top + t.height;
+    const xInside = p.Gutters[3] < ROOM_FOR_X_NUMBERS;
+    const yInside = p.Gutters[0] < ROOM_FOR_Y_NUMBERS;
+    const xRowTop = xInside ? bottom - 3 - TICK_SIZE : bottom + 4;
+    const titleLeft =
+      p.TitleX && p.Gutters[3] < ROOM_FOR_X_TITLE
+        ? right - 6 - textMetrics.width(p.TitleX)
+        : Infinity;
+    let changed = false;
+    const x = this.x;
+    // A number at an end of an axis is moved in to stay whole on the canvas; one that would
+    // then touch its neighbour is left out. The same holds for the vertical axis below.
+    let lastRight = -Infinity;
+    for (let i = 0; i < x.labelCount; i++) {
+      const w = x.widths[i];
+      let l = Math.min(Math.max(t.toX(x.values[i]) - w / 2, 1), canvasWidth - 1 - w);
+      if (l < lastRight + 4 || xRowTop + TICK_SIZE > canvasHeight) l = NaN;
+      else if (xInside && (l + w > titleLeft - 4 || messages.overlaps(l, xRowTop, w, TICK_SIZE)))
+        l = NaN;
+      else lastRight = l + w;
+      if (!Object.is(x.placed[i], l)) changed = true;
+      x.placed[i] = l;
+    }
+    const y = this.y;
+    const column = yInside ? right - MARK_LENGTH - 3 : t.left - 4;
+    const h = TICK_SIZE;
+    let lastTop = Infinity;
+    for (let i = 0; i < y.labelCount; i++) {
+      let cy = Math.min(Math.max(t.toY(y.values[i]), h / 2 + 1), canvasHeight - 1 - h / 2);
+      const w = y.widths[i];
+      if (cy + h / 2 > lastTop - 2 || column - w < 0) cy = NaN;
+      else if (yInside && xInside && cy + h / 2 > xRowTop - 2) cy = NaN;
+      else if (yInside && messages.overlaps(column - w, cy - h / 2, w, h)) cy = NaN;
+      else lastTop = cy - h / 2;
+      if (!Object.is(y.placed[i], cy)) changed = true;
+      y.placed[i] = cy;
+    }
+    if (this.plannedX !== x.labelCount || this.plannedY !== y.labelCount) changed = true;
+    this.plannedX = x.labelCount;
+    this.plannedY = y.labelCount;
+    return changed;
+  }
+
+  /** Tick marks, numbers and titles, the numbers as the last plan placed them. */
+  drawScales(
+    ctx: CanvasRenderingContext2D,
+    t: PanelTransform,
+    p: PlottingPanelProps,
+    messages: CornerMessages,
   ): void {
     const left = t.left;
     const top = t.top;
@@ -219,7 +277,6 @@ export class AxesPainter {
     // The horizontal title: below the numbers when the gutter has room, else at the right end
     // of their row inside the plot area.
     textStyle(ctx, TEXT_FONT, INK);
-    let titleLeft = Infinity;
     if (p.TitleX) {
       ctx.textBaseline = 'top';
       if (p.Gutters[3] >= ROOM_FOR_X_TITLE) {
@@ -227,7 +284,6 @@ export class AxesPainter {
         haloText(ctx, p.TitleX, left + t.width / 2, xRowTop + TICK_SIZE + 5);
       } else {
         ctx.textAlign = 'right';
-        titleLeft = right - 6 - textMetrics.width(p.TitleX);
         haloText(ctx, p.TitleX, right - 6, xRowTop - (TEXT_SIZE - TICK_SIZE));
       }
     }
@@ -253,17 +309,8 @@ export class AxesPainter {
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';
     const x = this.x;
-    // A number at an end of an axis is moved in to stay whole on the canvas; one that would
-    // then touch its neighbour is left out. The same holds for the vertical axis below.
-    let lastRight = -Infinity;
     for (let i = 0; i < x.labelCount; i++) {
-      const w = x.widths[i];
-      const l = Math.min(Math.max(t.toX(x.values[i]) - w / 2, 1), canvasWidth - 1 - w);
-      if (l < lastRight + 4 || xRowTop + TICK_SIZE > canvasHeight) continue;
-      if (xInside && (l + w > titleLeft - 4 || messages.overlaps(l, xRowTop, w, TICK_SIZE)))
-        continue;
-      haloText(ctx, x.labels[i], l, xRowTop);
-      lastRight = l + w;
+      if (!Number.isNaN(x.placed[i])) haloText(ctx, x.labels[i], x.placed[i], xRowTop);
     }
     // Numbers of the vertical axis stand in the left gutter, or, without one, inside along
     // the right edge: the left of a plot is where its own labels and the first message are.
@@ -271,18 +318,8 @@ export class AxesPainter {
     ctx.textAlign = 'right';
     const y = this.y;
     const column = yInside ? right - MARK_LENGTH - 3 : left - 4;
-    const h = TICK_SIZE;
-    let lastTop = Infinity;
     for (let i = 0; i < y.labelCount; i++) {
-      const cy = Math.min(Math.max(t.toY(y.values[i]), h / 2 + 1), canvasHeight - 1 - h / 2);
-      const w = y.widths[i];
-      if (cy + h / 2 > lastTop - 2 || column - w < 0) continue;
-      if (yInside) {
-        if (xInside && cy + h / 2 > xRowTop - 2) continue;
-        if (messages.overlaps(column - w, cy - h / 2, w, h)) continue;
-      }
-      haloText(ctx, y.labels[i], column, cy);
-      lastTop = cy - h / 2;
+      if (!Number.isNaN(y.placed[i])) haloText(ctx, y.labels[i], column, y.placed[i]);
     }
   }
 }

@@ -44,8 +44,38 @@ function isHost(element: ViewElement | null): element is ViewElement & DrawingHo
 
 export abstract class DrawingElement<P extends VisibleProps = VisibleProps> extends ViewElement<P> {
   private hostCache: DrawingHost | null = null;
+  private chosen = -1;
+  /** Grows whenever what the element draws may have changed. */
+  version = 0;
+  /** What each array-valued property held when it was last set: a bound array is the model's
+   *  own, filled in place, so only its entries tell whether it changed. */
+  private readonly seen = new Map<keyof P, unknown[]>();
+
   /** The part chosen from the keyboard, drawn marked; −1 for none. */
-  chosenPart = -1;
+  get chosenPart(): number {
+    return this.chosen;
+  }
+
+  set chosenPart(index: number) {
+    if (index === this.chosen) return;
+    this.chosen = index;
+    this.version++;
+  }
+
+  /** Sets a property; an array marks it changed only when an entry differs from last time. */
+  override set<K extends keyof P>(key: K, value: P[K]): void {
+    if (!Array.isArray(value)) {
+      super.set(key, value);
+      return;
+    }
+    let copy = this.seen.get(key);
+    if (copy && this.props[key] === value && sameEntries(copy, value)) return;
+    if (!copy) this.seen.set(key, (copy = []));
+    copy.length = value.length;
+    for (let i = 0; i < value.length; i++) copy[i] = value[i];
+    this.props[key] = value;
+    this.changed(key);
+  }
 
   /** The panel this element is drawn in, through its parents; null until it has one. */
   get host(): DrawingHost | null {
@@ -57,6 +87,12 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
   }
 
   protected override changed(_key: keyof P): void {
+    this.touch();
+  }
+
+  /** Notes that the drawing changed and asks the panel to paint. */
+  protected touch(): void {
+    this.version++;
     this.host?.invalidate();
   }
 
@@ -130,6 +166,12 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
   }
 }
 
+function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Runs `collect` on every drawing element below `parent`, in drawing order. */
 export function collectAll(parent: ViewElement): void {
   const children = parent.children;
@@ -153,6 +195,22 @@ export function drawAll(
     const c = children[i];
     if (c instanceof DrawingElement && c.props.Visibility && !c.overlay) c.draw(ctx, t);
   }
+}
+
+/**
+ * The sum of the versions of the visible elements below `parent` that go over all the others,
+ * or −1 when there are none: the panel draws them again when it changes.
+ */
+export function overlayVersion(parent: ViewElement): number {
+  let sum = -1;
+  const children = parent.children;
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
+    const v = c.overlay ? c.version : overlayVersion(c);
+    if (v >= 0) sum = (sum < 0 ? 0 : sum) + v;
+  }
+  return sum;
 }
 
 /** Draws the visible elements below `parent` that go over all the others, in their order. */

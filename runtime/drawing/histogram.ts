@@ -49,7 +49,7 @@ export class Histogram extends DrawingElement<HistogramProps> {
       this.hasMarker = true;
       this.markerValue = p.Input;
     }
-    this.host?.invalidate();
+    this.touch();
   }
 
   /** Marks the next value taken; the counts stay as they are. */

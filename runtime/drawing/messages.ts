@@ -1,13 +1,12 @@
-// The four corner messages of a plotting panel. A message too long for its corner is broken
-// over lines; two messages on one edge share its width, the shorter keeping what it needs, or,
-// when both need more than half, the longer taking three fifths: fewer lines in all.
-import { INK, TEXT_FONT, TEXT_SIZE, haloText, textStyle } from './fonts';
+// The four corner messages of a plotting panel, laid out: a message too long for its corner is
+// broken over lines; two messages on one edge share its width, the shorter keeping what it
+// needs. The page shows them as text over the panel (message-text.ts).
 import { wrapText, type FontMetrics } from './text-layout';
 
 /** Room between a message and the edges of the plot area, in CSS pixels. */
 const PAD = 6;
 
-class Corner {
+export class Corner {
   text = '';
   maxWidth = -1;
   readonly lines: string[] = [];
@@ -40,6 +39,7 @@ function share(a: number, b: number, room: number, out: Float64Array): void {
     out[0] = a <= b ? a : room - b;
     out[1] = a <= b ? room - a : b;
   } else {
+    // Both need more than half: the longer takes three fifths, for fewer lines in all.
     out[0] = a >= b ? 0.6 * room : 0.4 * room;
     out[1] = room - out[0];
   }
@@ -97,17 +97,6 @@ export class CornerMessages {
       hits(this.bottomRight, left, top, width, height)
     );
   }
-
-  draw(ctx: CanvasRenderingContext2D, lineHeight: number): void {
-    textStyle(ctx, TEXT_FONT, INK);
-    ctx.textBaseline = 'top';
-    ctx.textAlign = 'left';
-    drawCorner(ctx, this.topLeft, lineHeight, false);
-    drawCorner(ctx, this.bottomLeft, lineHeight, false);
-    ctx.textAlign = 'right';
-    drawCorner(ctx, this.topRight, lineHeight, true);
-    drawCorner(ctx, this.bottomRight, lineHeight, true);
-  }
 }
 
 function place(c: Corner, left: number, top: number): void {
@@ -123,16 +112,4 @@ function hits(c: Corner, left: number, top: number, width: number, height: numbe
     top < c.top + c.height &&
     c.top < top + height
   );
-}
-
-function drawCorner(
-  ctx: CanvasRenderingContext2D,
-  c: Corner,
-  lineHeight: number,
-  alignRight: boolean,
-): void {
-  const x = alignRight ? c.left + c.width : c.left;
-  // Half the leading above the letters, so that lines sit evenly in their box.
-  const y = c.top + (lineHeight - TEXT_SIZE) / 2;
-  for (let i = 0; i < c.lineCount; i++) haloText(ctx, c.lines[i], x, y + i * lineHeight);
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // Through the run-time's index: the import rules read '../view' as the app's view folder.
 import { SimView } from '../index';
 import { Histogram } from './histogram';
-import { PlottingPanel } from './plotting-panel';
+import { PlottingPanel, roomy } from './plotting-panel';
 import { ShapeSet } from './shape-set';
 
 /** Gives the panel's canvas a box of `width` by `height` at (`left`, `top`) of the page. */
@@ -126,7 +126,7 @@ describe('the plotting panel on the page', () => {
 });
 
 describe('the autoscaled range', () => {
-  it('keeps the preset top of 5 and grows to the tallest bar', () => {
+  it('keeps the preset top of 5 and grows to a round value at or above the tallest bar', () => {
     const { view, panel } = viewWithPanel();
     panel.set('MinimumY', 0);
     panel.set('MaximumY', 5);
@@ -141,10 +141,28 @@ describe('the autoscaled range', () => {
     for (let i = 0; i < 7; i++) view.refresh();
     expect(h.tallest).toBe(8);
     expect([panel.transform.ymin, panel.transform.ymax]).toEqual([0, 8]);
+    view.refresh();
+    expect([panel.transform.ymin, panel.transform.ymax]).toEqual([0, 10]);
     // Bars outside the horizontal range do not widen it: only y autoscales.
     h.set('Input', -200);
     view.refresh();
     expect([panel.transform.xmin, panel.transform.xmax]).toEqual([-180, 180]);
+  });
+});
+
+describe('the round top of a grown range', () => {
+  it.each([
+    [6, 6],
+    [7, 8],
+    [8.5, 10],
+    [11, 12],
+    [13, 15],
+    [21, 25],
+    [0.07, 0.08],
+    [1000, 1000],
+    [1001, 1200],
+  ])('of %d is %d', (v, top) => {
+    expect(roomy(v)).toBeCloseTo(top, 10);
   });
 });
 

@@ -1,9 +1,12 @@
 // A plotting panel: a world-to-pixel transform, axes and corner messages, and its elements
-// drawn in order on a stack of canvases: the grid and frame at the bottom, then the elements,
-// where one that keeps its drawing between paints (a trail) has a canvas of its own, and the
-// scales and messages on top. At a view refresh the elements take their input first; then, if
-// anything changed, the panel paints once. A new size or pixel ratio repaints at once. The
-// panel also says in words what it shows, and lets the keyboard move what a pointer can drag.
+// drawn in order. What stays still (the background, the axes and the elements at the bottom
+// that do not change) is drawn once into a still layer shown as a picture; what moves is drawn
+// on the page's canvases, where one that keeps its drawing between paints (a trail) has a
+// canvas of its own; the corner messages are page text over it all. At a view refresh the
+// elements take their input first; then, if anything changed, the panel paints once, and a
+// canvas is drawn again only when one of its elements changed. A new size or pixel ratio
+// repaints at once. The panel also says in words what it shows, and lets the keyboard move
+// what a pointer can drag.
 import { ViewElement } from '../element';
 import { cssSize } from '../css-size';
 import { AxesPainter } from './axes';
@@ -12,17 +15,20 @@ import {
   DrawingElement,
   collectAll,
   drawOverlays,
+  overlayVersion,
   measureAll,
   pickTopmost,
   type DrawingHost,
   type Extent,
 } from './drawing-element';
 import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, noteTextBoxes, type TextBox } from './fonts';
+import { MessageText } from './message-text';
 import { CornerMessages } from './messages';
 import { PanelKeyboard, countParts, type KeyboardTarget } from './panel-keyboard';
 import { PanelPointer, type PointerTarget } from './panel-pointer';
 import { PANEL_DEFAULTS, type PlottingPanelProps } from './panel-props';
 import { PanelText } from './panel-text';
+import { StaticLayer } from './static-layer';
 import { FontMetrics } from './text-layout';
 import { PanelTransform, type Gutters } from './transform';
 
@@ -39,8 +45,6 @@ const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof Plott
   'TitleX',
   'TitleY',
   'Gutters',
-  'Room',
-  'MessagesBeside',
 ]);
 
 const NO_ORIGIN: ClientOrigin = { left: 0, top: 0 };
@@ -61,12 +65,22 @@ export class PlottingPanel
   private readonly text: PanelText | null = null;
   private dirty = true;
   private settingsVersion = 0;
-  /** The geometry and settings the bottom canvas was last drawn for. */
-  private chromeGeometry = -1;
-  private chromeSettings = -1;
-  /** Per canvas of the stack: the layered element it belongs to (null: shared), and the
-   *  geometry it was cleared for. */
-  private readonly owners: (DrawingElement | null)[] = [];
+  private readonly still: StaticLayer | null = null;
+  private readonly messageText: MessageText | null = null;
+  /** What the still layer was last drawn for: geometry, settings, how many of the children
+   *  it holds, and the sum of their versions. */
+  private stillGeometry = -1;
+  private stillSettings = -1;
+  private stillCount = -1;
+  private stillVersion = -1;
+  /** The version at which each element was last drawn into the still layer. */
+  private readonly stillDrawn = new Map<DrawingElement, number>();
+  /** Elements that changed after being drawn still: they are drawn on the canvases. */
+  private readonly moving = new Set<DrawingElement>();
+  /** Per canvas of the stack: the layered element it belongs to (null: shared; undefined:
+   *  none yet), and what it was last drawn for (a layer: the geometry; a shared canvas: the
+   *  geometry plus its elements' versions). */
+  private readonly owners: (DrawingElement | null | undefined)[] = [];
   private readonly ownerGeometry: number[] = [];
   private readonly extent: Extent = { xmin: 0, xmax: 0, ymin: 0, ymax: 0 };
   private readonly axes = new AxesPainter();
@@ -90,6 +104,8 @@ export class PlottingPanel
     node.className = 'ctl-plot';
     this.node = node;
     this.stack = new CanvasStack(doc, node, this.onGeometry);
+    this.still = new StaticLayer(doc, node);
+    this.messageText = new MessageText(doc, node);
     this.pointer = new PanelPointer(node, this);
     this.text = new PanelText(doc, node, name);
     this.keyboard = new PanelKeyboard(node, this, this);
@@ -106,9 +122,15 @@ export class PlottingPanel
     return this.stack?.canvases[0] ?? null;
   }
 
-  /** Every canvas of the panel, bottom first, for tests that look at what is shown. */
+  /** Every canvas of the panel, bottom first (the still layer's, on the page or not), for
+   *  tests that look at what is shown. */
   get canvases(): readonly HTMLCanvasElement[] {
-    return this.stack?.canvases ?? [];
+    return this.stack && this.still ? [this.still.canvas, ...this.stack.canvases] : [];
+  }
+
+  /** The corner messages as the page shows them: top left, top right, bottom left, bottom right. */
+  get messageTexts(): string[] {
+    return this.messageText?.texts ?? [];
   }
 
   invalidate(): void {
@@ -143,26 +165,41 @@ export class PlottingPanel
   }
 
   /**
-   * The boxes of every text the panel draws (messages, labels, tick numbers, titles), in CSS
-   * pixels on the panel, from a paint made for the asking; for tests that look for overlaps.
+   * The boxes of every text the panel shows (tick numbers, titles, labels, and the corner
+   * messages), in CSS pixels on the panel, from a paint made for the asking; for tests that
+   * look for overlaps.
    */
   textBoxes(): TextBox[] {
     const boxes: TextBox[] = [];
     const ratio = this.stack?.pixelRatio ?? 1;
-    this.chromeGeometry = -1;
+    this.stillGeometry = -1;
+    for (let k = 0; k < this.ownerGeometry.length; k++) this.ownerGeometry[k] = -1;
     noteTextBoxes(boxes);
     try {
       this.repaint();
     } finally {
       noteTextBoxes(null);
     }
-    return boxes.map((b) => ({
+    const shown = boxes.map((b) => ({
       text: b.text,
       left: b.left / ratio,
       top: b.top / ratio,
       right: b.right / ratio,
       bottom: b.bottom / ratio,
     }));
+    const m = this.messages;
+    for (const c of [m.topLeft, m.topRight, m.bottomLeft, m.bottomRight]) {
+      if (c.lineCount === 0) continue;
+      const text = c.lines.slice(0, c.lineCount).join(' ');
+      shown.push({
+        text,
+        left: c.left,
+        top: c.top,
+        right: c.left + c.width,
+        bottom: c.top + c.height,
+      });
+    }
+    return shown;
   }
 
   /** Where the world point (x, y) is drawn, in the page's client coordinates. */
@@ -220,6 +257,7 @@ export class PlottingPanel
     this.keyboard?.destroy();
     this.pointer?.destroy();
     this.stack?.destroy();
+    this.still?.destroy();
     super.destroy();
   }
 
@@ -245,14 +283,16 @@ export class PlottingPanel
       e.ymin = Infinity;
       e.ymax = -Infinity;
       measureAll(this, e);
-      // The bounds stay the least range: the range only grows to hold what is shown.
+      // The bounds stay the least range: the range only grows to hold what is shown, and then
+      // to a round value with some room, so that a growing bar lays the axes out again (and
+      // draws the still layer again) now and then, not at every count.
       if (p.AutoScaleX && e.xmin <= e.xmax) {
-        xmin = Math.min(xmin, e.xmin);
-        xmax = Math.max(xmax, e.xmax);
+        if (e.xmin < xmin) xmin = -roomy(-e.xmin);
+        if (e.xmax > xmax) xmax = roomy(e.xmax);
       }
       if (p.AutoScaleY && e.ymin <= e.ymax) {
-        ymin = Math.min(ymin, e.ymin);
-        ymax = Math.max(ymax, e.ymax);
+        if (e.ymin < ymin) ymin = -roomy(-e.ymin);
+        if (e.ymax > ymax) ymax = roomy(e.ymax);
       }
     }
     const s = this.stack;
@@ -299,7 +339,8 @@ export class PlottingPanel
 
   private paint(): void {
     const stack = this.stack;
-    if (!stack || !this.props.Visibility) return;
+    const still = this.still;
+    if (!stack || !still || !this.props.Visibility) return;
     this.dirty = false;
     const t = this.transform;
     const base = stack.contexts[0];
@@ -308,47 +349,6 @@ export class PlottingPanel
     const tickMetrics = (this.tickMetrics ??= metricsFor(base, TICK_FONT, TICK_SIZE));
     const textMetrics = (this.textMetrics ??= metricsFor(base, TEXT_FONT, TEXT_SIZE));
     this.axes.layout(t, p, this.settingsVersion, tickMetrics);
-    if (
-      this.chromeGeometry !== this.geometryVersion ||
-      this.chromeSettings !== this.settingsVersion
-    ) {
-      this.chromeGeometry = this.geometryVersion;
-      this.chromeSettings = this.settingsVersion;
-      clearTo(base, stack.pixelRatio);
-      base.fillStyle = '#ffffff';
-      base.fillRect(0, 0, stack.cssWidth, stack.cssHeight);
-      this.axes.drawBackground(base, t, p);
-    }
-
-    let index = 1;
-    let ctx = this.shared(index);
-    const children = this.children;
-    for (let i = 0; i < children.length; i++) {
-      const c = children[i];
-      if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
-      if (c.overlay) continue;
-      if (!c.layered) {
-        c.draw(ctx, t);
-        continue;
-      }
-      ctx.restore();
-      index++;
-      const layer = this.context(index, c);
-      const fresh = this.ownerGeometry[index] !== this.geometryVersion;
-      if (fresh) {
-        // The layer keeps its state between paints: CSS pixels, clipped to the plot area.
-        this.ownerGeometry[index] = this.geometryVersion;
-        wipe(layer);
-        layer.setTransform(stack.pixelRatio, 0, 0, stack.pixelRatio, 0, 0);
-        clipTo(layer, t);
-      }
-      c.drawLayer(layer, t, fresh);
-      index++;
-      ctx = this.shared(index);
-    }
-    drawOverlays(this, ctx, t);
-    ctx.restore();
-
     this.messages.layout(
       textMetrics,
       t.left,
@@ -361,11 +361,142 @@ export class PlottingPanel
       p.BLMessage,
       p.BRMessage,
     );
-    this.axes.drawScales(ctx, t, p, this.messages, textMetrics, stack.cssWidth, stack.cssHeight);
-    this.messages.draw(ctx, textMetrics.lineHeight);
-    stack.truncate(index + 1);
-    this.owners.length = index + 1;
-    this.ownerGeometry.length = index + 1;
+    this.messageText?.show(this.messages, textMetrics.lineHeight, stack.cssWidth);
+    const scalesMoved = this.axes.planScales(
+      t,
+      p,
+      this.messages,
+      textMetrics,
+      stack.cssWidth,
+      stack.cssHeight,
+    );
+
+    // The still elements: from the bottom, those that have not changed since they were last
+    // drawn into the still layer. One that changes after that moves to the canvases for good.
+    const children = this.children;
+    let stillCount = 0;
+    let stillVersion = 0;
+    for (; stillCount < children.length; stillCount++) {
+      const c = children[stillCount];
+      if (!(c instanceof DrawingElement)) continue;
+      if (c.layered || this.moving.has(c)) break;
+      const drawn = this.stillDrawn.get(c);
+      if (drawn !== undefined && drawn !== c.version) {
+        this.moving.add(c);
+        break;
+      }
+      stillVersion += c.version;
+    }
+    const regrouped = this.stillCount !== stillCount;
+    if (
+      scalesMoved ||
+      this.stillGeometry !== this.geometryVersion ||
+      this.stillSettings !== this.settingsVersion ||
+      this.stillCount !== stillCount ||
+      this.stillVersion !== stillVersion
+    ) {
+      this.stillGeometry = this.geometryVersion;
+      this.stillSettings = this.settingsVersion;
+      this.stillCount = stillCount;
+      this.stillVersion = stillVersion;
+      const ratio = stack.pixelRatio;
+      const ctx = still.begin(base.canvas.width, base.canvas.height, ratio);
+      if (ctx) {
+        ctx.fillStyle = '#ffffff';
+        ctx.fillRect(0, 0, stack.cssWidth, stack.cssHeight);
+        this.axes.drawBackground(ctx, t, p);
+        ctx.save();
+        clipTo(ctx, t);
+        for (let i = 0; i < stillCount; i++) {
+          const c = children[i];
+          if (!(c instanceof DrawingElement)) continue;
+          this.stillDrawn.set(c, c.version);
+          if (c.props.Visibility) c.draw(ctx, t);
+        }
+        ctx.restore();
+        // Under what moves: a tick number stays readable beside a particle or a trail.
+        this.axes.drawScales(ctx, t, p, this.messages);
+        still.publish();
+      }
+    }
+
+    // What moves, on the page's canvases: runs of plain elements share one, cleared and drawn
+    // again only when one of them changed; a layered element keeps its own.
+    if (regrouped) for (let k = 0; k < this.owners.length; k++) this.ownerGeometry[k] = -1;
+    let index = 0;
+    for (let i = stillCount; i < children.length;) {
+      const c = children[i];
+      if (!(c instanceof DrawingElement)) {
+        i++;
+        continue;
+      }
+      if (c.layered) {
+        if (c.props.Visibility) {
+          const layer = this.context(index, c);
+          const fresh = this.ownerGeometry[index] !== this.geometryVersion;
+          if (fresh) {
+            // The layer keeps its state between paints: CSS pixels, clipped to the plot area.
+            this.ownerGeometry[index] = this.geometryVersion;
+            wipe(layer);
+            layer.setTransform(stack.pixelRatio, 0, 0, stack.pixelRatio, 0, 0);
+            clipTo(layer, t);
+          }
+          c.drawLayer(layer, t, fresh);
+          index++;
+        }
+        i++;
+        continue;
+      }
+      let end = i;
+      let version = this.geometryVersion;
+      let shown = false;
+      for (; end < children.length; end++) {
+        const e = children[end];
+        if (!(e instanceof DrawingElement)) continue;
+        if (e.layered) break;
+        version += e.version;
+        shown ||= e.props.Visibility;
+      }
+      if (shown) {
+        const ctx = this.context(index, null);
+        if (this.ownerGeometry[index] !== version) {
+          this.ownerGeometry[index] = version;
+          clearTo(ctx, stack.pixelRatio);
+          ctx.save();
+          clipTo(ctx, t);
+          for (let k = i; k < end; k++) {
+            const e = children[k];
+            if (e instanceof DrawingElement && e.props.Visibility) e.draw(ctx, t);
+          }
+          ctx.restore();
+        }
+        index++;
+      }
+      i = end;
+    }
+    // Labels that go over everything, trails too: a canvas of their own on top.
+    const overlays = overlayVersion(this);
+    if (overlays >= 0) {
+      const ctx = this.context(index, null);
+      const version = this.geometryVersion + overlays;
+      if (this.ownerGeometry[index] !== version) {
+        this.ownerGeometry[index] = version;
+        clearTo(ctx, stack.pixelRatio);
+        ctx.save();
+        clipTo(ctx, t);
+        drawOverlays(this, ctx, t);
+        ctx.restore();
+      }
+      index++;
+    }
+    // The first canvas stays as the panel's box, empty when nothing moves.
+    if (index === 0 && this.owners[0] !== undefined) {
+      this.owners[0] = undefined;
+      wipe(base);
+    }
+    stack.truncate(Math.max(1, index));
+    this.owners.length = Math.max(1, index);
+    this.ownerGeometry.length = Math.max(1, index);
   }
 
   /** The context of canvas `index`, made if needed; cleared of its state when its owner changes. */
@@ -379,15 +510,21 @@ export class PlottingPanel
     }
     return stack.contexts[index]!;
   }
+}
 
-  /** A shared canvas, cleared, in CSS pixels, clipped to the plot area until restored. */
-  private shared(index: number): CanvasRenderingContext2D {
-    const ctx = this.context(index, null);
-    clearTo(ctx, this.stack!.pixelRatio);
-    ctx.save();
-    clipTo(ctx, this.transform);
-    return ctx;
+const ROUND = [1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10] as const;
+
+/** The least of 1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8 times a power of ten that is at least `v`;
+ *  `v` itself when it is not above 0. */
+export function roomy(v: number): number {
+  if (!(v > 0) || !Number.isFinite(v)) return v;
+  const power = 10 ** Math.floor(Math.log10(v));
+  for (const r of ROUND) {
+    const candidate = r * power;
+    // Rounding of r × 10^k: a value already on the scale stays itself.
+    if (candidate >= v * (1 - 1e-12)) return Math.max(candidate, v);
   }
+  return v;
 }
 
 /** Clears a canvas and sets its context to CSS pixels. */

@@ -60,7 +60,7 @@ export class Trail extends DrawingElement<TrailProps> {
     const p = this.props;
     if (!p.Active) return;
     if (this.path.add(p.InputX, p.InputY, p.Connected, p.NoRepeat, p.LineColor)) {
-      this.host?.invalidate();
+      this.touch();
     }
   }
 
@@ -72,7 +72,7 @@ export class Trail extends DrawingElement<TrailProps> {
   /** Drops every segment and point. */
   clear(): void {
     this.path.clear();
-    this.host?.invalidate();
+    this.touch();
   }
 
   getSegments(): TrailSegment[] {
