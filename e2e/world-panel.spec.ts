@@ -224,13 +224,14 @@ test.describe('what the panels repaint while playing', () => {
       })
       .toBe(true);
     await page.evaluate(() => window._model._pause());
-    // Once the pictures are made: the particles and the trail; the histogram's bars.
+    // Once the pictures are made: the particles, the trail and the angle labels over them;
+    // the histogram's bars.
     await expect
       .poll(async () =>
         (await layers(page)).map((p) => [p.canvasesOnPage, p.picture !== ''] as const),
       )
       .toEqual([
-        [2, true],
+        [3, true],
         [1, true],
       ]);
     const [world, histogram] = await layers(page);
