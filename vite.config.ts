@@ -95,6 +95,7 @@ export default defineConfig({
         index: resolve(root, 'index.html'),
         model: resolve(root, 'model_pages/tessaline_Simulation.html'),
         references: resolve(root, 'other_pages/references.html'),
+        results: resolve(root, 'results/results.html'),
       },
     },
   },

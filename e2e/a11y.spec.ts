@@ -213,9 +213,9 @@ test.describe('text at 200%', () => {
   });
 
   test('the frame: header, menu and About dialog keep every word in sight', async ({ page }) => {
-    await page.goto('./#other_pages/references');
+    await page.goto('./#results/results');
     const f = frameParts(page);
-    await expect(f.title).toHaveText('Corvanta – References');
+    await expect(f.title).toHaveText('Corvanta – Results');
     const width = page.viewportSize()!.width;
     const header = await boxesOf(page, '.app-header button:not([hidden]), .app-header h1');
     // Contents, previous, the title and About: the last page has no next button.
@@ -229,7 +229,7 @@ test.describe('text at 200%', () => {
     await press(f.contentsButton);
     await expect(f.menu).toBeVisible();
     const items = await boxesOf(page, '.contents-list .ui-item, .contents-header h2');
-    expect(items).toHaveLength(3);
+    expect(items).toHaveLength(4);
     expect(overlapping(items)).toEqual([]);
     expect(items.filter((i) => i.cut)).toEqual([]);
     await page.keyboard.press('Escape');
@@ -247,6 +247,21 @@ test.describe('text at 200%', () => {
       expect(parts.filter((p) => p.cut)).toEqual([]);
       for (const p of parts) expect(p.r, p.id).toBeLessThanOrEqual(width + 0.5);
     }
+  });
+
+  test('the Results page keeps its controls within the screen, none over another', async ({
+    page,
+  }) => {
+    await page.goto('results/results.html');
+    const width = page.viewportSize()!.width;
+    await expect(page.getByRole('button', { name: 'Simulate runs' })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      width,
+    );
+    const parts = await boxesOf(page, '.results-simulate > *, .results-actions > *');
+    expect(parts.length).toBeGreaterThanOrEqual(5);
+    expect(overlapping(parts)).toEqual([]);
+    for (const p of parts) expect(p.r, p.id).toBeLessThanOrEqual(width);
   });
 
   test('the references page wraps its text within the screen', async ({ page }) => {

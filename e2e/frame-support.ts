@@ -26,6 +26,7 @@ export function frameParts(page: Page) {
     pageView: page.getByRole('main'),
     simulationFrame: page.locator('iframe[title="Corvanta"]'),
     referencesFrame: page.locator('iframe[title="References"]'),
+    resultsFrame: page.locator('iframe[title="Results"]'),
   };
 }
 

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { axe, frameParts, hasTouch, press, simulationDocument } from './frame-support';
 
 test.describe('the contents menu', () => {
-  test('lists Corvanta then References under Contents; a choice marks it, shows it, closes the menu', async ({
+  test('lists Corvanta, References and Results under Contents; a choice marks it, shows it, closes the menu', async ({
     page,
   }) => {
     await page.goto('./');
@@ -10,7 +10,7 @@ test.describe('the contents menu', () => {
     await press(f.contentsButton);
     await expect(f.menu).toBeVisible();
     await expect(f.menu.getByRole('heading', { name: 'Contents' })).toBeVisible();
-    await expect(f.menuItems).toHaveText(['Corvanta', 'References']);
+    await expect(f.menuItems).toHaveText(['Corvanta', 'References', 'Results']);
     await expect(f.menu.getByRole('button', { name: 'Corvanta' })).toHaveAttribute(
       'aria-current',
       'page',
@@ -73,7 +73,7 @@ test.describe('the contents menu', () => {
     await expect(f.previousButton).toBeHidden();
     await expect(f.nextButton).toBeVisible();
     await press(f.contentsButton);
-    await expect(f.menuItems).toHaveCount(2);
+    await expect(f.menuItems).toHaveCount(3);
     await expect(f.menu.locator('[aria-current="page"]')).toHaveCount(0);
     await page.keyboard.press('Escape');
 
@@ -100,11 +100,15 @@ test.describe('previous and next', () => {
 
     await press(f.nextButton);
     await expect(f.referencesFrame).toBeVisible();
+    await expect(f.nextButton).toBeVisible();
+    await press(f.nextButton);
+    await expect(f.resultsFrame).toBeVisible();
     await expect(f.nextButton).toBeHidden();
     await expect(f.previousButton).toBeVisible();
     await expect(f.contentsButton).toBeVisible();
     await expect(f.aboutButton).toBeVisible();
 
+    await press(f.previousButton);
     await press(f.previousButton);
     await expect(f.simulationFrame).toBeVisible();
     await expect(f.previousButton).toBeHidden();

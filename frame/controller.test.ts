@@ -98,7 +98,8 @@ describe('selecting a page', () => {
 describe('previous and next', () => {
   it.each([
     [0, true, false],
-    [1, false, true],
+    [1, false, false],
+    [2, false, true],
   ])('on page %i hide previous=%s and next=%s', (index, hidePrevious, hideNext) => {
     const { c } = setUp(app_toc[index].url);
     expect([c.hidePrevious, c.hideNext]).toEqual([hidePrevious, hideNext]);
@@ -111,10 +112,18 @@ describe('previous and next', () => {
     c.nextPage();
     expect(c.index).toBe(1);
     c.nextPage();
-    expect(c.index).toBe(1);
+    expect(c.index).toBe(2);
+    c.nextPage();
+    expect(c.index).toBe(2);
+    c.previousPage();
     c.previousPage();
     expect(c.index).toBe(0);
-    expect(pushed).toEqual(['other_pages/references', 'model_pages/tessaline_Simulation']);
+    expect(pushed).toEqual([
+      'other_pages/references',
+      'results/results',
+      'other_pages/references',
+      'model_pages/tessaline_Simulation',
+    ]);
   });
 });
 

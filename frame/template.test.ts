@@ -47,7 +47,7 @@ describe('the contents menu', () => {
     const menu = host.querySelector('#contents-menu')!;
     expect(menu.querySelector('#contents-title')?.textContent).toBe('Contents');
     const items = [...menu.querySelectorAll('li button')];
-    expect(items.map((b) => b.textContent?.trim())).toEqual(['Corvanta', 'References']);
+    expect(items.map((b) => b.textContent?.trim())).toEqual(['Corvanta', 'References', 'Results']);
     (items[1] as HTMLButtonElement).click();
     expect(n.selectPage).toHaveBeenCalledWith(references);
   });

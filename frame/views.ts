@@ -17,6 +17,8 @@ export const viewTemplates: Readonly<Record<PageType, ViewTemplate<PageEntry>>> 
     ),
   references: (entry) =>
     scrollView(pageFrame({ src: pageSource(entry), title: entry.title }), 'references-view'),
+  results: (entry) =>
+    scrollView(pageFrame({ src: pageSource(entry), title: entry.title }), 'results-view'),
 };
 
 export function noPageView(openContents: () => void): TemplateResult {

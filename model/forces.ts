@@ -60,7 +60,9 @@ export function centralCharge(ctx: ModelContext): number | null {
  * Each unordered pair is visited once and gives both ordered terms: the distance and the unit
  * vector are the same for both (the second's is exactly the negated first), each magnitude is
  * evaluated in its own order, and every particle still sums its terms in increasing j, so the
- * result is the ordered-pair sum to the last bit at half the square roots and divisions.
+ * result is the ordered-pair sum to the last bit at half the square roots and divisions. Where
+ * the two orders give the same product of charges (equal charges, as most pairs are), the
+ * second magnitude is the first, and its division is saved.
  */
 export function calcF(ctx: ModelContext): void {
   const s = ctx.s;
@@ -92,8 +94,10 @@ export function calcF(ctx: ModelContext): void {
       const d = Math.sqrt(d2);
       const ux = dx / d;
       const uy = dy / d;
-      const fij = (kqi * q[j]) / d2;
-      const fji = (k * q[j] * q[i]) / d2;
+      const pij = kqi * q[j];
+      const pji = k * q[j] * q[i];
+      const fij = pij / d2;
+      const fji = pji === pij ? fij : pji / d2;
       sx += fij * ux;
       sy += fij * uy;
       fx[j] += fji * -ux;

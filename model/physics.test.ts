@@ -453,6 +453,24 @@ describe('atom models', () => {
     },
   );
 
+  it('with the force page off the rate takes the force arrays, and with fixedx0 off holds nothing', () => {
+    const { model } = build(ATOM_MODELS.rutherfordTwo);
+    const s = model._state;
+    const o = model._getODE('Evol Page')!;
+    const state = o.getState().slice();
+    const [xAt, x2] = [o.xIndex(1), o.xIndex(2)];
+    state[xAt] += 0.3;
+    state[x2 + 1] = 0.5;
+    const rate = () => o.getRate(state, new Array<number>(state.length).fill(NaN));
+    model._setPageEnabled('force', false);
+    s.xForce[1] = 8;
+    expect(rate()[xAt + 1]).toBe(8 / s.m[1]);
+    expect([rate()[x2], rate()[x2 + 1]]).toEqual([0, 0]);
+    model._setPageEnabled('fixedx0', false);
+    s.xForce[2] = 3;
+    expect([rate()[x2], rate()[x2 + 1]]).toEqual([0.5, 3 / s.m[2]]);
+  });
+
   it('Rutherford Two gives the same angle at dt = 0.01 and dt = 0.001 within 1°', () => {
     const angle = (b: number, dt: number) => {
       const { model } = build(ATOM_MODELS.rutherfordTwo);

@@ -68,39 +68,38 @@ export class StageForces {
 
     const ax = this.accelX;
     const ay = this.accelY;
-    for (let j = 0; j < xLength; j++) ax[j] = xForce[j] / m[j];
-    for (let j = 0; j < yLength; j++) ay[j] = yForce[j] / m[j];
-
-    let heldCount = 0;
-    if (centre) this.held[heldCount++] = 0;
-    for (let j = 2; j < end; j++) this.held[heldCount++] = j;
-    for (let h = 0; h < heldCount; h++) {
-      ax[this.held[h]] = 0;
-      ay[this.held[h]] = 0;
-    }
-    this.heldCount = heldCount;
-    this.sourceCount = 0;
-    this.freeCount = 0;
-    if (!forcesOn) return;
-
-    const override = centralCharge(ctx);
+    const held = this.held;
+    const override = forcesOn ? centralCharge(ctx) : null;
     const k = s.k * (fixedOn ? forceScale(model) : 1);
-    for (let j = 0; j < live; j++) {
-      const charge = override !== null && j === s.qLabel ? override : q[j];
-      if (j === 0 ? centre : j >= 2 && j < end) {
-        const h = this.sourceCount++;
-        this.sourceX[h] = x[j];
-        this.sourceY[h] = y[j];
-        this.sourceQ[h] = charge;
-      } else {
-        const f = this.freeCount++;
-        this.free[f] = j;
-        this.freeQ[f] = charge;
-        this.freeFactor[f] = (k * charge) / m[j];
-        ax[j] = 0;
-        ay[j] = 0;
+    let heldCount = 0;
+    let sourceCount = 0;
+    let freeCount = 0;
+    for (let j = 0; j < particles; j++) {
+      const isHeld = j === 0 ? centre : j >= 2 && j < end;
+      if (isHeld) held[heldCount++] = j;
+      if (forcesOn && j < live) {
+        const charge = override !== null && j === s.qLabel ? override : q[j];
+        if (isHeld) {
+          this.sourceX[sourceCount] = x[j];
+          this.sourceY[sourceCount] = y[j];
+          this.sourceQ[sourceCount++] = charge;
+        } else {
+          this.free[freeCount] = j;
+          this.freeQ[freeCount] = charge;
+          this.freeFactor[freeCount++] = (k * charge) / m[j];
+        }
       }
+      // Held entries stay put; free live ones get their acceleration at every stage.
+      const constant = !isHeld && !(forcesOn && j < live);
+      ax[j] = constant ? xForce[j] / m[j] : 0;
+      ay[j] = constant ? yForce[j] / m[j] : 0;
     }
+    // Entries past the shorter block belong to no particle: their force entries drive them.
+    for (let j = particles; j < xLength; j++) ax[j] = xForce[j] / m[j];
+    for (let j = particles; j < yLength; j++) ay[j] = yForce[j] / m[j];
+    this.heldCount = heldCount;
+    this.sourceCount = sourceCount;
+    this.freeCount = freeCount;
   }
 
   /** Fills the rate array at the given state: velocities, then the accelerations of the plan. */

@@ -3,6 +3,7 @@
 import './save-note.css';
 import type { RunTap } from '../model/run-tap';
 import { RunRecorder } from './run-recorder';
+import { BatchWriter } from './batch-writer';
 import { openRunStore } from './run-store';
 import { runChannel } from './run-channel';
 
@@ -12,14 +13,16 @@ export function recordRuns(runs: RunTap, doc: Document): RunRecorder {
   note.setAttribute('role', 'status');
   note.hidden = true;
   doc.body.append(note);
-  const recorder = new RunRecorder({
+  const channel = runChannel();
+  const writer = new BatchWriter({
     store: openRunStore(),
-    channel: runChannel(),
     notice: (text) => {
       note.textContent = text ?? '';
       note.hidden = text === null;
     },
+    saved: (records) => channel.tell({ kind: 'added', records }),
   });
+  const recorder = new RunRecorder({ writer });
   runs.listener = recorder.take;
   // Leaving or hiding the page writes what has gathered, rather than waiting for the timer.
   doc.addEventListener('visibilitychange', () => {

@@ -19,8 +19,9 @@ export const BIN_WIDTH = 30;
 export const BIN_COUNT = 12;
 
 /**
- * The bin of an angle: bin k holds [−180 + 30k, −150 + 30k), and 180 itself (a run turned
- * straight back) falls in the last bin, so that every deflection is shown.
+ * The bin of an angle: bin k holds [−180 + 30k, −150 + 30k), as in the simulation's histogram
+ * (a run turned straight back has −180°). 180 itself, which the model never gives, would
+ * count in the last bin rather than in none.
  */
 export function binOf(angleDeg: number): number {
   const k = Math.floor((angleDeg + 180) / BIN_WIDTH);

@@ -1,0 +1,81 @@
+// "Simulate runs": shares the asked runs among workers, one per spare core, and reports what
+// they send as it comes. Cancelling asks every worker to stop after its slice, so the runs it
+// finished still arrive; a failed worker's finished runs are kept as well.
+import type { FromWorker, ToWorker } from './simulate-messages';
+import type { RunColumns } from './simulate-runs';
+
+export type SimulationEnd = 'done' | 'cancelled' | 'failed';
+
+export interface SimulationParts {
+  readonly atomModel: string;
+  readonly runs: number;
+  readonly workers: number;
+  /** Runs that a worker finished. */
+  readonly take: (runs: RunColumns) => void;
+  readonly ended: (how: SimulationEnd, message: string) => void;
+  /** Makes a worker; tests and other hosts may give their own. */
+  readonly makeWorker?: () => Worker;
+}
+
+/** Workers for a machine: one per core but one, at least one. */
+export function workerCount(cores: number | undefined): number {
+  return Math.max(1, (cores ?? 2) - 1);
+}
+
+/** After a stop, how long a worker may take to finish its slice before it is ended. */
+const STOP_GRACE_MS = 2000;
+
+export class Simulation {
+  private readonly workers: Worker[] = [];
+  private running = 0;
+  private failure = '';
+  private cancelled = false;
+
+  constructor(private readonly parts: SimulationParts) {
+    const n = Math.max(1, Math.min(parts.workers, parts.runs));
+    const make =
+      parts.makeWorker ??
+      (() => new Worker(new URL('./simulate-worker.ts', import.meta.url), { type: 'module' }));
+    for (let i = 0; i < n; i++) {
+      // Shares as even as whole runs allow.
+      const runs = Math.floor(parts.runs / n) + (i < parts.runs % n ? 1 : 0);
+      const worker = make();
+      this.workers.push(worker);
+      this.running++;
+      worker.onmessage = (e: MessageEvent<FromWorker>) => this.heard(worker, e.data);
+      worker.onerror = (e) => {
+        e.preventDefault();
+        this.finish(worker, e.message || 'a worker stopped unexpectedly');
+      };
+      const start: ToWorker = { kind: 'start', atomModel: parts.atomModel, runs };
+      worker.postMessage(start);
+    }
+  }
+
+  cancel(): void {
+    if (this.cancelled || this.running === 0) return;
+    this.cancelled = true;
+    const stop: ToWorker = { kind: 'stop' };
+    for (const w of this.workers) w.postMessage(stop);
+    setTimeout(() => {
+      for (const w of [...this.workers]) this.finish(w, '');
+    }, STOP_GRACE_MS);
+  }
+
+  private heard(worker: Worker, m: FromWorker): void {
+    if (m.kind === 'runs') this.parts.take(m);
+    else if (m.kind === 'failed') this.finish(worker, m.message);
+    else this.finish(worker, '');
+  }
+
+  private finish(worker: Worker, failure: string): void {
+    const i = this.workers.indexOf(worker);
+    if (i < 0) return;
+    this.workers.splice(i, 1);
+    worker.terminate();
+    if (failure && !this.failure) this.failure = failure;
+    if (--this.running > 0) return;
+    if (this.failure) this.parts.ended('failed', this.failure);
+    else this.parts.ended(this.cancelled ? 'cancelled' : 'done', '');
+  }
+}

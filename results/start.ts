@@ -1,0 +1,14 @@
+// The Results page's start-up: opens the kept runs and draws the page.
+import './results.css';
+import { ResultsPage } from './results-page';
+import { openRunStore } from './run-store';
+import { runChannel } from './run-channel';
+
+const page = new ResultsPage({
+  root: document.getElementById('results')!,
+  store: openRunStore(),
+  channel: (listen) => runChannel(listen),
+  cores: navigator.hardwareConcurrency,
+});
+// The histograms follow the width of the screen, which turning the device changes.
+window.addEventListener('resize', () => page.draw());
