@@ -1,5 +1,6 @@
 // Benchmark: the share of one core that ten seconds of play take on the main thread, for each
-// atom model, in headless Chromium at a phone viewport.
+// atom model, in headless Chromium at a phone viewport: as task time, and as the thread's own
+// processor time.
 import { launchChromium, phoneContext, serveBuild } from '../scripts/bench-browser.mjs';
 
 const MODELS = [
@@ -24,7 +25,7 @@ try {
     const metric = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
-      return { busy: get('TaskDuration'), at: get('Timestamp') };
+      return { busy: get('TaskDuration'), cpu: get('ThreadTime'), at: get('Timestamp') };
     };
     await page.evaluate(() => window._model._play());
     await page.waitForTimeout(1000);
@@ -32,7 +33,17 @@ try {
     await page.waitForTimeout(SECONDS * 1000);
     const after = await metric();
     const share = (after.busy - before.busy) / (after.at - before.at);
-    console.log(JSON.stringify({ bench: 'cpu-share', model, share: Number(share.toFixed(4)) }));
+    // The main thread's own processor time: on a busy machine, task time also counts the
+    // waits for a core.
+    const cpuShare = (after.cpu - before.cpu) / (after.at - before.at);
+    console.log(
+      JSON.stringify({
+        bench: 'cpu-share',
+        model,
+        share: Number(share.toFixed(4)),
+        cpuShare: Number(cpuShare.toFixed(4)),
+      }),
+    );
     await context.close();
   }
 } finally {
