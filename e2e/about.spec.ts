@@ -53,7 +53,7 @@ test.describe('the About dialog', () => {
     const cover = dialog.getByRole('img', { name: 'cover image' });
     await expect
       .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(320);
+      .toBe(640);
   });
 
   test('the rights tab shows the notice, four credits and the run-time link', async ({ page }) => {

@@ -151,6 +151,42 @@ test.describe('step and reset', () => {
   });
 });
 
+test.describe('the play button', () => {
+  test('shows the true state after the page was hidden, a reset and a snapshot read', async ({
+    page,
+  }) => {
+    await open(page);
+    const play = playButton(page);
+    const tap = () => (test.info().project.use.hasTouch ? play.tap() : play.click());
+    const hide = () =>
+      page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        Object.defineProperty(document, 'visibilityState', {
+          value: 'visible',
+          configurable: true,
+        });
+      });
+    await tap();
+    await expect(play).toHaveAttribute('aria-pressed', 'true');
+    await hide();
+    expect((await facts(page)).paused).toBe(true);
+    await expect(play).toHaveAttribute('aria-pressed', 'false');
+    // The first tap plays: it does not only swap the picture.
+    await tap();
+    await expect.poll(async () => (await facts(page)).paused).toBe(false);
+    await expect(play).toHaveAttribute('aria-pressed', 'true');
+
+    const snapshot = await page.evaluate(() => window._model._userSerialize!());
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect(play).toHaveAttribute('aria-pressed', 'false');
+    await tap();
+    await page.evaluate((s) => window._model._userUnserialize!(s!), snapshot);
+    await expect(play).toHaveAttribute('aria-pressed', 'true');
+    expect((await facts(page)).paused).toBe(false);
+  });
+});
+
 test.describe('the atom-model choice', () => {
   test("writes into the model's own array, builds the model and clears the trail", async ({
     page,

@@ -88,7 +88,10 @@ test.describe('the histogram panel', () => {
     const h = await histogram(page);
     expect(h.bins).toEqual([]);
     expect(h.message).toBe('θ = 000 ° ');
-    expect(h.shownY).toEqual([0, 5]);
+    // The preset range, and headroom above it for the angle message.
+    expect(h.shownY[0]).toBe(0);
+    expect(h.shownY[1]).toBeGreaterThan(5);
+    expect(h.shownY[1]).toBeLessThan(7);
     expect(await barPixels(page, 0, 5)).toBe(0);
   });
 
@@ -103,12 +106,12 @@ test.describe('the histogram panel', () => {
     expect(h.message).toBe(`θ = ${digits(h.theta)} ° `);
     const last = h.bins.find((b) => b.from <= h.thetadegrees && h.thetadegrees < b.to);
     expect(last?.count).toBeGreaterThanOrEqual(1);
-    // The tallest bar fits: the range grew past 5 to a round top with at most a quarter more
-    // room, and the bar shows right up to its top.
+    // The tallest bar fits: the range grew past 5 to a round top, with headroom above it for
+    // the angle message, and the bar shows right up to its top.
     expect(h.tallest).toBeGreaterThan(5);
     expect(h.shownY[0]).toBe(0);
-    expect(h.shownY[1]).toBeGreaterThanOrEqual(h.tallest);
-    expect(h.shownY[1]).toBeLessThanOrEqual(h.tallest * 1.25);
+    expect(h.shownY[1]).toBeGreaterThan(h.tallest);
+    expect(h.shownY[1]).toBeLessThan(1.5 * h.tallest);
     expect(await barPixels(page, h.tallest - 0.5, h.tallest)).toBeGreaterThan(0);
     await testInfo.attach(`${testInfo.project.name} histogram`, {
       body: await page.screenshot(),

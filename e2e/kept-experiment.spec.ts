@@ -57,9 +57,8 @@ test.describe('the experiment through page switches and reloads', () => {
     await simulationDocument(page);
     const atomModel = controls.getByRole('combobox', { name: 'select atom-model to investigate' });
     await atomModel.selectOption('Thomson Atom-Model configurable each atom');
-    const [mode, layout] = await controls
-      .getByRole('combobox', { name: 'select user_defined and drag the mass' })
-      .all();
+    const mode = controls.getByRole('combobox', { name: 'Firing mode' });
+    const layout = controls.getByRole('combobox', { name: 'Panels shown' });
     await mode.selectOption('manual');
     await layout.selectOption('world');
 

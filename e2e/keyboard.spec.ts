@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SimView } from '../runtime/view';
-import { frameParts } from './frame-support';
+import { frameParts, simulationDocument } from './frame-support';
 import { open } from './sim-support';
 
 /** What the keyboard experiment watches in the model. */
@@ -124,14 +124,17 @@ test.describe('the experiment with the keyboard alone', () => {
     expect(f.paused).toBe(true);
     expect(f.t - t).toBeCloseTo(0.01, 6);
 
-    // S stores the run's angle once more and starts the next run at the left edge.
+    // Alt+Shift+S stores the run's angle once more and starts the next run at the left edge.
     const recorded = f.recorded;
-    await page.keyboard.press('s');
+    await page.keyboard.press('Alt+Shift+S');
     f = await facts(page);
     expect(f).toMatchObject({ recorded: recorded + 1, t: 0, x1: -5, paused: true });
 
-    // R resets everything, the focus staying where it was.
+    // A bare R is no shortcut; Alt+Shift+R resets everything, the focus staying where it was.
     await page.keyboard.press('r');
+    await page.keyboard.press('Shift+R');
+    expect((await facts(page)).recorded).toBe(recorded + 1);
+    await page.keyboard.press('Alt+Shift+R');
     f = await facts(page);
     expect(f).toMatchObject({ mode1: 'Rutherford Atom-Model', counter: 0, recorded: 0, t: 0 });
     expect(await focusedId(page)).toBe(android ? 'FullScreen2Button2' : 'resetButton2');
@@ -206,15 +209,51 @@ test.describe('the keyboard help', () => {
     await page.keyboard.press('?');
     const help = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
     await expect(help).toBeVisible();
-    for (const key of ['Space', 'R', 'S', '?', '0 to 9', 'Shift + arrow keys'])
+    for (const key of ['Space', 'Alt + Shift + R', 'Alt + Shift + S', '?', '0 to 9'])
       await expect(help.getByRole('term').filter({ hasText: key }).first()).toBeVisible();
     // The page's shortcuts rest while the help is open.
-    await page.keyboard.press('r');
+    await page.keyboard.press('Alt+Shift+R');
     await page.keyboard.press('Space');
     expect(await page.evaluate(() => window._model.isPaused())).toBe(true);
     await page.keyboard.press('Escape');
     await expect(help).toBeHidden();
     await expect(page.locator('#stepButton2')).toBeFocused();
+  });
+
+  test('has a switch that turns the single-key shortcuts off, and on again after a reload', async ({
+    page,
+  }) => {
+    await open(page);
+    const help = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    const single = help.getByRole('switch', { name: /Single-key shortcuts/ });
+    await page.keyboard.press('?');
+    await expect(single).toBeChecked();
+    await single.press('Space');
+    await expect(single).not.toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(help).toBeHidden();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('?');
+    await expect(help).toBeHidden();
+    expect(await page.evaluate(() => [window._model.isPaused(), window._model._state.t])).toEqual([
+      true,
+      0,
+    ]);
+    // The keys that change data still work; the choice is kept on the device.
+    await page.keyboard.press('Alt+Shift+S');
+    await expect.poll(() => page.evaluate(() => window._model._state.memorycolor)).toBe(1);
+    await page.reload();
+    await page.waitForFunction(() => Boolean(window._model));
+    await page.keyboard.press('Space');
+    expect(await page.evaluate(() => window._model.isPaused())).toBe(true);
+    await page.getByRole('button', { name: 'Keyboard shortcuts (?)' }).focus();
+    await page.keyboard.press('Enter');
+    await single.press('Space');
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await page.keyboard.press('Space');
+    expect(await page.evaluate(() => window._model.isPlaying())).toBe(true);
   });
 
   test('its button shows itself, whole and on screen, once the keyboard reaches it', async ({
@@ -238,7 +277,57 @@ test.describe('the keyboard help', () => {
   });
 });
 
+test.describe('buttons with the keyboard', () => {
+  test('Space on the focused play button plays, once, and says it is pressed', async ({ page }) => {
+    await open(page);
+    const play = page.getByRole('button', { name: 'Play/Pause' });
+    await expect(play).toHaveAttribute('aria-pressed', 'false');
+    await play.focus();
+    await page.keyboard.press('Space');
+    await expect(play).toHaveAttribute('aria-pressed', 'true');
+    expect(await page.evaluate(() => window._model.isPlaying())).toBe(true);
+    await page.keyboard.press('Space');
+    await expect(play).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => window._model.isPaused())).toBe(true);
+  });
+});
+
 test.describe('the frame with the keyboard alone', () => {
+  test('passes the shortcuts on to the simulation from the moment it is shown', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    const f = frameParts(page);
+    const sim = await simulationDocument(page);
+    const playing = () => sim.evaluate(() => window._model.isPlaying());
+    await page.keyboard.press('Space');
+    await expect.poll(playing).toBe(true);
+    await page.keyboard.press('Space');
+    await expect.poll(playing).toBe(false);
+
+    // After the About dialog, opened and closed by a pointer, Space is the page's again.
+    await f.aboutButton.click();
+    const about = page.getByRole('dialog', { name: 'About this App' });
+    await about.getByRole('button', { name: 'Close' }).click();
+    await expect(about).toBeHidden();
+    await page.keyboard.press('Space');
+    await expect.poll(playing).toBe(true);
+    await expect(about).toBeHidden();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(playing).toBe(false);
+    await page.keyboard.press('Alt+Shift+R');
+    await expect.poll(() => sim.evaluate(() => window._model._state.t)).toBe(0);
+
+    // A header button reached by the keyboard is still pressed by Space.
+    await f.aboutButton.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(f.aboutButton).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(about).toBeVisible();
+    expect(await playing()).toBe(false);
+  });
+
   test('Tab reaches every header button in order; Enter opens the menu, a page and the About dialog', async ({
     page,
   }) => {

@@ -12,7 +12,14 @@ function boxes(page: Page) {
   return page.evaluate(() => {
     const box = (id: string) => {
       const r = document.getElementById(id)!.getBoundingClientRect();
-      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width };
+      return {
+        left: r.left,
+        top: r.top,
+        right: r.right,
+        bottom: r.bottom,
+        width: r.width,
+        height: r.height,
+      };
     };
     return {
       window: { width: innerWidth, height: innerHeight },
@@ -35,7 +42,7 @@ const counted = (page: Page) =>
   });
 
 test.describe('the model page right after load', () => {
-  test('shows the reset choices, two half-width panels under the bar, and waits paused', async ({
+  test('shows the reset choices, both panels beside or under the bar, and waits paused', async ({
     page,
   }, testInfo) => {
     await open(page);
@@ -47,9 +54,12 @@ test.describe('the model page right after load', () => {
     expect(await page.evaluate(() => window._model.isPaused())).toBe(true);
 
     const b = await boxes(page);
-    expect(Math.abs(b.world.width - b.panel.width / 2)).toBeLessThanOrEqual(1);
-    expect(Math.abs(b.histogram.width - b.panel.width / 2)).toBeLessThanOrEqual(1);
-    expect(b.panel.top).toBeGreaterThanOrEqual(b.bar.bottom - 0.5);
+    // Side by side, half the panel each; on a phone held upright, stacked, each the whole width.
+    const stacked = b.world.bottom <= b.histogram.top + 0.5;
+    const share = stacked ? 1 : 0.5;
+    expect(Math.abs(b.world.width - share * b.panel.width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(b.histogram.width - share * b.panel.width)).toBeLessThanOrEqual(1);
+    expect(b.panel.top >= b.bar.bottom - 0.5 || b.panel.left >= b.bar.right - 0.5).toBe(true);
     // Bar and panel fit the window: nothing is cut off and nothing scrolls.
     for (const r of [b.bar, b.panel, b.world, b.histogram]) {
       expect(r.left).toBeGreaterThanOrEqual(0);
@@ -120,42 +130,23 @@ test.describe('the layout choice', () => {
     ] as const) {
       await layout.selectOption(choice);
       const b = await boxes(page);
-      expect(Math.abs(b.world.width - world * b.panel.width)).toBeLessThanOrEqual(1);
-      expect(Math.abs(b.histogram.width - histogram * b.panel.width)).toBeLessThanOrEqual(1);
+      // Stacked (a phone held upright), a shown panel takes the whole width and its share of
+      // the height; side by side, its share of the width and the whole height.
+      const stacked = await page.evaluate(() => document.getElementById('panel')!.className);
+      if (/ctl-panel--row/.test(stacked)) {
+        expect(Math.abs(b.world.width - world * b.panel.width)).toBeLessThanOrEqual(1);
+        expect(Math.abs(b.histogram.width - histogram * b.panel.width)).toBeLessThanOrEqual(1);
+      } else {
+        expect(b.world.width).toBeCloseTo(world > 0 ? b.panel.width : 0, 0);
+        expect(b.histogram.width).toBeCloseTo(histogram > 0 ? b.panel.width : 0, 0);
+        if (world === 0) expect(b.histogram.height).toBeCloseTo(b.panel.height, 0);
+        if (histogram === 0) expect(b.world.height).toBeCloseTo(b.panel.height, 0);
+      }
       await expect.poll(() => counted(page)).toBeGreaterThan(seen);
       seen = await counted(page);
     }
     expect(await page.evaluate(() => window._model.isPlaying())).toBe(true);
     expect(await runs(page)).toBeGreaterThanOrEqual(seen);
-  });
-});
-
-test.describe('turning the phone', () => {
-  test('keeps bar and both panels on screen from portrait to landscape and back', async ({
-    page,
-  }) => {
-    await page.setViewportSize({ width: 412, height: 915 });
-    await open(page);
-    for (const size of [
-      { width: 915, height: 412 },
-      { width: 412, height: 915 },
-    ]) {
-      await page.setViewportSize(size);
-      // Wait for the resize to reach the panel: until then the old size may still fit.
-      await expect
-        .poll(async () => {
-          const b = await boxes(page);
-          return (
-            Math.abs(b.panel.width - Math.floor(0.9 * size.width)) < 0.5 &&
-            [b.bar, b.panel, b.world, b.histogram].every(
-              (r) => r.left >= 0 && r.right <= size.width + 0.5 && r.bottom <= size.height + 0.5,
-            )
-          );
-        })
-        .toBe(true);
-      const b = await boxes(page);
-      expect(b.world.width).toBeGreaterThan(0.4 * b.panel.width);
-    }
   });
 });
 

@@ -179,7 +179,9 @@ test.describe('the trail in auto mode', () => {
     for (let k = 1; k < w.counter; k++) {
       if (w.segments[k].points[0][1] < w.segments[low].points[0][1]) low = k;
     }
-    const [x, y] = onLine(w.segments[low].points);
+    // A point on the right half, where no angle label (drawn over the trails) stands.
+    const lowPoints = w.segments[low].points;
+    const [x, y] = lowPoints[Math.floor(0.75 * lowPoints.length)];
     expect(await paintedNear(page, x, y, paletteColor(low))).toBe(true);
     await testInfo.attach(`${testInfo.project.name} after runs`, {
       body: await page.screenshot(),
@@ -230,13 +232,14 @@ test.describe('what the panels repaint while playing', () => {
       })
       .toBe(true);
     await page.evaluate(() => window._model._pause());
-    // Once the pictures are made: the particles and the trail; the histogram's bars.
+    // Once the pictures are made: the particles, the trail and the angle labels over them;
+    // the histogram's bars.
     await expect
       .poll(async () =>
         (await layers(page)).map((p) => [p.canvasesOnPage, p.picture !== ''] as const),
       )
       .toEqual([
-        [2, true],
+        [3, true],
         [1, true],
       ]);
     const [world, histogram] = await layers(page);
@@ -285,11 +288,18 @@ test.describe('the world panel at a new size or pixel ratio', () => {
         const view = window._model.getView() as unknown as SimView;
         return (view.getElement('plottingPanel') as unknown as PlottingPanel).canvas!.width;
       });
-    const narrow = await canvasWidth();
+    const canvasArea = () =>
+      page.evaluate(() => {
+        const view = window._model.getView() as unknown as SimView;
+        const c = (view.getElement('plottingPanel') as unknown as PlottingPanel).canvas!;
+        return c.width * c.height;
+      });
+    const small = await canvasArea();
 
-    // The whole width: the panel grows, and the trail is drawn again at its new scale.
+    // The whole panel (its width side by side, its height where the panels stack): the panel
+    // grows, and the trail is drawn again at its new scale.
     await page.locator('#worldgraph').selectOption('world');
-    await expect.poll(canvasWidth).toBeGreaterThan(narrow * 1.5);
+    await expect.poll(canvasArea).toBeGreaterThan(small * 1.5);
     await expect.poll(() => paintedNear(page, x, y, paletteColor(0))).toBe(true);
     expect(await paintedNear(page, 0, 0, paletteColor(13))).toBe(true);
 
@@ -370,10 +380,13 @@ test.describe('dragging a particle', () => {
     // The same movement in the margin beside the panel does scroll: the page could have moved.
     const cdp = await page.context().newCDPSession(page);
     const bottom = page.viewportSize()!.height - 40;
+    const margin = await page.evaluate(
+      () => document.getElementById('panel')!.getBoundingClientRect().left / 2,
+    );
     const finger = (type: TouchType, y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: 6, y, id: 2 }],
+        touchPoints: type === 'touchEnd' ? [] : [{ x: margin, y, id: 2 }],
       });
     await finger('touchStart', bottom);
     for (let i = 1; i <= 8; i++) await finger('touchMove', bottom - 40 * i);

@@ -11,6 +11,7 @@ import { app_info_url, app_menu_title, app_title, app_toc, runtime_home_url } fr
 import { frameTemplate } from './template';
 import { updateBar } from './update-bar';
 import { AppUpdates } from './updates';
+import { passKeysToPage, shownPage } from './key-pass';
 
 const redraw = (): void => {
   render(
@@ -58,3 +59,5 @@ const about = new AboutPage({
 redraw();
 controller.start();
 updates.start();
+// The simulation's shortcuts work from the frame too, while the simulation is shown.
+passKeysToPage(document, () => shownPage(document, '.model-page-view iframe'));

@@ -9,10 +9,11 @@ import runtimeBadge from './images/credit-runtime.svg';
 import runtimeLogo from './images/runtime-logo.svg';
 
 /**
- * The cover shows the simulation's second screenshot, by its file path: the image table that
- * also holds it lives on the model page, which the frame does not load.
+ * The cover shows the simulation's second screenshot, by its file path, at twice the size of
+ * the table's copy, so that it is sharp on dense screens: the image table that holds the
+ * small copy lives on the model page, which the frame does not load.
  */
-const coverImage = new URL('../model_pages/screenshots/corvanta-2.png', import.meta.url).href;
+const coverImage = new URL('../model_pages/screenshots/corvanta-cover.png', import.meta.url).href;
 
 export const ABOUT_TITLE_ID = 'about-title';
 

@@ -299,16 +299,26 @@ export class SimModel {
     this.updateView = on;
   }
 
-  /** The page becoming hidden counts as leaving it. */
+  /**
+   * The page becoming hidden (another app, another tab) or being left for another page counts
+   * as leaving it.
+   */
   watchPageExit(doc: Document): void {
     doc.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') this.leavePage();
     });
+    doc.defaultView?.addEventListener('pagehide', () => this.leavePage());
   }
 
-  /** The user left the page (or the frame around it hid it): pauses when the setting says so. */
+  /**
+   * The user left the page (or the frame around it hid it): pauses when the setting says so,
+   * then refreshes the view, so that it shows the paused state: the play button must not go
+   * on showing "pause" while nothing moves.
+   */
   leavePage(): void {
-    if (this.pauseOnPageExit) this.onPageExit();
+    if (!this.pauseOnPageExit) return;
+    this.onPageExit();
+    this.refreshView();
   }
 
   /** Runs when the user leaves the page; set by the model so that its run flags follow. */

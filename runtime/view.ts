@@ -51,6 +51,7 @@ export class SimView implements ModelView, InteractionSink {
   private stepBindings: Binding[] = [];
   private actions: Action[] = [];
   private readonly resetSteps: (() => void)[] = [];
+  private readonly afterResetSteps: (() => void)[] = [];
   private readonly resizeListeners: ((width: number, height: number) => void)[] = [];
   private readonly fontListeners: ((base: number, size: number, delta: number) => void)[] = [];
   private readonly refreshListeners: (() => void)[] = [];
@@ -129,12 +130,21 @@ export class SimView implements ModelView, InteractionSink {
     this.resetSteps.push(step);
   }
 
+  /**
+   * Runs after each reset's refresh, once the new tree is built, bound and shown: the time to
+   * measure it (a size read earlier sees elements whose bound sizes are not set yet).
+   */
+  afterReset(step: () => void): void {
+    this.afterResetSteps.push(step);
+  }
+
   // --- ModelView --------------------------------------------------------------------------
 
   reset(): void {
     this.removeAll();
     for (const step of this.resetSteps) step();
     this.refresh();
+    for (const step of this.afterResetSteps) step();
   }
 
   refresh(): void {

@@ -1,6 +1,8 @@
 // Photographs the built model page in three states for the screenshot folder and regenerates the
 // image table: the pause and reset icons, drawn here from pixel maps and encoded as GIF, and the
-// three screenshots as data URIs. Run as `node scripts/screenshots.mjs`; it builds when the
+// three screenshots as data URIs. The page is photographed at 1280 × 720, where its layout has
+// room, and scaled down to the table's 320 × 180; the About dialog's cover is the second
+// picture at twice that size, sharp on dense screens. Run as `node scripts/screenshots.mjs`; it builds when the
 // build is missing or older than the sources, and serves the build itself on a free port.
 // `node scripts/screenshots.mjs --recompress` stores the screenshots there are smaller, pixel
 // for pixel the same, without photographing again.
@@ -16,8 +18,13 @@ const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const SHOT_DIR = join(ROOT, 'model_pages/screenshots');
 const TABLE_FILE = join(ROOT, 'model/image-data.ts');
 const CONTROL_IMAGES = '/org/lumenfold/resources/controls/images/';
-/** The size of a screenshot, in CSS pixels. */
+/** The size of a screenshot, in pixels. */
 const SHOT = { width: 320, height: 180 };
+/** The window the page is photographed in: four times the screenshot each way. */
+const WINDOW = { width: 4 * SHOT.width, height: 4 * SHOT.height };
+/** The cover of the About dialog: the second screenshot at twice the size. */
+const COVER_FILE = join(SHOT_DIR, 'corvanta-cover.png');
+const COVER_SCALE = 2;
 
 // --- PNG --------------------------------------------------------------------------------------
 
@@ -169,6 +176,30 @@ export function decodePng(file) {
     rgba[4 * i + 3] = a;
   }
   return { width, height, rgba };
+}
+
+/**
+ * Scales an RGB picture down by a whole `factor`, each pixel the mean of the `factor` by
+ * `factor` block it stands for: lines and letters stay smooth instead of breaking up.
+ */
+export function shrink({ width, height, rgb }, factor) {
+  const w = Math.floor(width / factor);
+  const h = Math.floor(height / factor);
+  const out = Buffer.alloc(w * h * 3);
+  const n = factor * factor;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      for (let c = 0; c < 3; c++) {
+        let sum = 0;
+        for (let dy = 0; dy < factor; dy++) {
+          const row = (y * factor + dy) * width;
+          for (let dx = 0; dx < factor; dx++) sum += rgb[3 * (row + x * factor + dx) + c];
+        }
+        out[3 * (y * w + x) + c] = Math.round(sum / n);
+      }
+    }
+  }
+  return { width: w, height: h, rgb: out };
 }
 
 /** Drops the alpha channel, laying the picture over white. */
@@ -604,7 +635,7 @@ async function photograph(baseUrl) {
   });
   try {
     const context = await browser.newContext({
-      viewport: SHOT,
+      viewport: WINDOW,
       deviceScaleFactor: 1,
       serviceWorkers: 'block',
     });
@@ -613,24 +644,19 @@ async function photograph(baseUrl) {
     await page.goto(`${baseUrl}/model_pages/tessaline_Simulation.html`);
     await page.waitForFunction(() => Boolean(window._model));
     const shots = [];
-    // A window this small has the control bar above the fold: show the panels.
-    const shoot = async () => {
-      await page.evaluate(() =>
-        document.getElementById('panel').scrollIntoView({ block: 'center' }),
-      );
-      shots.push(await page.screenshot({ type: 'png' }));
-    };
+    const shoot = async () => shots.push(await page.screenshot({ type: 'png' }));
 
-    // The nuclear atom's trails over the whole width, then the pudding atom beside its counts.
+    // The nuclear atom's trails over the whole width; its trails beside a histogram of many
+    // runs; then the pudding atom's counts alone.
     await page.locator('#worldgraph').selectOption('world');
-    await playRuns(page, 8);
+    await playRuns(page, 10);
+    await shoot();
+    await page.locator('#worldgraph').selectOption('both');
+    await playRuns(page, 30);
     await shoot();
     await page.locator('#comboBox2').selectOption('Thomson Atom-Model configurable');
-    await page.locator('#worldgraph').selectOption('both');
-    await playRuns(page, 6);
-    await shoot();
     await page.locator('#worldgraph').selectOption('histogram N vs θ');
-    await playRuns(page, 40);
+    await playRuns(page, 60);
     await shoot();
     return shots;
   } finally {
@@ -652,12 +678,15 @@ async function main() {
   } finally {
     server.close();
   }
-  const rgb = shots.map((png) => toRgb(decodePng(png)));
-  for (const { width, height } of rgb) {
-    if (width !== SHOT.width || height !== SHOT.height) {
-      throw new Error(`a screenshot is ${width} × ${height}, not ${SHOT.width} × ${SHOT.height}`);
+  const full = shots.map((png) => toRgb(decodePng(png)));
+  for (const { width, height } of full) {
+    if (width !== WINDOW.width || height !== WINDOW.height) {
+      throw new Error(
+        `a photograph is ${width} × ${height}, not ${WINDOW.width} × ${WINDOW.height}`,
+      );
     }
   }
+  const rgb = full.map((picture) => shrink(picture, WINDOW.width / SHOT.width));
   const files = await Promise.all(
     [encodeRgbPng(rgb[0]), encodeRgbPng(rgb[1]), encodePalettePng(quantize(rgb[2]))].map(
       optimisePng,
@@ -665,8 +694,10 @@ async function main() {
   );
   mkdirSync(SHOT_DIR, { recursive: true });
   files.forEach((bytes, i) => writeFileSync(join(SHOT_DIR, `corvanta-${i + 1}.png`), bytes));
+  const cover = shrink(full[1], WINDOW.width / (COVER_SCALE * SHOT.width));
+  writeFileSync(COVER_FILE, await optimisePng(encodeRgbPng(cover)));
   await writeTable(files);
-  console.log(`wrote ${files.length} screenshots and ${TABLE_FILE}`);
+  console.log(`wrote ${files.length} screenshots, the cover and ${TABLE_FILE}`);
 }
 
 /** `--recompress`: the screenshots as they are, stored smaller, and the table made again. */

@@ -14,6 +14,7 @@ const {
   encodeRgbPng,
   encodePalettePng,
   quantize,
+  shrink,
   optimisePng,
   encodeGif,
   PAUSE_ICON,
@@ -29,6 +30,7 @@ const {
     indices: Buffer;
   }): Buffer;
   quantize(p: Rgb, max?: number): { palette: number[][]; indices: Buffer };
+  shrink(p: Rgb, factor: number): Rgb;
   optimisePng(file: Buffer): Promise<Buffer>;
   encodeGif(rows: string[], colors: Record<string, string | null>): Buffer;
   PAUSE_ICON: string[];
@@ -194,6 +196,20 @@ function decodeGif(file: Buffer) {
   }
   return { width, height, tableSize, transparent, indices: out };
 }
+
+describe('scaling a photograph down', () => {
+  it('gives each pixel the mean of the block it stands for, every channel apart', () => {
+    // Two 2 × 2 blocks: black and white, then four shades of one channel.
+    const rows = [
+      [0, 0, 0, 255, 255, 255, 10, 0, 0, 20, 0, 0],
+      [255, 255, 255, 0, 0, 0, 30, 0, 0, 41, 0, 0],
+    ];
+    const picture = { width: 4, height: 2, rgb: Buffer.from(rows.flat()) };
+    const small = shrink(picture, 2);
+    expect([small.width, small.height]).toEqual([2, 1]);
+    expect([...small.rgb]).toEqual([128, 128, 128, 25, 0, 0]);
+  });
+});
 
 describe('GIF', () => {
   it.each([

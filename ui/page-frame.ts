@@ -6,7 +6,8 @@ export interface PageFrameOptions {
   readonly src: string;
   /** The frame's accessible name. */
   readonly title: string;
-  /** Lets the page inside ask for full screen. */
+  /** Lets the page inside ask for full screen (by the permissions policy; the older attribute
+   *  for the same would only be overridden by it, with a warning). */
   readonly allowFullscreen?: boolean;
   readonly className?: string;
 }
@@ -17,6 +18,5 @@ export function pageFrame(o: PageFrameOptions): TemplateResult {
     src=${o.src}
     title=${o.title}
     allow=${o.allowFullscreen ? 'fullscreen' : nothing}
-    ?allowfullscreen=${o.allowFullscreen ?? false}
   ></iframe>`;
 }

@@ -47,13 +47,21 @@ describe('the control bar', () => {
     ]);
     expect(controls.map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual([
       'select atom-model to investigate',
-      'select user_defined and drag the mass',
-      'select user_defined and drag the mass',
+      'Firing mode',
+      'Panels shown',
       'Play/Pause',
       'Step',
       'Store Data',
       'Reset',
       'Fullscreen',
+    ]);
+  });
+
+  it('keeps the shared tooltip on the two lists that their names tell apart', () => {
+    const { byId } = bar();
+    expect(['comboBox', 'worldgraph'].map((id) => byId(id).title)).toEqual([
+      'select user_defined and drag the mass',
+      'select user_defined and drag the mass',
     ]);
   });
 

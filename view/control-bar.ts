@@ -12,9 +12,17 @@ const FIRING_MODES = ['auto', 'manual'];
 const LAYOUTS = ['both', 'world', 'histogram N vs θ'];
 const MODE_TOOLTIP = 'select user_defined and drag the mass';
 
-function combo(view: SimView, bar: Panel, name: string, tooltip: string, options: string[]) {
+function combo(
+  view: SimView,
+  bar: Panel,
+  name: string,
+  tooltip: string,
+  options: string[],
+  label = '',
+) {
   const box = view.add(new ComboBox(name, view), bar);
   box.set('Tooltip', tooltip);
+  box.set('Label', label);
   box.set('Options', options);
   return box;
 }
@@ -47,13 +55,16 @@ export function buildControlBar(view: SimView, parent: Panel): ControlBar {
   bar.set('Layout', 'flow');
 
   const atomModel = combo(view, bar, 'comboBox2', 'select atom-model to investigate', []);
-  const firingMode = combo(view, bar, 'comboBox', MODE_TOOLTIP, FIRING_MODES);
-  const layout = combo(view, bar, 'worldgraph', MODE_TOOLTIP, LAYOUTS);
+  // The two share a tooltip: their names tell them apart.
+  const firingMode = combo(view, bar, 'comboBox', MODE_TOOLTIP, FIRING_MODES, 'Firing mode');
+  const layout = combo(view, bar, 'worldgraph', MODE_TOOLTIP, LAYOUTS, 'Panels shown');
 
   const playPause = view.add(new TwoStateButton('playPauseButton2', view), bar);
   playPause.set('Tooltip', 'Play/Pause');
   playPause.set('ImageOn', IMAGES + 'play.gif');
   playPause.set('ImageOff', IMAGES + 'pause.gif');
+  // Pressed while the simulation plays: its off state.
+  playPause.set('PressedIn', 'off');
 
   // Neither picture button has a tooltip: give them the names a person would say.
   const step = button(view, bar, 'stepButton2', IMAGES + 'stepforward.gif', 'Step');

@@ -26,12 +26,4 @@ describe('the histogram panel', () => {
     view.refresh();
     expect(histogram.getBins()).toEqual([{ from: 30, to: 60, count: 1 }]);
   });
-
-  it('follows the layout widths', () => {
-    const { s, view, world, graph } = setUp();
-    s.Width1 = '100%';
-    s.Width2 = '0%';
-    view.refresh();
-    expect([world.get('Width'), graph.get('Width')]).toEqual(['100%', '0%']);
-  });
 });

@@ -25,6 +25,8 @@ export function buildHistogramPanel(view: SimView, parent: ViewElement): Histogr
   panel.set('MinimumY', 0);
   panel.set('MaximumY', 5);
   panel.set('AutoScaleY', true);
+  // Headroom: the tallest bar stays below the angle message.
+  panel.set('MessagesBeside', true);
   panel.set('XAutoTicks', false);
   panel.set('YAutoTicks', false);
   panel.set('XTickStep', 30);
@@ -54,16 +56,11 @@ export function buildHistogramPanel(view: SimView, parent: ViewElement): Histogr
   return { panel, histogram };
 }
 
-/** Links the panel's width, visibility and angle message, and the histogram's gated input. */
+/** Links the panel's visibility and angle message, and the histogram's gated input. */
 export function linkHistogramPanel(view: SimView, graph: HistogramPanel, hand: ViewHand): void {
   const s = hand.s;
   const { panel, histogram } = graph;
-  view.bind(
-    panel,
-    'Width',
-    () => s.Width2,
-    (v) => (s.Width2 = String(v)),
-  );
+  // Its width and height are the page layout's (layout.ts).
   bindVar(view, panel, 'Visibility', s, 'graph');
   view.bind(panel, 'TRMessage', () => 'θ = ' + view.format('000', (s.theta * 180) / s.pi) + ' ° ');
 

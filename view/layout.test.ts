@@ -1,7 +1,19 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { buildControlBar, linkControlBar } from './control-bar';
-import { buildFrame, buildPlotPanel, fitPanel, layoutAction, linkFrame, panelSize } from './layout';
+import {
+  PageLayout,
+  PanelShares,
+  arrangementFor,
+  buildFrame,
+  buildPlotPanel,
+  layoutAction,
+  linkFrame,
+  linkPanelShares,
+  panelSize,
+} from './layout';
+import { buildWorldPanel } from './world-panel';
+import { buildHistogramPanel } from './histogram-panel';
 import { controlBarState, testHand, testView } from './test-hand';
 
 describe('the layout action', () => {
@@ -24,8 +36,7 @@ describe('the layout action', () => {
   it('runs when the user picks a layout, and leaves both flags up', () => {
     const { view, top } = testView();
     const { hand } = testHand();
-    const frame = buildFrame(view);
-    const controls = buildControlBar(view, frame);
+    const controls = buildControlBar(view, buildFrame(view));
     linkControlBar(view, controls, hand, { newTrailSegment() {}, newHistogramMarker() {} });
     view.refresh();
     const select = top.querySelector<HTMLSelectElement>('#worldgraph')!;
@@ -43,42 +54,108 @@ describe('the layout action', () => {
   });
 });
 
-describe('the panel size', () => {
+describe('the arrangement for the window under the frame header', () => {
   it.each([
-    ['no bar: 0.9 each way', 1000, 800, 0, 900, 720],
-    ['a phone under a tall bar: the rest of the window', 412, 839, 160, 370, 671],
-    ['a landscape phone', 915, 412, 110, 823, 294],
-    ['a short bar leaves the share', 1024, 768, 60, 921, 691],
-    ['a bar taller than the window: still a usable panel', 320, 200, 260, 288, 160],
-    ['a tiny window: the share', 100, 100, 90, 90, 90],
-  ])('%s', (_case, width, height, barBottom, w, h) => {
-    expect(panelSize(width, height, barBottom)).toEqual({ width: w, height: h });
+    ['phone upright', 412, 863, false, true],
+    ['phone sideways', 915, 360, true, false],
+    ['tablet upright', 820, 1128, false, false],
+    ['tablet sideways', 1180, 768, false, false],
+    ['small phone sideways', 667, 323, true, false],
+    ['desktop', 1280, 720, false, false],
+  ])('%s (%i × %i): bar beside %s, stacked %s', (_case, width, height, beside, stacked) => {
+    expect(arrangementFor(width, height)).toEqual({ barBeside: beside, stacked });
+  });
+});
+
+describe('the panel size', () => {
+  const above = { barBeside: false, stacked: false };
+  const beside = { barBeside: true, stacked: false };
+  it.each([
+    [
+      'below the bar: the rest of the window, less the margins',
+      1180,
+      768,
+      above,
+      0,
+      100,
+      1172,
+      660,
+    ],
+    ['beside the bar: the rest of the width, the whole height', 915, 360, beside, 240, 0, 667, 352],
+    ['a bar taller than the window: still a usable panel', 320, 200, above, 0, 260, 312, 160],
+    ['a tiny window: never more than the window', 100, 100, above, 0, 150, 92, 100],
+  ])('%s', (_case, width, height, a, barRight, barBottom, w, h) => {
+    expect(panelSize(width, height, a, barRight, barBottom)).toEqual({ width: w, height: h });
+  });
+});
+
+describe('the plotting panels’ shares of the panel', () => {
+  const panel = { width: 404, height: 700 };
+  it.each([
+    // stacked, Width1, Width2 → world width, height; histogram width, height
+    [false, '50%', '50%', '50%', '100%', '50%', '100%'],
+    [false, '100%', '0%', '100%', '100%', '0%', '100%'],
+    [true, '50%', '50%', '100%', 434, '100%', 'calc(100% - 434px)'],
+    [true, '100%', '0%', '100%', '100%', '0%', 0],
+    [true, '0%', '100%', '0%', 0, '100%', '100%'],
+  ])('stacked %s, %s / %s', (stacked, w1, w2, ww, wh, hw, hh) => {
+    const shares = new PanelShares(controlBarState({ Width1: w1, Width2: w2 }));
+    shares.arrange(stacked, panel);
+    expect([
+      shares.worldWidth(),
+      shares.worldHeightCss(),
+      shares.histogramWidth(),
+      shares.histogramHeightCss(),
+    ]).toEqual([ww, wh, hw, hh]);
   });
 
-  it('follows the window: the panel is resized at every resize', () => {
+  it('stacked, gives the world a square and room for its messages, but never 62% of the height', () => {
+    const shares = new PanelShares(controlBarState());
+    shares.arrange(true, { width: 404, height: 1000 });
+    expect(shares.worldHeightCss()).toBe(514);
+    shares.arrange(true, { width: 404, height: 500 });
+    expect(shares.worldHeightCss()).toBe(310);
+  });
+});
+
+describe('the page layout', () => {
+  function page() {
     const { view, top } = testView();
     const { hand } = testHand();
-    const fullscreen = buildFrame(view);
-    const { bar } = buildControlBar(view, fullscreen);
-    const plots = buildPlotPanel(view, fullscreen, bar);
-    linkFrame(view, fullscreen, hand);
-    view.onResize((w, h) => fitPanel(plots, bar, w, h));
+    const layout = new PageLayout(hand.s);
+    const frame = buildFrame(view);
+    const { bar } = buildControlBar(view, frame);
+    const panel = buildPlotPanel(view, frame);
+    const world = buildWorldPanel(view, panel).panel;
+    const histogram = buildHistogramPanel(view, panel).panel;
+    linkFrame(view, frame, hand);
+    linkPanelShares(view, world, histogram, hand, layout.shares);
     view.refresh();
-    const panel = top.querySelector<HTMLElement>('#panel')!;
-    expect(panel.className).toContain('ctl-panel--row');
-    expect(panel.style.width).toBe(`${Math.floor(0.9 * window.innerWidth)}px`);
-    view.resized(915, 412);
-    expect([panel.style.width, panel.style.height]).toEqual(['823px', '370px']);
-    view.resized(412, 915);
-    expect([panel.style.width, panel.style.height]).toEqual(['370px', '823px']);
+    const fit = (width: number, height: number) =>
+      layout.fit({ frame, bar, panel, world, histogram }, width, height);
+    const byId = (id: string) => top.querySelector<HTMLElement>('#' + id)!;
+    return { view, fit, byId };
+  }
+
+  it.each([
+    [915, 360, 'beside', '15rem', 'ctl-panel--row', '50%'],
+    [412, 863, 'above', '50%', '', '100%'],
+    [1180, 768, 'above', '50%', 'ctl-panel--row', '50%'],
+  ])('in %i × %i puts the bar %s, %s wide', (width, height, where, bar, layoutClass, world) => {
+    const { view, fit, byId } = page();
+    fit(width, height);
+    expect(byId('fullscreen').dataset.arrangement).toBe(where);
+    expect(byId('mrocket').style.width).toBe(bar);
+    expect(byId('panel').className.replace('ctl-panel', '').trim()).toBe(layoutClass);
+    // The plotting panels take their sizes at once, and the next refresh keeps them.
+    expect(byId('plottingPanel').style.width).toBe(world);
+    view.refresh();
+    expect(byId('plottingPanel').style.width).toBe(world);
   });
 
   it('lets the frame fill the page', () => {
-    const { view, top } = testView();
-    const { hand } = testHand();
-    linkFrame(view, buildFrame(view), hand);
-    view.refresh();
-    const frame = top.querySelector<HTMLElement>('#fullscreen')!;
+    const { byId } = page();
+    const frame = byId('fullscreen');
     expect([frame.style.width, frame.style.height]).toEqual(['100%', '100%']);
   });
 });

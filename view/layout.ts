@@ -1,48 +1,178 @@
-// The page layout: the frame that fills the page, the panel below the control bar that holds
-// the two plotting panels and follows the window's size, and the layout choice that shares
-// the panel's width between them.
+// The page layout: the frame that fills the page, the control bar, and the panel that holds the
+// two plotting panels and takes the rest of the window. The arrangement follows the window: on
+// a short window (a phone held sideways) the bar stands as a column beside the panel; on a
+// narrow one (a phone held upright) the two plotting panels stack, world above histogram;
+// elsewhere the bar sits above the panel and the plotting panels share its width side by side.
+// The layout choice says which plotting panels are shown and how they share the panel.
 import { Panel } from '../runtime/controls';
+import type { PlottingPanel } from '../runtime/drawing';
 import type { SimView } from '../runtime/view';
-import { innerSize } from '../host/host';
 import type { ViewState } from '../model/state-table';
 import type { ViewHand } from './simulation-view';
+import './layout.css';
 
-/** The share of the window's inner width and height that the panel takes. */
-export const PANEL_SHARE = 0.9;
-/** Room left below the panel, in CSS pixels. */
-const BOTTOM_GAP = 8;
-/** The panel keeps at least this height (or its share, if less) when the bar is very tall. */
+/** Below this height, on a window wider than high, the bar stands beside the panel. */
+export const SHORT_WINDOW = 540;
+/** Below this width, on a window higher than wide, the plotting panels stack. */
+export const NARROW_WINDOW = 600;
+/** The bar's width where it stands beside the panel: room for the longest atom model. */
+export const BESIDE_BAR_WIDTH = '15rem';
+/** Room kept around the panel, in CSS pixels. */
+const MARGIN = 4;
+/** The panel keeps at least this height when the bar is very tall (large text); the page scrolls. */
 const MIN_PANEL_HEIGHT = 160;
+/** Stacked, the world panel takes at most this share of the height; the histogram the rest. */
+const WORLD_MOST = 0.62;
+/** Stacked, the world panel is this much higher than wide: room for its messages. */
+const WORLD_ROOM_FOR_MESSAGES = 110;
 
 export interface Size {
   readonly width: number;
   readonly height: number;
 }
 
-/**
- * The panel's size in a window of `width` by `height`, below a control bar whose bottom edge
- * lies `barBottom` pixels from the top of the page: 0.9 of the window each way, but never so
- * high that bar and panel together overflow the window, unless the bar leaves too little.
- */
-export function panelSize(width: number, height: number, barBottom: number): Size {
-  const share = Math.floor(PANEL_SHARE * height);
-  const below = Math.floor(height - barBottom - BOTTOM_GAP);
+export interface Arrangement {
+  /** The bar stands beside the panel, not above it. */
+  readonly barBeside: boolean;
+  /** The plotting panels stack, world above histogram, instead of standing side by side. */
+  readonly stacked: boolean;
+}
+
+export function arrangementFor(width: number, height: number): Arrangement {
   return {
-    width: Math.floor(PANEL_SHARE * width),
-    height: Math.max(Math.min(share, below), Math.min(share, MIN_PANEL_HEIGHT)),
+    barBeside: height < SHORT_WINDOW && width > height,
+    stacked: width < NARROW_WINDOW && height >= width,
   };
 }
 
 /**
- * Sizes `panel` for a window of the given size, below `bar`, which must already be laid out.
+ * The panel's size in a window of `width` by `height`: all the window beside a bar whose right
+ * edge lies at `barRight`, or below a bar whose bottom edge lies at `barBottom`, less a margin.
  */
-export function fitPanel(panel: Panel, bar: Panel | null, width: number, height: number): void {
-  const barNode = bar?.node;
-  const scrollY = barNode?.ownerDocument.defaultView?.scrollY ?? 0;
-  const barBottom = barNode ? barNode.getBoundingClientRect().bottom + scrollY : 0;
-  const size = panelSize(width, height, barBottom);
-  panel.set('Width', size.width);
-  panel.set('Height', size.height);
+export function panelSize(
+  width: number,
+  height: number,
+  a: Arrangement,
+  barRight: number,
+  barBottom: number,
+): Size {
+  if (a.barBeside) {
+    return {
+      width: Math.max(0, Math.floor(width - barRight - 2 * MARGIN)),
+      height: Math.max(0, Math.floor(height - 2 * MARGIN)),
+    };
+  }
+  return {
+    width: Math.max(0, Math.floor(width - 2 * MARGIN)),
+    height: Math.max(
+      Math.floor(height - barBottom - 2 * MARGIN),
+      Math.min(height, MIN_PANEL_HEIGHT),
+    ),
+  };
+}
+
+/**
+ * The sizes of the two plotting panels. Side by side, each is as wide as its share of the
+ * panel says ("50%") and as high as the panel. Stacked, each shown panel is as wide as the
+ * panel; with both shown, the world takes a square of that width and room for its messages
+ * (at most WORLD_MOST of the height) and the histogram the rest.
+ */
+export class PanelShares {
+  private stacked = false;
+  private worldHeight = 0;
+
+  /** `s` holds the layout choice's widths; without it, both panels take half. */
+  constructor(private readonly s: Pick<ViewState, 'Width1' | 'Width2'> = HALF_EACH) {}
+
+  arrange(stacked: boolean, panel: Size): void {
+    this.stacked = stacked;
+    this.worldHeight = Math.min(
+      panel.width + WORLD_ROOM_FOR_MESSAGES,
+      Math.round(WORLD_MOST * panel.height),
+    );
+  }
+
+  worldWidth(): string {
+    return this.width(this.s.Width1);
+  }
+
+  histogramWidth(): string {
+    return this.width(this.s.Width2);
+  }
+
+  worldHeightCss(): string | number {
+    return this.height(this.s.Width1, this.s.Width2, this.worldHeight);
+  }
+
+  histogramHeightCss(): string | number {
+    const rest = this.s.Width1 === NONE ? '100%' : `calc(100% - ${this.worldHeight}px)`;
+    return this.height(this.s.Width2, this.s.Width1, rest);
+  }
+
+  private width(share: string): string {
+    if (!this.stacked) return share;
+    return share === NONE ? NONE : '100%';
+  }
+
+  private height(own: string, other: string, stackedBoth: string | number): string | number {
+    if (!this.stacked) return '100%';
+    if (own === NONE) return 0;
+    return other === NONE ? '100%' : stackedBoth;
+  }
+}
+
+/** The share of a panel that a layout choice leaves out. */
+const NONE = '0%';
+const HALF_EACH = { Width1: '50%', Width2: '50%' };
+
+/** The parts of the tree that the page layout arranges. */
+export interface LaidOut {
+  readonly frame: Panel;
+  readonly bar: Panel;
+  readonly panel: Panel;
+  readonly world: PlottingPanel;
+  readonly histogram: PlottingPanel;
+}
+
+/** Fits the page to the window, for the life of the view: every reset rebuilds the tree. */
+export class PageLayout {
+  readonly shares: PanelShares;
+  private arrangement: Arrangement = { barBeside: false, stacked: false };
+
+  constructor(s?: Pick<ViewState, 'Width1' | 'Width2'>) {
+    this.shares = new PanelShares(s);
+  }
+
+  get current(): Arrangement {
+    return this.arrangement;
+  }
+
+  /**
+   * Arranges the page for a window of `width` by `height`. The writes that move the bar come
+   * first, then the one read of the bar's box, then the sizes: one layout, not one per write.
+   */
+  fit(parts: LaidOut | null, width: number, height: number): void {
+    if (!parts) return;
+    const { frame, bar, panel } = parts;
+    const a = arrangementFor(width, height);
+    this.arrangement = a;
+    if (frame.node) frame.node.dataset.arrangement = a.barBeside ? 'beside' : 'above';
+    bar.set('Width', a.barBeside ? BESIDE_BAR_WIDTH : '50%');
+    panel.set('Layout', a.stacked ? '' : 'row');
+
+    const box = bar.node?.getBoundingClientRect();
+    const scrollY = bar.node?.ownerDocument.defaultView?.scrollY ?? 0;
+    const size = panelSize(width, height, a, box ? box.right : 0, box ? box.bottom + scrollY : 0);
+    panel.set('Width', size.width);
+    panel.set('Height', size.height);
+    this.shares.arrange(a.stacked, size);
+    // The plotting panels take their sizes now, as the next refresh would give them.
+    const sh = this.shares;
+    parts.world.set('Width', sh.worldWidth());
+    parts.world.set('Height', sh.worldHeightCss());
+    parts.histogram.set('Width', sh.histogramWidth());
+    parts.histogram.set('Height', sh.histogramHeightCss());
+  }
 }
 
 /** The top frame's panel, which fills the page. */
@@ -50,15 +180,10 @@ export function buildFrame(view: SimView): Panel {
   return view.add(new Panel('fullscreen', view));
 }
 
-/**
- * The panel that holds the plotting panels side by side, below `bar`, sized from the window
- * now.
- */
-export function buildPlotPanel(view: SimView, parent: Panel, bar: Panel | null): Panel {
+/** The panel that holds the plotting panels; the page layout sizes it once the tree is bound. */
+export function buildPlotPanel(view: SimView, parent: Panel): Panel {
   const panel = view.add(new Panel('panel', view), parent);
   panel.set('Layout', 'row');
-  const inner = innerSize();
-  fitPanel(panel, bar, inner.width, inner.height);
   return panel;
 }
 
@@ -76,6 +201,34 @@ export function linkFrame(view: SimView, fullscreen: Panel, hand: ViewHand): voi
     () => s.Height,
     (v) => (s.Height = String(v)),
   );
+}
+
+/**
+ * The plotting panels' sizes, through the layout's shares of the layout choice's widths;
+ * two-way as those widths are, though a plotting panel never writes its size.
+ */
+export function linkPanelShares(
+  view: SimView,
+  world: PlottingPanel,
+  histogram: PlottingPanel,
+  hand: ViewHand,
+  shares: PanelShares,
+): void {
+  const s = hand.s;
+  view.bind(
+    world,
+    'Width',
+    () => shares.worldWidth(),
+    (v) => (s.Width1 = String(v)),
+  );
+  view.bind(world, 'Height', () => shares.worldHeightCss());
+  view.bind(
+    histogram,
+    'Width',
+    () => shares.histogramWidth(),
+    (v) => (s.Width2 = String(v)),
+  );
+  view.bind(histogram, 'Height', () => shares.histogramHeightCss());
 }
 
 /** The layout choice's widths; a panel left out gets no width but stays visible. */

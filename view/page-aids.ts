@@ -5,7 +5,13 @@ import { KeyHelp, LiveRegion } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
 import type { SimulationElements, ViewHand } from './simulation-view';
 import { RunAnnouncer } from './run-announcer';
-import { SHORTCUT_HELP, installShortcuts } from './shortcuts';
+import {
+  SHORTCUT_HELP,
+  SINGLE_KEYS_LABEL,
+  installShortcuts,
+  loadShortcutSettings,
+  saveShortcutSettings,
+} from './shortcuts';
 import { linkTextEquivalents } from './text-equivalents';
 
 export interface PageAids {
@@ -28,6 +34,8 @@ export function addPageAids(
   const doc = view.document;
   const top = view.topFrame;
   if (!doc || !top) return { help: null, runs: null };
+  const storage = localStore(doc);
+  const settings = loadShortcutSettings(storage);
   const help = new KeyHelp(doc, top, {
     id: 'keyboard-help',
     title: 'Keyboard shortcuts',
@@ -35,9 +43,26 @@ export function addPageAids(
     openShortcut: '?',
     closeLabel: 'Close',
     groups: SHORTCUT_HELP,
+    switch: {
+      label: SINGLE_KEYS_LABEL,
+      on: settings.singleKeys,
+      changed: (on) => {
+        settings.singleKeys = on;
+        saveShortcutSettings(storage, settings);
+      },
+    },
   });
   const runs = new LiveRegion(doc, top, 'run-news');
   new RunAnnouncer(view, hand, runs, () => elements()?.graph.histogram ?? null);
-  installShortcuts(view, doc, help, () => elements()?.controls ?? null);
+  installShortcuts(view, doc, help, () => elements()?.controls ?? null, settings);
   return { help, runs };
+}
+
+/** The page's local storage; null where the browser withholds it. */
+function localStore(doc: Document): Storage | null {
+  try {
+    return doc.defaultView?.localStorage ?? null;
+  } catch {
+    return null;
+  }
 }

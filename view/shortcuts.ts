@@ -1,6 +1,8 @@
-// The simulation page's keyboard shortcuts: Space plays or pauses, the right arrow takes one
-// step, R resets, S stores data, ? opens their help. A shortcut presses the button it stands
-// for, so it acts through the very commands and actions that a tap on that button runs.
+// The simulation page's keyboard shortcuts. Single keys: Space plays or pauses, the right arrow
+// takes one step, ? opens their help; they can be turned off in the help, so that a stray key
+// does nothing. The two that change the data take Alt+Shift: Alt+Shift+R resets, Alt+Shift+S
+// stores data, and no single key can wipe an experiment. A shortcut presses the button it
+// stands for, so it acts through the very commands and actions that a tap on that button runs.
 import type { KeyHelp, KeyHelpGroup } from '../runtime/controls';
 import { FINE_KEY_STEP, KEY_STEP } from '../runtime/drawing';
 import type { SimView } from '../runtime/view';
@@ -16,15 +18,17 @@ const SHORTCUT_BUTTONS = {
   store: 'store',
 } as const satisfies Record<Exclude<Shortcut, 'help'>, keyof ControlBar>;
 
+export const SINGLE_KEYS_LABEL = 'Single-key shortcuts (Space, →, ?)';
+
 export const SHORTCUT_HELP: readonly KeyHelpGroup[] = [
   {
     heading: 'Anywhere on the page',
     entries: [
       { keys: 'Space', does: 'Play or pause (on a button, Space presses that button)' },
       { keys: '→ (right arrow)', does: 'Take one step' },
-      { keys: 'R', does: 'Reset' },
-      { keys: 'S', does: 'Store Data' },
       { keys: '?', does: 'Show this help; Escape closes it' },
+      { keys: 'Alt + Shift + R', does: 'Reset' },
+      { keys: 'Alt + Shift + S', does: 'Store Data' },
     ],
   },
   {
@@ -45,6 +49,11 @@ export const SHORTCUT_HELP: readonly KeyHelpGroup[] = [
   },
 ];
 
+/** Whether the single-key shortcuts are on; the help's switch changes it. */
+export interface ShortcutSettings {
+  singleKeys: boolean;
+}
+
 /** Controls that use a key themselves: a list takes letters and arrows, a field takes all. */
 const TAKES_KEYS = 'select, input, textarea, [contenteditable]:not([contenteditable="false"])';
 /** Controls that Space presses. */
@@ -52,28 +61,34 @@ const TAKES_SPACE = 'button, a[href], summary, [role="button"], [role="tab"]';
 
 type KeyFacts = Pick<
   KeyboardEvent,
-  'key' | 'ctrlKey' | 'altKey' | 'metaKey' | 'repeat' | 'defaultPrevented'
+  'key' | 'code' | 'ctrlKey' | 'altKey' | 'shiftKey' | 'metaKey' | 'repeat' | 'defaultPrevented'
 > & { readonly target: EventTarget | null };
 
+/** The letter of an Alt+Shift shortcut: by its key, or by its place where Alt changes the key. */
+function isLetter(e: KeyFacts, letter: 'R' | 'S'): boolean {
+  return e.key.toUpperCase() === letter || e.code === `Key${letter}`;
+}
+
 /** The shortcut a key press stands for, or null where the key belongs to someone else. */
-export function shortcutOf(e: KeyFacts): Shortcut | null {
-  // Shift is part of some keys ("?", "R"); every other modifier means another command.
-  if (e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey) return null;
+export function shortcutOf(e: KeyFacts, singleKeys = true): Shortcut | null {
+  if (e.defaultPrevented || e.ctrlKey || e.metaKey) return null;
   const target = e.target as Element | null;
   const within = (selector: string): boolean =>
     typeof target?.closest === 'function' && target.closest(selector) !== null;
   if (within(TAKES_KEYS) || within('dialog')) return null;
+  if (e.altKey) {
+    if (!e.shiftKey || e.repeat) return null;
+    if (isLetter(e, 'R')) return 'reset';
+    if (isLetter(e, 'S')) return 'store';
+    return null;
+  }
+  if (!singleKeys) return null;
   switch (e.key) {
     case ' ':
       return e.repeat || within(TAKES_SPACE) ? null : 'playPause';
     case 'ArrowRight':
+      // The one shortcut that repeats while its key is held.
       return 'step';
-    case 'r':
-    case 'R':
-      return e.repeat ? null : 'reset';
-    case 's':
-    case 'S':
-      return e.repeat ? null : 'store';
     case '?':
       return e.repeat ? null : 'help';
     default:
@@ -112,13 +127,35 @@ export function installShortcuts(
   doc: Document,
   help: KeyHelp | null,
   controls: () => ControlBar | null,
+  settings: ShortcutSettings = { singleKeys: true },
 ): () => void {
   const onKey = view.guarded('A keyboard shortcut', (e: KeyboardEvent): void => {
-    const shortcut = shortcutOf(e);
+    const shortcut = shortcutOf(e, settings.singleKeys);
     if (!shortcut) return;
     e.preventDefault();
     runShortcut(view, help, controls(), shortcut);
   });
   doc.addEventListener('keydown', onKey);
   return () => doc.removeEventListener('keydown', onKey);
+}
+
+const SINGLE_KEYS_ITEM = 'corvanta:single-key-shortcuts';
+
+/** The single-key setting as the user left it on this device; on when none is kept. */
+export function loadShortcutSettings(storage: Storage | null): ShortcutSettings {
+  let kept: string | null = null;
+  try {
+    kept = storage?.getItem(SINGLE_KEYS_ITEM) ?? null;
+  } catch {
+    // Storage refused (a private window's policy): the default holds.
+  }
+  return { singleKeys: kept !== 'off' };
+}
+
+export function saveShortcutSettings(storage: Storage | null, settings: ShortcutSettings): void {
+  try {
+    storage?.setItem(SINGLE_KEYS_ITEM, settings.singleKeys ? 'on' : 'off');
+  } catch {
+    // Kept for this visit only.
+  }
 }

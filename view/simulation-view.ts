@@ -3,7 +3,15 @@
 import { SimView } from '../runtime/view';
 import type { Panel } from '../runtime/controls';
 import { buildControlBar, linkControlBar, type ControlBar, type RunMarks } from './control-bar';
-import { buildFrame, buildPlotPanel, fitPanel, linkFrame } from './layout';
+import {
+  PageLayout,
+  buildFrame,
+  buildPlotPanel,
+  linkFrame,
+  linkPanelShares,
+  type LaidOut,
+} from './layout';
+import { innerSize } from '../host/host';
 import { buildWorldPanel, linkWorldPanel, type WorldPanel } from './world-panel';
 import { buildHistogramPanel, linkHistogramPanel, type HistogramPanel } from './histogram-panel';
 import { addPageAids } from './page-aids';
@@ -49,6 +57,8 @@ export interface SimulationElements {
 export interface BuiltView {
   readonly view: SimView;
   elements(): SimulationElements | null;
+  /** Fits the tree to the window after every reset, resize and change of the text size. */
+  readonly layout: PageLayout;
 }
 
 /** An empty view on the top frame whose base reset builds the element tree. */
@@ -56,17 +66,31 @@ export function emptyView(
   topFrame: HTMLElement | null,
   doc: Document | null,
   afterInteraction: () => void,
+  layout: PageLayout = new PageLayout(),
 ): BuiltView {
   const view = new SimView({ document: doc, topFrame, afterInteraction });
   let elements: SimulationElements | null = null;
   view.extendReset(() => {
     elements = buildElements(view);
   });
-  // Once per view: every reset rebuilds the panel, which then follows the window again.
-  view.onResize((width, height) => {
-    if (elements) fitPanel(elements.panel, elements.controls.bar, width, height);
-  });
-  return { view, elements: () => elements };
+  // Once per view: every reset rebuilds the tree, which the layout then fits to the window
+  // again once it is bound, as it does at every change of the window's or the text's size.
+  const parts = (): LaidOut | null =>
+    elements && {
+      frame: elements.frame,
+      bar: elements.controls.bar,
+      panel: elements.panel,
+      world: elements.world.panel,
+      histogram: elements.graph.panel,
+    };
+  const fitToWindow = (): void => {
+    const inner = innerSize();
+    layout.fit(parts(), inner.width, inner.height);
+  };
+  view.afterReset(fitToWindow);
+  view.onResize((width, height) => layout.fit(parts(), width, height));
+  view.onFontResize(fitToWindow);
+  return { view, elements: () => elements, layout };
 }
 
 /** The whole view, linked to the model through `hand`, and what the model may ask of it. */
@@ -75,7 +99,7 @@ export function simulationView(
   hand: ViewHand,
   afterInteraction: () => void,
 ): ShownView {
-  const built = emptyView(place.topFrame, place.document, afterInteraction);
+  const built = emptyView(place.topFrame, place.document, afterInteraction, new PageLayout(hand.s));
   const { view } = built;
   if (place.codebasePath) view.resourcePath = place.codebasePath;
   if (place.libraryPath) view.libraryPath = place.libraryPath;
@@ -85,7 +109,9 @@ export function simulationView(
   };
   view.extendReset(() => {
     const elements = built.elements();
-    if (elements) linkView(view, elements, hand, marks);
+    if (!elements) return;
+    linkView(view, elements, hand, marks);
+    linkPanelShares(view, elements.world.panel, elements.graph.panel, hand, built.layout.shares);
   });
   addPageAids(view, hand, built.elements);
   return {
@@ -99,7 +125,7 @@ export function simulationView(
 function buildElements(view: SimView): SimulationElements {
   const frame = buildFrame(view);
   const controls = buildControlBar(view, frame);
-  const panel = buildPlotPanel(view, frame, controls.bar);
+  const panel = buildPlotPanel(view, frame);
   const world = buildWorldPanel(view, panel);
   const graph = buildHistogramPanel(view, panel);
   return { frame, controls, panel, world, graph };

@@ -24,6 +24,8 @@ import type { ViewHand } from './simulation-view';
 import { bindVar } from './bind-var';
 
 export const FOIL_FILL = 'rgba(200,220,208,0.5)';
+/** CSS pixels kept around the world square. */
+const WORLD_ROOM = 12;
 
 /** What the keyboard does in the panel; said, too, when a key finds no particle chosen. */
 export const WORLD_KEYS =
@@ -57,6 +59,10 @@ export function buildWorldPanel(view: SimView, parent: ViewElement): WorldPanel 
   panel.set('Height', '100%');
   panel.set('Gutters', [0, 0, 0, 0]);
   panel.set('SquareAspect', true);
+  // Room around the world square: the alpha particle waiting on its left edge shows whole,
+  // and the corner messages stand above and below it, over none of its drawing.
+  panel.set('Room', [WORLD_ROOM, WORLD_ROOM, WORLD_ROOM, WORLD_ROOM]);
+  panel.set('MessagesBeside', true);
   panel.set('AutoScaleX', false);
   panel.set('AutoScaleY', false);
   panel.set('XAutoTicks', false);
@@ -79,6 +85,8 @@ export function buildWorldPanel(view: SimView, parent: ViewElement): WorldPanel 
 
   const group = view.add(new Group('group'), panel);
   const circle = view.add(new TextSet('circle'), group);
+  // The angle ring is read over the trails and the foil: its labels go over them, haloed.
+  circle.set('Overlay', true);
 
   foil(view, panel, 'shape2', -8);
   const middleDisc = foil(view, panel, 'rutherfordgoldfoil', 0);
@@ -131,12 +139,7 @@ function hidden(element: ViewElement<{ Visibility: boolean }>): void {
 export function linkWorldPanel(view: SimView, world: WorldPanel, hand: ViewHand): void {
   const s = hand.s;
   const { panel, circle, middleDisc, trail } = world;
-  view.bind(
-    panel,
-    'Width',
-    () => s.Width1,
-    (v) => (s.Width1 = String(v)),
-  );
+  // Its width and height are the page layout's (layout.ts).
   bindVar(view, panel, 'MinimumX', s, 'xmin');
   bindVar(view, panel, 'MaximumX', s, 'xmax');
   bindVar(view, panel, 'MinimumY', s, 'ymin');

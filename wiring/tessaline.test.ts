@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeModel } from './test-model';
 import { STATE_KEYS } from '../model/state-table';
+import type { SimView } from '../runtime/view';
+import type { TwoStateButton } from '../runtime/controls';
 
 describe('construction', () => {
   it('ends paused with the first reset done and the four page lists filled', () => {
@@ -120,6 +122,20 @@ describe('run commands', () => {
     model.onPageExit();
     expect(model._isPaused).toBe(true);
     expect(model.isPaused()).toBe(true);
+  });
+
+  it('shows the play picture again once the hidden page has paused it', () => {
+    const { model } = makeModel();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible', defaultView: null });
+    model.watchPageExit(doc as unknown as Document);
+    const play = (model.getView() as SimView).getElement('playPauseButton2') as TwoStateButton;
+    model._play();
+    model.update();
+    expect(play.get('State')).toBe(false);
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(model.isPaused()).toBe(true);
+    expect(play.get('State')).toBe(true);
   });
 });
 

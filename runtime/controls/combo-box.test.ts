@@ -34,6 +34,13 @@ describe('combo box', () => {
     expect(select.value).toBe('auto');
   });
 
+  it('takes its label as its name where one is set, keeping the tooltip', () => {
+    const { box, select } = modeBox();
+    box.set('Label', 'Firing mode');
+    expect(select.getAttribute('aria-label')).toBe('Firing mode');
+    expect(select.title).toBe('select user_defined and drag the mass');
+  });
+
   it("writes the new choice into the model's own array, then runs the action, then the model", () => {
     const { view, box, state, modelArray, afterInteraction, choose } = modeBox();
     const seen: string[] = [];

@@ -9,8 +9,10 @@ export interface ComboBoxProps {
   Options: string[];
   /** The selection: one text, or none. */
   SelectedOptions: string[];
-  /** Also the accessible name. */
+  /** Shown on hover; also the accessible name, unless a label is set. */
   Tooltip: string;
+  /** The accessible name, where the tooltip does not tell this list from another. */
+  Label: string;
   Disabled: boolean;
   Visibility: boolean;
   Width: CssSize;
@@ -29,6 +31,7 @@ export class ComboBox extends ViewElement<ComboBoxProps> {
       Options: [],
       SelectedOptions: [],
       Tooltip: '',
+      Label: '',
       Disabled: false,
       Visibility: true,
       Width: '',
@@ -68,7 +71,10 @@ export class ComboBox extends ViewElement<ComboBoxProps> {
         break;
       case 'Tooltip':
         setText(select, 'title', p.Tooltip);
-        setText(select, 'aria-label', p.Tooltip.trim());
+        setText(select, 'aria-label', p.Label || p.Tooltip.trim());
+        break;
+      case 'Label':
+        setText(select, 'aria-label', p.Label || p.Tooltip.trim());
         break;
       case 'Disabled':
         select.disabled = p.Disabled;

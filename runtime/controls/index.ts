@@ -7,4 +7,10 @@ export { ComboBox, type ComboBoxProps } from './combo-box';
 export { Button, type ButtonProps } from './button';
 export { TwoStateButton, type TwoStateButtonProps } from './two-state-button';
 export { LiveRegion } from './live-region';
-export { KeyHelp, type KeyHelpEntry, type KeyHelpGroup, type KeyHelpOptions } from './key-help';
+export {
+  KeyHelp,
+  type KeyHelpEntry,
+  type KeyHelpGroup,
+  type KeyHelpOptions,
+  type KeyHelpSwitch,
+} from './key-help';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { KeyHelp } from './key-help';
 import { LiveRegion } from './live-region';
 
-function setUp() {
+function setUp(onSwitch?: (on: boolean) => void) {
   const top = document.createElement('main');
   const first = document.createElement('button');
   top.appendChild(first);
@@ -23,6 +23,7 @@ function setUp() {
         ],
       },
     ],
+    ...(onSwitch ? { switch: { label: 'Single-key shortcuts', on: true, changed: onSwitch } } : {}),
   });
   return { top, first, help };
 }
@@ -53,6 +54,24 @@ describe('the keyboard help', () => {
     expect(document.activeElement).toBe(first);
     help.opener.click();
     expect(help.isOpen).toBe(true);
+  });
+});
+
+describe('the switch in the keyboard help', () => {
+  it('is a named switch inside the dialog that reports each change', () => {
+    const seen: boolean[] = [];
+    const { help } = setUp((on) => seen.push(on));
+    const box = help.dialog.querySelector<HTMLInputElement>('input')!;
+    expect(box.getAttribute('role')).toBe('switch');
+    expect(box.checked).toBe(true);
+    expect(box.closest('label')?.textContent).toBe('Single-key shortcuts');
+    box.click();
+    box.click();
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('is left out where none is asked for', () => {
+    expect(setUp().help.dialog.querySelector('input')).toBeNull();
   });
 });
 

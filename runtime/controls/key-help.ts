@@ -1,6 +1,7 @@
 // The help of a page's keyboard shortcuts: a modal dialog that lists each key and what it does,
 // and a button that opens it, out of sight until the keyboard reaches it (like a skip link),
-// so that a keyboard user learns at the first Tab that the help exists.
+// so that a keyboard user learns at the first Tab that the help exists. It may hold a switch
+// that turns a group of shortcuts on or off.
 
 export interface KeyHelpEntry {
   /** The keys as a person would name them: "Space", "→", "Shift + arrow keys". */
@@ -13,6 +14,13 @@ export interface KeyHelpGroup {
   readonly entries: readonly KeyHelpEntry[];
 }
 
+/** A switch in the help, such as one that turns the single-key shortcuts off. */
+export interface KeyHelpSwitch {
+  readonly label: string;
+  readonly on: boolean;
+  readonly changed: (on: boolean) => void;
+}
+
 export interface KeyHelpOptions {
   /** The dialog's id; the title's and the opener's ids are made from it. */
   readonly id: string;
@@ -22,6 +30,7 @@ export interface KeyHelpOptions {
   readonly openShortcut: string;
   readonly closeLabel: string;
   readonly groups: readonly KeyHelpGroup[];
+  readonly switch?: KeyHelpSwitch;
 }
 
 export class KeyHelp {
@@ -65,10 +74,13 @@ export class KeyHelp {
       }
       dialog.append(heading, list);
     }
+    if (o.switch) dialog.appendChild(makeSwitch(doc, `${o.id}-switch`, o.switch));
     const close = doc.createElement('button');
     close.type = 'button';
     close.className = 'ctl-button';
     close.textContent = o.closeLabel;
+    // The help opens on its close button, so that Enter or Space closes it again.
+    close.autofocus = true;
     close.addEventListener('click', () => this.close());
     dialog.appendChild(close);
     dialog.addEventListener('close', this.onClose);
@@ -100,4 +112,20 @@ export class KeyHelp {
     this.returnFocus = null;
     if (back?.isConnected) back.focus();
   };
+}
+
+/** A checkbox with the switch role: its state is read out as on or off. */
+function makeSwitch(doc: Document, id: string, o: KeyHelpSwitch): HTMLLabelElement {
+  const label = doc.createElement('label');
+  label.className = 'ctl-switch';
+  const box = doc.createElement('input');
+  box.type = 'checkbox';
+  box.id = id;
+  box.setAttribute('role', 'switch');
+  box.checked = o.on;
+  box.addEventListener('change', () => o.changed(box.checked));
+  const text = doc.createElement('span');
+  text.textContent = o.label;
+  label.append(box, text);
+  return label;
 }

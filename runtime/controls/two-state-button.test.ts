@@ -50,6 +50,19 @@ describe('two-state button', () => {
     expect(picture()).toBe(view.image(ON));
   });
 
+  it('reads as pressed in the state it names, and as no toggle without one', () => {
+    const { view, model, button, node } = playButton(true);
+    expect(node.hasAttribute('aria-pressed')).toBe(false);
+    button.set('PressedIn', 'off');
+    const pressed = [node.getAttribute('aria-pressed')];
+    model.paused = false;
+    view.refresh();
+    pressed.push(node.getAttribute('aria-pressed'));
+    node.click();
+    pressed.push(node.getAttribute('aria-pressed'));
+    expect(pressed).toEqual(['false', 'true', 'false']);
+  });
+
   it('is named by its tooltip', () => {
     const { node } = playButton(true);
     expect(node.getAttribute('aria-label')).toBe('Play/Pause');

@@ -55,7 +55,9 @@ class Axis {
     const need = across
       ? Math.max(metrics.width(format(min, precision)), metrics.width(format(max, precision))) + 10
       : TICK_SIZE + 6;
-    const labelMultiple = labelSpacing(markMultiple, need / (step * pixelsPerUnit));
+    const onEnds = (v: number): boolean =>
+      isWhole((min - fixed) / (step * v)) && isWhole((max - fixed) / (step * v));
+    const labelMultiple = labelSpacing(markMultiple, need / (step * pixelsPerUnit), onEnds);
     this.labelCount = tickValues(min, max, step * labelMultiple, fixed, this.values);
     for (let i = 0; i < this.labelCount; i++) {
       this.labels[i] = format(this.values[i], precision);
@@ -68,16 +70,26 @@ const SPACINGS = [1, 2, 3, 4, 5, 6] as const;
 
 /**
  * How many steps apart the numbers stand: the least of 1, 2, 3, 4, 5, 6, 10, 20, … that is at
- * least `steps` and a multiple of the marks' spacing, so that every number has its mark. (Every
- * 3rd or 4th of 30° is 90° or 120°, rounder for angles than every 5th.)
+ * least `steps` and a multiple of the marks' spacing, so that every number has its mark; of
+ * those of one decade, the least that `onEnds` says numbers both ends of the axis, if any (an
+ * axis from −180° to 180° then shows its ends). (Every 3rd or 4th of 30° is 90° or 120°,
+ * rounder for angles than every 5th.)
  */
-function labelSpacing(markMultiple: number, steps: number): number {
+function labelSpacing(markMultiple: number, steps: number, onEnds: (v: number) => boolean): number {
   for (let power = 1; ; power *= 10) {
+    let first = 0;
     for (const m of SPACINGS) {
       const v = m * power;
-      if (v >= steps && v % markMultiple === 0) return v;
+      if (v < steps || v % markMultiple !== 0) continue;
+      if (onEnds(v)) return v;
+      if (first === 0) first = v;
     }
+    if (first > 0) return first;
   }
+}
+
+function isWhole(v: number): boolean {
+  return Math.abs(v - Math.round(v)) < 1e-9;
 }
 
 function format(value: number, precision: number): string {
@@ -259,7 +271,8 @@ export class AxesPainter {
     }
     ctx.stroke();
 
-    const xRowTop = xInside ? bottom - 3 - TICK_SIZE : bottom + 4;
+    // Below the plot area, clear of the vertical axis's lowest number, centred on its edge.
+    const xRowTop = xInside ? bottom - 3 - TICK_SIZE : bottom + 3 + TICK_SIZE / 2;
 
     // The horizontal title: below the numbers when the gutter has room, else at the right end
     // of their row inside the plot area.
@@ -268,7 +281,7 @@ export class AxesPainter {
       ctx.textBaseline = 'top';
       if (p.Gutters[3] >= ROOM_FOR_X_TITLE) {
         ctx.textAlign = 'center';
-        haloText(ctx, p.TitleX, left + t.width / 2, bottom + 4 + TICK_SIZE + 6);
+        haloText(ctx, p.TitleX, left + t.width / 2, xRowTop + TICK_SIZE + 5);
       } else {
         ctx.textAlign = 'right';
         haloText(ctx, p.TitleX, right - 6, xRowTop - (TEXT_SIZE - TICK_SIZE));

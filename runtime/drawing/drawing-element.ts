@@ -105,6 +105,11 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
   /** Draws the element; the context is in CSS pixels and clipped to the plot area. */
   abstract draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void;
 
+  /** Whether the element is drawn over all the others: labels that must stay readable. */
+  get overlay(): boolean {
+    return false;
+  }
+
   /** Whether the element keeps its drawing between paints on a canvas of its own. */
   get layered(): boolean {
     return false;
@@ -188,7 +193,38 @@ export function drawAll(
   const children = parent.children;
   for (let i = 0; i < children.length; i++) {
     const c = children[i];
-    if (c instanceof DrawingElement && c.props.Visibility) c.draw(ctx, t);
+    if (c instanceof DrawingElement && c.props.Visibility && !c.overlay) c.draw(ctx, t);
+  }
+}
+
+/**
+ * The sum of the versions of the visible elements below `parent` that go over all the others,
+ * or −1 when there are none: the panel draws them again when it changes.
+ */
+export function overlayVersion(parent: ViewElement): number {
+  let sum = -1;
+  const children = parent.children;
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
+    const v = c.overlay ? c.version : overlayVersion(c);
+    if (v >= 0) sum = (sum < 0 ? 0 : sum) + v;
+  }
+  return sum;
+}
+
+/** Draws the visible elements below `parent` that go over all the others, in their order. */
+export function drawOverlays(
+  parent: ViewElement,
+  ctx: CanvasRenderingContext2D,
+  t: PanelTransform,
+): void {
+  const children = parent.children;
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
+    if (c.overlay) c.draw(ctx, t);
+    else drawOverlays(c, ctx, t);
   }
 }
 

@@ -22,10 +22,49 @@ export const INK = '#13212e';
 export const HALO = 'rgba(255,255,255,0.9)';
 export const HALO_WIDTH = 3;
 
+/** The box a text was drawn in, in the canvas's own pixels. */
+export interface TextBox {
+  readonly text: string;
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Where `haloText` notes the boxes it draws while a test asks for them; null otherwise. */
+let drawnBoxes: TextBox[] | null = null;
+
+/** Notes the box of every text drawn from now on into `boxes`, or stops with null. */
+export function noteTextBoxes(boxes: TextBox[] | null): void {
+  drawnBoxes = boxes;
+}
+
 /** Draws `text` with a white halo behind it, in the context's font and alignment. */
 export function haloText(ctx: CanvasRenderingContext2D, text: string, x: number, y: number): void {
   ctx.strokeText(text, x, y);
   ctx.fillText(text, x, y);
+  if (drawnBoxes) drawnBoxes.push(boxOf(ctx, text, x, y));
+}
+
+function boxOf(ctx: CanvasRenderingContext2D, text: string, x: number, y: number): TextBox {
+  const m = ctx.measureText(text);
+  const m2 = ctx.getTransform();
+  const xs = [x - m.actualBoundingBoxLeft, x + m.actualBoundingBoxRight];
+  const ys = [y - m.actualBoundingBoxAscent, y + m.actualBoundingBoxDescent];
+  const px: number[] = [];
+  const py: number[] = [];
+  for (const cx of xs)
+    for (const cy of ys) {
+      px.push(m2.a * cx + m2.c * cy + m2.e);
+      py.push(m2.b * cx + m2.d * cy + m2.f);
+    }
+  return {
+    text,
+    left: Math.min(...px),
+    top: Math.min(...py),
+    right: Math.max(...px),
+    bottom: Math.max(...py),
+  };
 }
 
 /** Sets the context up for `haloText` in the given font and ink. */

@@ -39,8 +39,9 @@ function share(a: number, b: number, room: number, out: Float64Array): void {
     out[0] = a <= b ? a : room - b;
     out[1] = a <= b ? room - a : b;
   } else {
-    out[0] = room / 2;
-    out[1] = room / 2;
+    // Both need more than half: the longer takes three fifths, for fewer lines in all.
+    out[0] = a >= b ? 0.6 * room : 0.4 * room;
+    out[1] = room - out[0];
   }
 }
 

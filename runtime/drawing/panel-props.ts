@@ -26,6 +26,16 @@ export interface PlottingPanelProps {
   AutoScaleY: boolean;
   /** One world unit as long across as up: the shown range widens along one axis. */
   SquareAspect: boolean;
+  /**
+   * CSS pixels of the plot area kept clear around the bounds (left, top, right, bottom): what
+   * is drawn on the edge of the bounds stays whole, and the range shown extends over them.
+   */
+  Room: Gutters;
+  /**
+   * The corner messages stand in room kept above and below the bounds (with a square aspect,
+   * that room comes from the axis that shows more), so that they lie over nothing drawn there.
+   */
+  MessagesBeside: boolean;
   XAutoTicks: boolean;
   YAutoTicks: boolean;
   XTickStep: number;
@@ -65,6 +75,8 @@ export const PANEL_DEFAULTS: PlottingPanelProps = {
   AutoScaleX: false,
   AutoScaleY: false,
   SquareAspect: false,
+  Room: [0, 0, 0, 0],
+  MessagesBeside: false,
   XAutoTicks: true,
   YAutoTicks: true,
   XTickStep: 1,

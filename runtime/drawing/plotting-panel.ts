@@ -14,12 +14,14 @@ import { CanvasStack, type ClientOrigin } from './canvas-stack';
 import {
   DrawingElement,
   collectAll,
+  drawOverlays,
+  overlayVersion,
   measureAll,
   pickTopmost,
   type DrawingHost,
   type Extent,
 } from './drawing-element';
-import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE } from './fonts';
+import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, noteTextBoxes, type TextBox } from './fonts';
 import { MessageText } from './message-text';
 import { CornerMessages } from './messages';
 import { PanelKeyboard, countParts, type KeyboardTarget } from './panel-keyboard';
@@ -28,7 +30,7 @@ import { PANEL_DEFAULTS, type PlottingPanelProps } from './panel-props';
 import { PanelText } from './panel-text';
 import { StaticLayer } from './static-layer';
 import { FontMetrics } from './text-layout';
-import { PanelTransform } from './transform';
+import { PanelTransform, type Gutters } from './transform';
 
 /** Settings whose change lays the axes out again. */
 const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof PlottingPanelProps>([
@@ -46,6 +48,8 @@ const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof Plott
 ]);
 
 const NO_ORIGIN: ClientOrigin = { left: 0, top: 0 };
+/** Room between the messages and the bounds they stand beside, in CSS pixels. */
+const MESSAGE_ROOM_PAD = 6;
 
 export class PlottingPanel
   extends ViewElement<PlottingPanelProps>
@@ -83,6 +87,10 @@ export class PlottingPanel
   private readonly messages = new CornerMessages();
   private tickMetrics: FontMetrics | null = null;
   private textMetrics: FontMetrics | null = null;
+  /** The room kept around the bounds: the setting, widened for the messages. */
+  private readonly room: [number, number, number, number] = [0, 0, 0, 0];
+  /** What the messages' room was last worked out for. */
+  private readonly roomFor = { tl: '', tr: '', width: -1, top: 0 };
 
   constructor(name: string, doc: Document | null) {
     super(name, { ...PANEL_DEFAULTS });
@@ -156,6 +164,44 @@ export class PlottingPanel
     return pickTopmost(this, px, py, reach);
   }
 
+  /**
+   * The boxes of every text the panel shows (tick numbers, titles, labels, and the corner
+   * messages), in CSS pixels on the panel, from a paint made for the asking; for tests that
+   * look for overlaps.
+   */
+  textBoxes(): TextBox[] {
+    const boxes: TextBox[] = [];
+    const ratio = this.stack?.pixelRatio ?? 1;
+    this.stillGeometry = -1;
+    for (let k = 0; k < this.ownerGeometry.length; k++) this.ownerGeometry[k] = -1;
+    noteTextBoxes(boxes);
+    try {
+      this.repaint();
+    } finally {
+      noteTextBoxes(null);
+    }
+    const shown = boxes.map((b) => ({
+      text: b.text,
+      left: b.left / ratio,
+      top: b.top / ratio,
+      right: b.right / ratio,
+      bottom: b.bottom / ratio,
+    }));
+    const m = this.messages;
+    for (const c of [m.topLeft, m.topRight, m.bottomLeft, m.bottomRight]) {
+      if (c.lineCount === 0) continue;
+      const text = c.lines.slice(0, c.lineCount).join(' ');
+      shown.push({
+        text,
+        left: c.left,
+        top: c.top,
+        right: c.left + c.width,
+        bottom: c.top + c.height,
+      });
+    }
+    return shown;
+  }
+
   /** Where the world point (x, y) is drawn, in the page's client coordinates. */
   toPixel(x: number, y: number): { x: number; y: number } {
     this.updateGeometry();
@@ -196,12 +242,15 @@ export class PlottingPanel
     collectAll(this);
     this.updateGeometry();
     if (this.dirty) this.paint();
-    if (this.keyboard) {
-      // Keys reach a panel that is shown, has room, and holds parts a pointer could drag.
-      const on = this.enabled && this.transform.drawable && countParts(this) > 0;
-      this.keyboard.setFocusable(on);
-      this.text!.setInteractive(on);
-    }
+    this.updateKeyboard();
+  }
+
+  /** Keys reach a panel that is shown, has room, and holds parts a pointer could drag. */
+  private updateKeyboard(): void {
+    if (!this.keyboard) return;
+    const on = this.enabled && this.transform.drawable && countParts(this) > 0;
+    this.keyboard.setFocusable(on);
+    this.text!.setInteractive(on);
   }
 
   override destroy(): void {
@@ -216,6 +265,8 @@ export class PlottingPanel
     this.geometryVersion++;
     this.updateGeometry();
     this.paint();
+    // A panel that had no room until the layout sized it takes keys from now on.
+    this.updateKeyboard();
   };
 
   /** The shown range for the canvas as it is now, autoscaled where asked. */
@@ -248,10 +299,42 @@ export class PlottingPanel
     if (s && (s.checkRatio() || s.ensureSize())) this.geometryVersion++;
     const width = s ? s.cssWidth : 0;
     const height = s ? s.cssHeight : 0;
-    if (this.transform.update(width, height, p.Gutters, xmin, xmax, ymin, ymax, p.SquareAspect)) {
+    const room = this.roomAround(width, height);
+    if (
+      this.transform.update(width, height, p.Gutters, xmin, xmax, ymin, ymax, p.SquareAspect, room)
+    ) {
       this.geometryVersion++;
       this.dirty = true;
     }
+  }
+
+  /**
+   * The room around the bounds: the setting, and where the messages stand beside the bounds,
+   * the height of the top messages above and of one line of a bottom message (and the tick
+   * numbers inside) below. Worked out again only when the top texts or the width change.
+   */
+  private roomAround(width: number, height: number): Gutters {
+    const p = this.props;
+    const room = this.room;
+    for (let i = 0; i < 4; i++) room[i] = p.Room[i];
+    const base = this.stack?.contexts[0];
+    if (!p.MessagesBeside || !base) return room;
+    const metrics = (this.textMetrics ??= metricsFor(base, TEXT_FONT, TEXT_SIZE));
+    const plotWidth = Math.max(0, width - p.Gutters[0] - p.Gutters[2]);
+    const plotHeight = Math.max(0, height - p.Gutters[1] - p.Gutters[3]);
+    const f = this.roomFor;
+    if (f.tl !== p.TLMessage || f.tr !== p.TRMessage || f.width !== plotWidth) {
+      f.tl = p.TLMessage;
+      f.tr = p.TRMessage;
+      f.width = plotWidth;
+      this.messages.layout(metrics, 0, 0, plotWidth, plotHeight, 0, f.tl, f.tr, '', '');
+      f.top = Math.max(this.messages.topLeft.height, this.messages.topRight.height);
+    }
+    const pad = MESSAGE_ROOM_PAD;
+    if (f.top > 0) room[1] = Math.max(room[1], f.top + 2 * pad);
+    if (p.BLMessage || p.BRMessage)
+      room[3] = Math.max(room[3], metrics.lineHeight + 2 * pad + this.axes.bottomInset(p));
+    return room;
   }
 
   private paint(): void {
@@ -390,6 +473,21 @@ export class PlottingPanel
         index++;
       }
       i = end;
+    }
+    // Labels that go over everything, trails too: a canvas of their own on top.
+    const overlays = overlayVersion(this);
+    if (overlays >= 0) {
+      const ctx = this.context(index, null);
+      const version = this.geometryVersion + overlays;
+      if (this.ownerGeometry[index] !== version) {
+        this.ownerGeometry[index] = version;
+        clearTo(ctx, stack.pixelRatio);
+        ctx.save();
+        clipTo(ctx, t);
+        drawOverlays(this, ctx, t);
+        ctx.restore();
+      }
+      index++;
     }
     // The first canvas stays as the panel's box, empty when nothing moves.
     if (index === 0 && this.owners[0] !== undefined) {

@@ -13,6 +13,9 @@ import type { PanelTransform } from './transform';
 
 export type Label = string | number;
 
+/** The halo of a label over lines of every colour: wide enough to part it from them. */
+const OVERLAY_HALO_WIDTH = 6;
+
 export interface TextSetProps {
   Visibility: boolean;
   NumberOfElements: number;
@@ -25,6 +28,8 @@ export interface TextSetProps {
   /** The colour of the letters. */
   FillColor: PerElement<Color>;
   Measured: boolean;
+  /** Drawn over every other element of the panel, trails too, in a wider halo. */
+  Overlay: boolean;
 }
 
 export class TextSet extends DrawingElement<TextSetProps> {
@@ -44,7 +49,12 @@ export class TextSet extends DrawingElement<TextSetProps> {
       SizeY: 1,
       FillColor: INK,
       Measured: false,
+      Overlay: false,
     });
+  }
+
+  override get overlay(): boolean {
+    return this.props.Overlay;
   }
 
   /** The text of entry `i`, measured in the context's font when it changed. */
@@ -76,6 +86,7 @@ export class TextSet extends DrawingElement<TextSetProps> {
   draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
     const p = this.props;
     textStyle(ctx, LABEL_FONT, INK);
+    if (p.Overlay) ctx.lineWidth = OVERLAY_HALO_WIDTH;
     ctx.textAlign = 'left';
     ctx.textBaseline = 'middle';
     const left = t.left + 2;

@@ -4,6 +4,8 @@
 /** Margins around the plot area in CSS pixels: left, top, right, bottom. */
 export type Gutters = readonly [number, number, number, number];
 
+const NO_ROOM: Gutters = [0, 0, 0, 0];
+
 export class PanelTransform {
   /** The plot area, in CSS pixels from the canvas's top-left corner. */
   left = 0;
@@ -21,7 +23,11 @@ export class PanelTransform {
   /** Grows with every change, so that cached drawings know when to start again. */
   version = 0;
 
-  /** Fits the range into a canvas of the given CSS size; true when anything changed. */
+  /**
+   * Fits the range into a canvas of the given CSS size; true when anything changed. `room`
+   * keeps that many pixels of the plot area clear around the range asked for (left, top,
+   * right, bottom; at most a quarter of the area each way): the range shown extends over them.
+   */
   update(
     cssWidth: number,
     cssHeight: number,
@@ -31,26 +37,38 @@ export class PanelTransform {
     ymin: number,
     ymax: number,
     square: boolean,
+    room: Gutters = NO_ROOM,
   ): boolean {
     const left = gutters[0];
     const top = gutters[1];
     const width = Math.max(0, cssWidth - gutters[0] - gutters[2]);
     const height = Math.max(0, cssHeight - gutters[1] - gutters[3]);
-    let sx = width / (xmax - xmin);
-    let sy = height / (ymax - ymin);
-    if (square && width > 0 && height > 0) {
-      // The tighter axis sets the scale; the other shows more, about the same centre.
-      const s = Math.min(sx, sy);
-      const halfX = width / s / 2;
-      const halfY = height / s / 2;
-      const cx = (xmin + xmax) / 2;
-      const cy = (ymin + ymax) / 2;
-      xmin = cx - halfX;
-      xmax = cx + halfX;
-      ymin = cy - halfY;
-      ymax = cy + halfY;
-      sx = s;
-      sy = s;
+    const roomLeft = Math.min(room[0], width / 4);
+    const roomTop = Math.min(room[1], height / 4);
+    const innerWidth = width - roomLeft - Math.min(room[2], width / 4);
+    const innerHeight = height - roomTop - Math.min(room[3], height / 4);
+    let sx = innerWidth / (xmax - xmin);
+    let sy = innerHeight / (ymax - ymin);
+    // The tighter axis sets a square scale; the other shows more.
+    if (square && width > 0 && height > 0) sx = sy = Math.min(sx, sy);
+    // The range asked for sits centred in the area inside the room; an axis with no room and
+    // its own scale keeps its range as it is.
+    const drawn = width > 0 && height > 0;
+    if (drawn && square) {
+      const x0 = (xmin + xmax) / 2 - (roomLeft + innerWidth / 2) / sx;
+      const y1 = (ymin + ymax) / 2 + (roomTop + innerHeight / 2) / sy;
+      xmin = x0;
+      xmax = x0 + width / sx;
+      ymax = y1;
+      ymin = y1 - height / sy;
+    } else if (drawn) {
+      // Each edge moves out by its own room only: an edge with none stays exactly where it is.
+      const roomRight = width - innerWidth - roomLeft;
+      const roomBottom = height - innerHeight - roomTop;
+      if (roomLeft > 0) xmin -= roomLeft / sx;
+      if (roomRight > 0) xmax += roomRight / sx;
+      if (roomTop > 0) ymax += roomTop / sy;
+      if (roomBottom > 0) ymin -= roomBottom / sy;
     }
     if (
       left === this.left &&
