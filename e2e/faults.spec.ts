@@ -105,7 +105,8 @@ test.describe('a fault inside the simulation', () => {
     await page.waitForTimeout(2500);
     expect(errors).toEqual([]);
     await expect(notice(page)).toContainText('keeps failing. Reset recovers it.');
-    await page.locator('body').press('r');
+    // What the Reset button runs (the bar is hidden; the button's own path is tested above).
+    await page.evaluate(() => window._model._reset());
     await expect(notice(page)).toBeHidden();
     await expect(page.getByRole('button', { name: 'Reset' })).toBeVisible();
     expect(errors).toEqual([]);
