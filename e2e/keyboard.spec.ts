@@ -250,7 +250,9 @@ test.describe('the keyboard help', () => {
     await page.getByRole('button', { name: 'Keyboard shortcuts (?)' }).focus();
     await page.keyboard.press('Enter');
     await single.press('Space');
+    await expect(single).toBeChecked();
     await page.keyboard.press('Escape');
+    await expect(help).toBeHidden();
     await page.evaluate(() => (document.activeElement as HTMLElement).blur());
     await page.keyboard.press('Space');
     expect(await page.evaluate(() => window._model.isPlaying())).toBe(true);
