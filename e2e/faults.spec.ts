@@ -67,6 +67,8 @@ test.describe('a fault inside the simulation', () => {
     page,
   }) => {
     await open(page);
+    // No bar at all until there is something to say.
+    await expect(page.locator('.page-notice')).toBeHidden();
     await page.evaluate(() => window._model._readState('{"xForce": null}'));
     await press(page.getByRole('button', { name: 'Play/Pause' }));
     await expect(notice(page)).toHaveText(
