@@ -25,6 +25,18 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
  */
 export const MAX_RATIO = 2;
 
+/** Lays `node` over the whole of its positioned box, letting pointers through to the panel. */
+export function coverBox(node: HTMLElement): void {
+  const style = node.style;
+  style.position = 'absolute';
+  style.left = '0';
+  style.top = '0';
+  style.width = '100%';
+  style.height = '100%';
+  style.display = 'block';
+  style.pointerEvents = 'none';
+}
+
 const backingRatio = (deviceRatio: number): number => Math.min(deviceRatio, MAX_RATIO);
 
 export class CanvasStack {
@@ -72,14 +84,7 @@ export class CanvasStack {
   /** Puts a new canvas on top of the others and gives its index. */
   add(): number {
     const canvas = this.doc.createElement('canvas');
-    const style = canvas.style;
-    style.position = 'absolute';
-    style.left = '0';
-    style.top = '0';
-    style.width = '100%';
-    style.height = '100%';
-    style.display = 'block';
-    style.pointerEvents = 'none';
+    coverBox(canvas);
     canvas.width = Math.round(this.cssWidth * this.pixelRatio);
     canvas.height = Math.round(this.cssHeight * this.pixelRatio);
     this.box.appendChild(canvas);

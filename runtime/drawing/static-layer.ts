@@ -3,6 +3,7 @@
 // Without a GPU the browser copies every canvas that holds a drawing at every frame in which
 // the page changes, whether that canvas changed or not; a picture costs nothing until it is
 // made again, which only a new size, new settings or a changed still element ask for.
+import { coverBox } from './canvas-stack';
 
 export class StaticLayer {
   /** The drawing; on the page only until its picture is ready. */
@@ -19,16 +20,8 @@ export class StaticLayer {
     this.picture = doc.createElement('img');
     this.picture.alt = '';
     this.canvas = doc.createElement('canvas');
-    for (const node of [this.picture, this.canvas]) {
-      const style = node.style;
-      style.position = 'absolute';
-      style.left = '0';
-      style.top = '0';
-      style.width = '100%';
-      style.height = '100%';
-      style.display = 'block';
-      style.pointerEvents = 'none';
-    }
+    coverBox(this.picture);
+    coverBox(this.canvas);
     this.picture.setAttribute('aria-hidden', 'true');
     this.picture.hidden = true;
     box.insertBefore(this.picture, box.firstChild);
