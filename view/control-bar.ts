@@ -2,7 +2,7 @@
 // "Store Data", reset and full-screen buttons, with their bindings and actions.
 import { Button, ComboBox, Panel, TwoStateButton } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
-import type { ViewHand } from './simulation-view';
+import type { ViewHand } from './types';
 import { layoutAction } from './layout';
 import { bindVar } from './bind-var';
 

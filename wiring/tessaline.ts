@@ -8,7 +8,8 @@ import type { EventSolver } from '../runtime/ode/event-solver';
 import { ScatteringModel, type ModelOptions } from '../model/scattering-model';
 import type { IntegrationObject } from '../model/integration';
 import type { State } from '../model/state-table';
-import { emptyView, simulationView, type ViewHand, type ViewPlace } from '../view/simulation-view';
+import { emptyView, simulationView } from '../view/simulation-view';
+import type { ViewHand, ViewPlace } from '../view/types';
 import { createView } from './wiring';
 
 export interface TessalineOptions extends ModelOptions {
