@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { resolve } from 'node:path';
 import { axe, frameParts, press } from './frame-support';
-import { removeVersion, secondVersion, SECOND_EDITION, serveVersions } from './two-versions';
+import { serveStatic } from '../scripts/static-server.mjs';
+import { removeVersion, secondVersion, SECOND_EDITION } from './two-versions';
 
 test.describe('a new version of the app', () => {
   test('waits behind a polite bar; until Reload every page is the old one, then all are new', async ({
@@ -9,7 +10,7 @@ test.describe('a new version of the app', () => {
   }) => {
     const first = resolve(process.env.E2E_OUT ?? 'dist');
     const second = secondVersion(first);
-    const server = await serveVersions(first);
+    const server = await serveStatic(first);
     try {
       await page.goto(server.url);
       await page.waitForFunction(async () => {
