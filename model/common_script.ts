@@ -15,6 +15,8 @@ export function imageTableLookup(path: string): string | undefined {
 }
 
 globalThis._isEPub = false;
+// Kept for scripts of the page and its host, which may ask where the page runs; the app reads
+// only `_isEPub`.
 globalThis._isApp = true;
 globalThis.__base64Images = Object.create(null) as Record<string, string>;
 for (const [key, dataUri] of IMAGE_ENTRIES) globalThis.__base64Images[key] = dataUri;

@@ -49,7 +49,6 @@ export class SimModel {
   private stepsPerDisplay = 20;
   private autoplay = false;
   private pauseOnPageExit = true;
-  private delayMs = 0;
   private updateView = true;
 
   // Hooks a model installs.
@@ -238,7 +237,7 @@ export class SimModel {
    */
   private readonly onFrame = (): void => {
     if (!this.playing) return;
-    const period = 1000 / this.fps + this.delayMs;
+    const period = 1000 / this.fps;
     const now = this.clock.now();
     if (now - this.lastFrame >= period - 0.5) {
       // Keep the cadence, but never try to catch up more than one frame after a stall.
@@ -265,10 +264,6 @@ export class SimModel {
 
   getFPS(): number {
     return this.fps;
-  }
-
-  setDelay(ms: number): void {
-    this.delayMs = Math.max(0, ms);
   }
 
   setStepsPerDisplay(steps: number): void {
@@ -325,11 +320,6 @@ export class SimModel {
   onPageExit: () => void = () => this.pause();
 
   // --- Views ------------------------------------------------------------------------------
-
-  /** With one description the choice is 0; with several, the first. */
-  chooseView(_views: readonly ViewDescription[]): number {
-    return 0;
-  }
 
   setView(view: ModelView | null): void {
     this.view = view;

@@ -67,7 +67,6 @@ export function simulationView(
   const built = emptyView(place.topFrame, place.document, afterInteraction, new PageLayout(hand.s));
   const { view } = built;
   if (place.codebasePath) view.resourcePath = place.codebasePath;
-  if (place.libraryPath) view.libraryPath = place.libraryPath;
   const marks: RunMarks = {
     newTrailSegment: () => built.elements()?.world.trail.newSegment(),
     newHistogramMarker: () => built.elements()?.graph.histogram.newMarker(),

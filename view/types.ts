@@ -21,8 +21,6 @@ export interface ViewPlace {
   readonly topFrame: HTMLElement | null;
   /** The document to build in; null builds the elements without DOM nodes. */
   readonly document: Document | null;
-  /** Where the run-time keeps its own resources. */
-  readonly libraryPath?: string;
   /** Where the page's own resources lie; pictures are resolved against it. */
   readonly codebasePath?: string;
 }
