@@ -66,13 +66,3 @@ export function inPage<R, A = undefined>(
 ): Promise<R> {
   return target.evaluate<R>(expression(fn, arg as A));
 }
-
-/** Waits until `fn`, run in the page with the model and its view, returns a true value. */
-export async function waitInPage<A = undefined>(
-  target: Target,
-  fn: PageFunction<A, unknown>,
-  arg?: A,
-  options?: { timeout?: number; polling?: number | 'raf' },
-): Promise<void> {
-  await target.waitForFunction(expression(fn, arg as A), undefined, options);
-}

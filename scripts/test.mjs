@@ -1,5 +1,6 @@
-// The whole test run: lint, import cycles, type check, unit tests, browser tests; then one line that adds
-// up the unit and browser tests, and a non-zero exit when anything failed.
+// The whole test run: lint, import cycles, format check, type check, unit tests, browser
+// tests; then one line that adds up the unit and browser tests, and a non-zero exit when
+// anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureInstalled } from './install.mjs';
