@@ -1,8 +1,7 @@
 // What the pages of the model share: the state, the run commands, the page switch table, the
-// current integration object, the view the model is shown in, and the host's services.
+// view the model is shown in, and the host's services.
 import type { SimView } from '../runtime/view';
 import type { PhysicsState } from './state-table';
-import type { IntegrationObject } from './integration';
 import type { RunTap } from './run-tap';
 
 /** The run cycle as pages, events and the view call it. */
@@ -53,10 +52,6 @@ export interface ModelContext {
   /** The page switch table: page name to flag. */
   readonly pagesEnabled: Map<string, boolean>;
   readonly host: ModelHost;
-  /** The integration list; one entry after every reset. */
-  odes: IntegrationObject[];
-  /** The current integration object, the one the evolution page steps. */
-  ode: IntegrationObject | null;
   /** The view the model is shown in, if any. */
   shown: ShownView | null;
   /** Tells a listener of each run the histogram counts. */

@@ -5,7 +5,7 @@
 // beyond the square, records nothing more.
 import { EventType, RootFinding, type StateEvent } from '../runtime/ode/types';
 import type { ModelContext } from './context';
-import type { IntegrationObject } from './integration';
+import type { EventIntegration } from './types';
 import type { PhysicsState } from './state-table';
 
 type Page = 'left' | 'right' | 'top' | 'bottom';
@@ -52,10 +52,10 @@ export class BoundaryEvent implements StateEvent {
   /** The row of the page switch table that decides whether the event is registered. */
   readonly page: Page;
   private readonly ctx: ModelContext;
-  private readonly ode: IntegrationObject;
+  private readonly ode: EventIntegration;
   private readonly edge: number;
 
-  constructor(ctx: ModelContext, ode: IntegrationObject, edge: number) {
+  constructor(ctx: ModelContext, ode: EventIntegration, edge: number) {
     this.ctx = ctx;
     this.ode = ode;
     this.edge = edge;
@@ -100,7 +100,7 @@ export class BoundaryEvent implements StateEvent {
 }
 
 /** Four new event objects, in the order of registration. */
-export function makeBoundaryEvents(ctx: ModelContext, ode: IntegrationObject): BoundaryEvent[] {
+export function makeBoundaryEvents(ctx: ModelContext, ode: EventIntegration): BoundaryEvent[] {
   return PAGES.map((_, edge) => new BoundaryEvent(ctx, ode, edge));
 }
 

@@ -51,6 +51,8 @@ export class ScatteringModel implements RunCommands {
   readonly state: State;
   private readonly ctx: ModelContext;
   private readonly env: ResetEnv;
+  /** The current integration object, the one the evolution page steps; new at every reset. */
+  private ode: IntegrationObject | null = null;
 
   /** Declares the state and fills the page lists; the first reset is the caller's. */
   constructor(sim: SimModel, services: Partial<ModelHost> = {}) {
@@ -68,8 +70,6 @@ export class ScatteringModel implements RunCommands {
       run: this,
       pagesEnabled: new Map(),
       host: modelHost,
-      odes: [],
-      ode: null,
       shown: null,
       runs: new RunTap(),
       forceLabels: { cents: Number.NaN, first: '', second: '' },
@@ -101,8 +101,7 @@ export class ScatteringModel implements RunCommands {
     for (const page of RESET_PAGES) sim.addToReset(page, variablePage(page, this.state, this.env));
     sim.addToReset('ODE list reset', () => {
       // Made from the particle arrays and the time as they now stand.
-      ctx.ode = new IntegrationObject(ctx);
-      ctx.odes = [ctx.ode];
+      this.ode = new IntegrationObject(ctx);
     });
     sim.addToReset('run settings reset', () => {
       sim.setAutoplay(false);
@@ -135,7 +134,7 @@ export class ScatteringModel implements RunCommands {
       EVOLUTION_PAGE,
       gated(EVOLUTION_PAGE, () => {
         ctx.runs.beforeStep(ctx.s);
-        ctx.ode?.step();
+        this.ode?.step();
       }),
     );
     sim.addToFixedRelations(
@@ -186,7 +185,7 @@ export class ScatteringModel implements RunCommands {
   }
 
   resetSolvers(): void {
-    for (const ode of this.ctx.odes) ode.resetSolver();
+    this.ode?.resetSolver();
   }
 
   isPaused(): boolean {
@@ -227,16 +226,16 @@ export class ScatteringModel implements RunCommands {
 
   /** The integration list: the one current integration object after every reset. */
   get integrations(): readonly IntegrationObject[] {
-    return this.ctx.odes;
+    return this.ode ? [this.ode] : [];
   }
 
   /** The integration object of the page `name`: there is one, for the evolution page. */
   integration(name: string): IntegrationObject | null {
-    return name === EVOLUTION_PAGE ? this.ctx.ode : null;
+    return name === EVOLUTION_PAGE ? this.ode : null;
   }
 
   initializeSolvers(): void {
-    for (const ode of this.ctx.odes) ode.initializeSolver();
+    this.ode?.initializeSolver();
   }
 
   /**
