@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 /**
- * What each folder may import of the others, one entry per folder (README.md, "Layout"):
+ * What each folder may import of the others, one entry per folder (README.md, "Getting started"):
  * run-time ← model ← wiring → view. `types` may be imported for their types alone; `tests`
  * adds what the folder's unit tests also reach (the model object, through the wiring).
  */
@@ -37,7 +37,7 @@ function layerRule(folder, depth, extra = []) {
   const allowed = new Set([folder, ...uses, ...types, ...extra]);
   const patterns = FOLDERS.filter((f) => !allowed.has(f)).map((f) => ({
     group: reach(f, depth),
-    message: `${folder}/ must not import from ${f}/: dependencies point one way (README.md, Layout).`,
+    message: `${folder}/ must not import from ${f}/: dependencies point one way (LAYERS in eslint.config.js).`,
   }));
   for (const f of types.filter((t) => !extra.includes(t)))
     patterns.push({
