@@ -4,7 +4,44 @@ import type { ViewElement } from '../runtime/element';
 import type { SimView } from '../runtime/view';
 import { Histogram, PlottingPanel, Shape } from '../runtime/drawing';
 import type { ViewHand } from './simulation-view';
+import type { ViewState } from '../model/state-table';
 import { bindVar } from './bind-var';
+
+/**
+ * The atom models whose runs the histogram holds, in the order they first came: a refresh
+ * with the gate up is one value taken, under the atom model chosen then.
+ */
+export class HistogramSources {
+  private readonly models: string[] = [];
+  private shown = '';
+
+  constructor(private readonly s: Pick<ViewState, 'histogramcounter' | 'mode1'>) {}
+
+  /** After every refresh: the one with the gate up counted a run of the model now chosen. */
+  refreshed(): void {
+    if (this.s.histogramcounter !== 1) return;
+    const model = this.s.mode1[0];
+    if (this.models.includes(model)) return;
+    this.models.push(model);
+    this.shown = '';
+  }
+
+  clear(): void {
+    this.models.length = 0;
+    this.shown = '';
+  }
+
+  get list(): readonly string[] {
+    return this.models;
+  }
+
+  /** Names the models once the histogram mixes more than one; says nothing before. */
+  message(): string {
+    if (this.models.length < 2) return '';
+    if (this.shown === '') this.shown = 'runs of ' + this.models.join(' and ');
+    return this.shown;
+  }
+}
 
 const CLEAR = 'rgba(255,255,255,0.0)';
 
@@ -56,13 +93,22 @@ export function buildHistogramPanel(view: SimView, parent: ViewElement): Histogr
   return { panel, histogram };
 }
 
-/** Links the panel's visibility and angle message, and the histogram's gated input. */
-export function linkHistogramPanel(view: SimView, graph: HistogramPanel, hand: ViewHand): void {
+/**
+ * Links the panel's visibility and angle message, the histogram's gated input, and the
+ * message that names the atom models of its runs when they are more than one.
+ */
+export function linkHistogramPanel(
+  view: SimView,
+  graph: HistogramPanel,
+  hand: ViewHand,
+  sources: HistogramSources | null = null,
+): void {
   const s = hand.s;
   const { panel, histogram } = graph;
   // Its width and height are the page layout's (layout.ts).
   bindVar(view, panel, 'Visibility', s, 'graph');
   view.bind(panel, 'TRMessage', () => 'θ = ' + view.format('000', (s.theta * 180) / s.pi) + ' ° ');
+  if (sources) view.bind(panel, 'TLMessage', () => sources.message());
 
   bindVar(view, histogram, 'Input', s, 'thetadegrees');
   view.bind(histogram, 'Active', () => s.histogramcounter === 1);

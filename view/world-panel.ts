@@ -183,11 +183,24 @@ export function linkWorldPanel(view: SimView, world: WorldPanel, hand: ViewHand)
     (v) => (s.sizey = first(v)),
   );
 
+  // The waiting alpha particle and the start of its path stay clear of the ring's labels: its
+  // place while t is 0, kept through the run it then starts.
+  const launch = [s.xs, 0];
+  view.bind(circle, 'KeepClear', () => {
+    if (!(s.t > 0)) {
+      launch[0] = s.x[1];
+      launch[1] = s.y[1];
+    }
+    return launch;
+  });
+
   view.bind(middleDisc, 'X', () => s.x[0]);
   view.bind(middleDisc, 'Y', () => s.y[0]);
 
   linkParticles(view, hand, world.thomson2);
   linkParticles(view, hand, world.thomson);
+  // The alpha particle, waiting or paused, ringed over the trails so that it can be found.
+  view.bind(world.thomson2, 'Halo', () => (hand.isPaused ? 1 : -1));
 
   // Sampled after every step as well, so that a run's path is drawn smoothly.
   const eachStep = { eachStep: true };
