@@ -53,11 +53,11 @@ describe('the control bar', () => {
     const controls = [...top.querySelectorAll('#mrocket select, #mrocket button')];
     expect(controls.map((c) => c.id)).toEqual([
       'comboBox2',
-      'helpButton',
       'comboBox',
       'worldgraph',
       'speedChoice',
       'trailChoice',
+      'helpButton',
       'playPauseButton2',
       'stepButton2',
       'initialize',
@@ -68,11 +68,11 @@ describe('the control bar', () => {
     ]);
     expect(controls.map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual([
       'select atom-model to investigate',
-      'How to use',
       'Firing mode',
       'Panels shown',
       'Speed',
       'Trails kept',
+      'How to use',
       'Play/Pause',
       'Step',
       'Store Data',
@@ -90,11 +90,11 @@ describe('the control bar', () => {
     );
     expect(seen).toEqual([
       'Atom model',
-      'Help',
       'Firing mode',
       'Panels shown',
       'Speed',
       'Trails kept',
+      'Help',
       'Play',
       'Step',
       'Store Data',

@@ -79,9 +79,6 @@ export function buildControlBar(view: SimView, parent: Panel): ControlBar {
   const atomModel = combo(view, bar, 'comboBox2', 'select atom-model to investigate', []);
   atomModel.set('Caption', 'Atom model');
   const modelNote = view.add(new Note('atomModelNote', view), bar);
-  // Next to the note: where a newcomer looks first.
-  const help = button(view, bar, 'helpButton', IMAGES + 'help.gif', 'How to use');
-  help.set('Caption', 'Help');
   const firingMode = combo(view, bar, 'comboBox', FIRING_MODE_TOOLTIP, FIRING_MODES, 'Firing mode');
   const layout = combo(view, bar, 'worldgraph', LAYOUT_TOOLTIP, LAYOUTS, 'Panels shown');
   const speed = combo(view, bar, 'speedChoice', SPEED_TOOLTIP, names(SPEEDS), 'Speed');
@@ -95,6 +92,9 @@ export function buildControlBar(view: SimView, parent: Panel): ControlBar {
     'Trails kept',
   );
   trails.set('SelectedOptions', [TRAIL_CHOICES[0][0]]);
+  // After the lists, before the buttons: what they all mean.
+  const help = button(view, bar, 'helpButton', IMAGES + 'help.gif', 'How to use');
+  help.set('Caption', 'Help');
 
   const playPause = view.add(new TwoStateButton('playPauseButton2', view), bar);
   playPause.set('Tooltip', 'Play/Pause');

@@ -8,37 +8,46 @@ import type { ViewState } from '../model/state-table';
 import { bindVar } from './bind-var';
 
 /**
- * The atom models whose runs the histogram holds, in the order they first came: a refresh
- * with the gate up is one value taken, under the atom model chosen then.
+ * What the histogram holds, for its top-left message: how many runs it counts within its
+ * range, and the atom models they came from, in the order they first came. A refresh with
+ * the gate up is one value taken, under the atom model chosen then.
  */
 export class HistogramSources {
   private readonly models: string[] = [];
-  private shown = '';
+  private count = 0;
+  private shown: string | null = null;
 
-  constructor(private readonly s: Pick<ViewState, 'histogramcounter' | 'mode1'>) {}
+  constructor(private readonly s: Pick<ViewState, 'histogramcounter' | 'mode1' | 'thetadegrees'>) {}
 
   /** After every refresh: the one with the gate up counted a run of the model now chosen. */
   refreshed(): void {
     if (this.s.histogramcounter !== 1) return;
+    const angle = this.s.thetadegrees;
+    // "Store Data" before any run counts −200, which no bar shows.
+    if (angle < -180 || angle > 180) return;
+    this.count++;
     const model = this.s.mode1[0];
-    if (this.models.includes(model)) return;
-    this.models.push(model);
-    this.shown = '';
+    if (!this.models.includes(model)) this.models.push(model);
+    this.shown = null;
   }
 
   clear(): void {
     this.models.length = 0;
-    this.shown = '';
+    this.count = 0;
+    this.shown = null;
   }
 
   get list(): readonly string[] {
     return this.models;
   }
 
-  /** Names the models once the histogram mixes more than one; says nothing before. */
+  /** "12 runs in the histogram", and the atom models once it mixes more than one. */
   message(): string {
-    if (this.models.length < 2) return '';
-    if (this.shown === '') this.shown = 'runs of ' + this.models.join(' and ');
+    if (this.shown === null) {
+      const runs = this.count === 1 ? '1 run' : `${this.count} runs`;
+      const of = this.models.length > 1 ? ` of ${this.models.join(' and ')}` : '';
+      this.shown = `${runs} in the histogram${of}`;
+    }
     return this.shown;
   }
 }
@@ -95,7 +104,8 @@ export function buildHistogramPanel(view: SimView, parent: ViewElement): Histogr
 
 /**
  * Links the panel's visibility and angle message, the histogram's gated input, and the
- * message that names the atom models of its runs when they are more than one.
+ * message that says how many runs it counts (and of which atom models, when they are more
+ * than one): the world's "runs =" counts every run flown, stored or not.
  */
 export function linkHistogramPanel(
   view: SimView,

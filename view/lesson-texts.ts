@@ -76,6 +76,10 @@ export const HOW_TO_USE: readonly KeyHelpGroup[] = [
         does: 'How many runs were deflected by each angle; runs turned back count near 180 and −180.',
       },
       { keys: 'Ring', does: 'The numbers around the atom mark the angles of 90° and more.' },
+      {
+        keys: 'Counts',
+        does: '"runs =" in the world counts every run flown since Reset; the histogram says how many runs it holds (in manual mode a run counts there at Store Data).',
+      },
       { keys: 'Charges', does: 'Drag any charge with a finger to see what changes.' },
     ],
   },

@@ -147,6 +147,8 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
       p.LineWidth,
     );
     markWaiting(ctx, cx, cy, Math.max(w, h) / 2);
+    // Chosen from the keyboard as well: that ring stays on top, as it is under the trails.
+    if (this.chosenPart === k) markChosen(ctx, cx, cy, Math.max(w, h) / 2);
   }
 
   /** The box, in CSS pixels on the canvas, that entry `i` and any ring round it take. */
