@@ -103,7 +103,7 @@ describe('the plotting panels’ shares of the panel', () => {
     [false, '50%', '50%', 283, '100%', 'calc(100% - 283px)', '100%'],
     [false, '100%', '0%', '100%', '100%', '0%', '100%'],
     [false, '0%', '100%', '0%', '100%', '100%', '100%'],
-    [true, '50%', '50%', '100%', 514, '100%', 'calc(100% - 514px)'],
+    [true, '50%', '50%', '100%', 504, '100%', 'calc(100% - 504px)'],
     [true, '100%', '0%', '100%', '100%', '0%', 0],
     [true, '0%', '100%', '0%', 0, '100%', '100%'],
   ])('stacked %s, %s / %s', (stacked, w1, w2, ww, wh, hw, hh) => {
@@ -117,7 +117,7 @@ describe('the plotting panels’ shares of the panel', () => {
     ]).toEqual([ww, wh, hw, hh]);
   });
 
-  it('stacked, gives the world a square and room for its messages, the histogram the rest', () => {
+  it('stacked, gives the world a square and room for its messages (at most 72%), the histogram the rest', () => {
     const shares = new PanelShares(controlBarState());
     shares.arrange(true, { width: 404, height: 1000 });
     expect([shares.worldHeightCss(), shares.panelHeight(1000)]).toEqual([514, 1000]);

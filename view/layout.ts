@@ -24,6 +24,9 @@ const MIN_PANEL_HEIGHT = 160;
  *  at least MIN_WORLD: a window too short for both scrolls. */
 const MIN_HISTOGRAM = 170;
 const MIN_WORLD = 280;
+/** Stacked, the world takes at most this share of the height: a tall tablet's histogram keeps
+ *  a readable height. */
+const WORLD_MOST = 0.72;
 /** Stacked, the world panel is this much higher than wide: room for its messages. */
 const WORLD_ROOM_FOR_MESSAGES = 110;
 /** Side by side, the world panel takes at most this share of the width. */
@@ -101,7 +104,10 @@ export class PanelShares {
     // A window too short for both: the world takes its whole square, the histogram follows.
     const natural = panel.width + WORLD_ROOM_FOR_MESSAGES;
     const left = panel.height - MIN_HISTOGRAM;
-    this.worldHeight = left >= MIN_WORLD ? Math.min(natural, left) : natural;
+    this.worldHeight =
+      left >= MIN_WORLD
+        ? Math.min(natural, left, Math.max(MIN_WORLD, Math.round(WORLD_MOST * panel.height)))
+        : natural;
     this.stackedHeight = Math.max(panel.height, this.worldHeight + MIN_HISTOGRAM);
     const column = Math.max(MESSAGE_COLUMN, Math.round(MESSAGE_COLUMN_SHARE * panel.height));
     this.worldSide = Math.min(Math.round(WORLD_WIDEST * panel.width), panel.height + column);
