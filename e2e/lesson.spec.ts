@@ -209,7 +209,7 @@ test.describe('the speed', () => {
     expect(counters.at(-1)).toBe(counters[0]);
   });
 
-  test('changes only how many steps a frame shows, is kept across a reload, and Reset brings back normal', async ({
+  test('changes only how many steps a frame shows, is kept across a reload with the trails, and Reset brings back normal', async ({
     page,
   }) => {
     await open(page);
@@ -226,10 +226,19 @@ test.describe('the speed', () => {
     const normal = await facts();
     expect(normal).toMatchObject({ steps: 20, fps: 20, speed: 'normal' });
     await page.locator('#speedChoice').selectOption('slow');
+    await page.locator('#trailChoice').selectOption('last 10 runs');
     expect(await facts()).toEqual({ ...normal, steps: 3, speed: 'slow' });
     await page.reload();
     await page.waitForFunction(() => Boolean(window._model));
     expect(await facts()).toEqual({ ...normal, steps: 3, speed: 'slow' });
+    // The trails kept, too, with the other settings.
+    await expect(page.locator('#trailChoice')).toHaveValue('last 10 runs');
+    expect(
+      await page.evaluate(() => {
+        const view = window._model.getView() as unknown as SimView;
+        return (view.getElement('trail') as unknown as Trail).get('Keep');
+      }),
+    ).toBe(10);
     await page.getByRole('button', { name: 'Reset' }).click();
     expect(await facts()).toEqual(normal);
   });
