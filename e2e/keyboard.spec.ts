@@ -306,7 +306,7 @@ test.describe('the frame with the keyboard alone', () => {
     const f = frameParts(page);
     const sim = await simulationDocument(page);
     const playing = () => sim.evaluate(() => window._model.isPlaying());
-    // In auto mode a step that ends a run starts the next one playing; manual mode pauses there.
+    // In manual mode, so that a run the steps bring to its edge ends there, paused.
     await sim.evaluate(() => (window._model._state.mode[0] = 'manual'));
     await page.keyboard.press('Space');
     await expect.poll(playing).toBe(true);
