@@ -55,7 +55,10 @@ export const HOW_TO_USE: readonly KeyHelpGroup[] = [
         does: 'Move the alpha particle one small step; at the edge it sets up the next run and waits.',
       },
       { keys: 'Store Data', does: 'Count the last run in the histogram and start the next one.' },
-      { keys: 'Reset', does: 'Start again: empty trails and histogram, the first atom model.' },
+      {
+        keys: 'Reset',
+        does: 'Start again: no trails, an empty histogram, the Rutherford Atom-Model, normal speed.',
+      },
       { keys: 'Clear trails', does: 'Wipe the trails; the histogram keeps its counts.' },
       {
         keys: 'Clear histogram',

@@ -111,6 +111,8 @@ export class KeyHelp {
     const active = this.dialog.ownerDocument.activeElement as HTMLElement | null;
     this.returnFocus = active && active !== this.dialog.ownerDocument.body ? active : null;
     this.dialog.showModal();
+    // The close button at the foot has the focus; the reader starts at the title.
+    this.dialog.scrollTop = 0;
   }
 
   close(): void {
