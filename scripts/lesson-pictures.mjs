@@ -22,7 +22,8 @@ const WINDOWS = [
 const server = spawn(
   'npx',
   ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-  { cwd: ROOT, stdio: 'ignore' },
+  // A group of its own, so that stopping it stops the server npx starts, too.
+  { cwd: ROOT, stdio: 'ignore', detached: true },
 );
 const base = `http://127.0.0.1:${PORT}/`;
 for (let i = 0; i < 60; i++) {
@@ -76,5 +77,5 @@ try {
   for (const file of shots) console.log(file);
 } finally {
   await browser.close();
-  server.kill();
+  process.kill(-server.pid);
 }
