@@ -1,7 +1,7 @@
 // The simulation page's view: an empty run-time view whose base reset builds the element tree
 // and whose extended reset links the bindings and actions to the model through its hand.
 import { SimView } from '../runtime/view';
-import { buildControlBar, linkControlBar, type RunMarks } from './control-bar';
+import { buildControlBar, linkControlBar, type LessonActions, type RunMarks } from './control-bar';
 import {
   PageLayout,
   buildFrame,
@@ -12,8 +12,8 @@ import {
 } from './layout';
 import { innerSize } from '../host/host';
 import { buildWorldPanel, linkWorldPanel } from './world-panel';
-import { buildHistogramPanel, linkHistogramPanel } from './histogram-panel';
-import { addPageAids } from './page-aids';
+import { HistogramSources, buildHistogramPanel, linkHistogramPanel } from './histogram-panel';
+import { addPageAids, type PageAids } from './page-aids';
 import type { ShownView } from '../model/context';
 import type { ViewHand, ViewPlace } from './types';
 import type { SimulationElements } from './elements';
@@ -71,13 +71,26 @@ export function simulationView(
     newTrailSegment: () => built.elements()?.world.trail.newSegment(),
     newHistogramMarker: () => built.elements()?.graph.histogram.newMarker(),
   };
+  const sources = new HistogramSources(hand.s);
+  let aids: PageAids | null = null;
+  const lesson: LessonActions = {
+    keepTrails: (most) => built.elements()?.world.trail.set('Keep', most),
+    clearTrails: () => built.elements()?.world.trail.clear(),
+    clearHistogram: () => {
+      built.elements()?.graph.histogram.clear();
+      sources.clear();
+    },
+    openHelp: () => aids?.howTo?.open(),
+  };
   view.extendReset(() => {
     const elements = built.elements();
     if (!elements) return;
-    linkView(view, elements, hand, marks);
+    sources.clear();
+    linkView(view, elements, hand, marks, lesson, sources);
     linkPanelShares(view, elements.world.panel, elements.graph.panel, hand, built.layout.shares);
   });
-  addPageAids(view, hand, built.elements);
+  view.onRefresh(() => sources.refreshed());
+  aids = addPageAids(view, hand, built.elements);
   return {
     view,
     newTrailSegment: marks.newTrailSegment,
@@ -101,9 +114,11 @@ function linkView(
   elements: SimulationElements,
   hand: ViewHand,
   marks: RunMarks,
+  lesson: LessonActions,
+  sources: HistogramSources,
 ): void {
   linkFrame(view, elements.frame, hand);
-  linkControlBar(view, elements.controls, hand, marks);
+  linkControlBar(view, elements.controls, hand, marks, lesson);
   linkWorldPanel(view, elements.world, hand);
-  linkHistogramPanel(view, elements.graph, hand);
+  linkHistogramPanel(view, elements.graph, hand, sources);
 }

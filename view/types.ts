@@ -13,6 +13,8 @@ export interface ViewHand {
   readonly atomModels: readonly string[];
   selectAtomModel(): void;
   toggleFullScreen(): void;
+  /** How many steps each frame of play takes and shows: the speed of what is seen. */
+  setStepsPerDisplay(steps: number): void;
 }
 
 /** Where the view is built. */
