@@ -277,6 +277,9 @@ test.describe('the world panel at a new size or pixel ratio', () => {
     await open(page);
     await page.evaluate(() => {
       const m = window._model;
+      // The first run starts at a height clear of the ring's labels, which are drawn over the
+      // trails: "180" at the left edge's middle, "150" and "−150" at ±2.25.
+      m._state.y[1] = 1.2;
       m._play();
       while (m._state.counter < 2) m.stepOnce();
       m._pause();
