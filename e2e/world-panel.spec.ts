@@ -274,6 +274,9 @@ test.describe('what the panels repaint while playing', () => {
 
 test.describe('the world panel at a new size or pixel ratio', () => {
   test('draws its particles and trail again where they now belong', async ({ page, isMobile }) => {
+    // Every later launch at −1.2: the second run's trail and the waiting particle stay clear
+    // of the first trail's start, which the test looks at.
+    await page.addInitScript(() => (Math.random = () => 0.35));
     await open(page);
     await page.evaluate(() => {
       const m = window._model;

@@ -89,11 +89,10 @@ export async function replayJournal(store: RunStore, journal: RunJournal): Promi
 
 /** The page's local storage, or null where it cannot be reached. */
 export function localJournal(win: Window | undefined): RunJournal {
-  let storage: Storage | null = null;
   try {
-    storage = win?.localStorage ?? null;
+    return new RunJournal(win?.localStorage ?? null);
   } catch {
-    storage = null;
+    // A browser that refuses the page its storage.
+    return new RunJournal(null);
   }
-  return new RunJournal(storage);
 }
