@@ -33,9 +33,9 @@ function playThenLeave(page: Page, runs: number, ms: number, how: 'reload' | 'ad
 const shownRuns = (page: Page, model = RUTHERFORD) =>
   page
     .getByRole('region', { name: model, exact: true })
-    .getByText(/^[\d,]+ runs:/)
+    .getByText(/[\d,]+ runs: [\d,]+ played/)
     .textContent()
-    .then((t) => Number(t!.split(' ')[0].replace(/,/g, '')));
+    .then((t) => Number(t!.trim().split(' ')[0].replace(/,/g, '')));
 
 test.describe('an ended run is never lost', () => {
   for (const how of ['reload', 'address'] as const) {
@@ -185,7 +185,7 @@ test.describe('clearing while another tab records', () => {
         }, 4);
       });
       await clearing
-        .getByText(/^[\d,]+ runs:/)
+        .getByText(/[\d,]+ runs: [\d,]+ played/)
         .first()
         .waitFor();
       await clearing.getByRole('button', { name: 'Clear results' }).click();
@@ -276,7 +276,7 @@ test.describe('"Simulate runs" keeps what it shows', () => {
       const now = await kept(next);
       expect(now.runs).toBeGreaterThanOrEqual(shown);
       // The page leaves no run kept and unshown beyond the slices then in flight.
-      await expect(next.getByText(/^[\d,]+ runs: 0 played/)).toBeVisible();
+      await expect(next.getByText(/[\d,]+ runs: 0 played/)).toBeVisible();
     });
   }
 });

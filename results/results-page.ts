@@ -60,7 +60,7 @@ export class ResultsPage {
   private readonly channel: RunChannel;
   /** Per writer, the highest count shown; what the database holds beyond it is news. */
   private latest = new Map<string, number>();
-  private looking: Promise<void> | null = null;
+  private looking = false;
   private wanted: 'all' | Set<string> = 'all';
   private atomModel: string = ATOM_MODELS.rutherford;
   private runs = '10000';
@@ -89,22 +89,29 @@ export class ResultsPage {
   private look(what: 'all' | string): void {
     if (what === 'all') this.wanted = 'all';
     else if (this.wanted !== 'all') this.wanted.add(what);
-    this.looking ??= this.lookUntilDone().finally(() => (this.looking = null));
+    if (this.looking) return;
+    this.looking = true;
+    void this.lookUntilDone();
   }
 
   private async lookUntilDone(): Promise<void> {
-    while (this.store && !this.store.superseded) {
-      const wanted = this.wanted;
-      if (wanted !== 'all' && wanted.size === 0) return;
-      this.wanted = new Set();
-      try {
-        if (wanted === 'all') await this.load(this.store);
-        else for (const w of wanted) await this.readNew(this.store, w);
-      } catch (error) {
-        this.storeError = error instanceof Error ? error.message : String(error);
-        this.loading = false;
+    try {
+      while (this.store && !this.store.superseded) {
+        const wanted = this.wanted;
+        if (wanted !== 'all' && wanted.size === 0) return;
+        this.wanted = new Set();
+        try {
+          if (wanted === 'all') await this.load(this.store);
+          else for (const w of wanted) await this.readNew(this.store, w);
+        } catch (error) {
+          this.storeError = error instanceof Error ? error.message : String(error);
+          this.loading = false;
+        }
+        this.draw();
       }
-      this.draw();
+    } finally {
+      // In the same task as the last check: a look asked for after it starts anew.
+      this.looking = false;
     }
   }
 
