@@ -1,6 +1,6 @@
 // A simulation worker: runs the asked number of runs in slices of about a tenth of a second
-// and keeps each slice in the database in a transaction of its own, while it computes the
-// next; it sends a slice's runs once they are kept, and stops between slices when told.
+// and keeps each slice in the database in a transaction of its own; it sends a slice's runs
+// once they are kept, and stops between slices when told.
 import { RunSimulator, type RunColumns } from './simulate-runs';
 import type { ToWorker, FromWorker } from './simulate-messages';
 import { newWriter, openRunStore, type RunStore } from './run-store';
@@ -36,9 +36,7 @@ async function simulate(atomModel: string, asked: number): Promise<void> {
   let next = 1;
   let left = asked;
   let slice = 50;
-  let previous: Promise<void> = Promise.resolve();
-  let broken = false;
-  while (left > 0 && !stopping && !broken) {
+  while (left > 0 && !stopping) {
     const start = performance.now();
     const runs = sim.run(Math.min(slice, left));
     left -= runs.angles.length;
@@ -46,26 +44,17 @@ async function simulate(atomModel: string, asked: number): Promise<void> {
     slice = Math.max(10, Math.round((slice * SLICE_MS) / Math.max(performance.now() - start, 1)));
     const first = next;
     next += runs.angles.length;
-    const kept = store
-      ? store.add([{ writer, first, records: records(atomModel, runs) }]).then(() => true)
-      : Promise.resolve(false);
-    // Transactions commit in the order they began: the slices arrive in order.
-    const sent = previous.then(() =>
-      kept.then((k) =>
-        post({ kind: 'runs', kept: k, writer, first, ...runs }, [
-          runs.heights.buffer,
-          runs.angles.buffer,
-          runs.times.buffer,
-        ]),
-      ),
-    );
-    // A failed write ends the work: what follows would be kept and never shown.
-    sent.catch(() => (broken = true));
-    previous = sent;
-    // Yield, so that a stop can arrive and the last slice's commit can be heard.
+    // Kept before the next slice starts: a transaction held open over a slice's work would
+    // hold every other worker's writes behind it.
+    if (store) await store.add([{ writer, first, records: records(atomModel, runs) }]);
+    post({ kind: 'runs', kept: store !== null, writer, first, ...runs }, [
+      runs.heights.buffer,
+      runs.angles.buffer,
+      runs.times.buffer,
+    ]);
+    // Yield, so that a stop can arrive.
     await new Promise((r) => setTimeout(r, 0));
   }
-  await previous;
   post({ kind: stopping ? 'stopped' : 'done' });
 }
 
