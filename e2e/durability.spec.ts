@@ -280,3 +280,38 @@ test.describe('"Simulate runs" keeps what it shows', () => {
     });
   }
 });
+
+test.describe('the database of the version before', () => {
+  test('is taken up as it was: its runs, under their old keys, show and stay beside new ones', async ({
+    page,
+  }) => {
+    await page.goto('other_pages/references.html');
+    await page.evaluate(
+      (model) =>
+        new Promise<void>((done) => {
+          const r = indexedDB.open('corvanta-results', 1);
+          r.onupgradeneeded = () => {
+            const runs = r.result.createObjectStore('runs', { autoIncrement: true });
+            runs.createIndex('atom_model', 'atom_model');
+            for (const angle of [5, -40, 100]) {
+              runs.add({
+                recorded_at: 1_700_000_000_000,
+                source: 'played',
+                atom_model: model,
+                launch_height: 0.5,
+                angle_deg: angle,
+              });
+            }
+          };
+          r.onsuccess = () => (r.result.close(), done());
+        }),
+      RUTHERFORD,
+    );
+    await open(page);
+    await playRuns(page, 2);
+    await expect.poll(async () => (await kept(page)).runs).toBe(5);
+    expect((await kept(page)).keys.slice(0, 3)).toEqual(['1', '2', '3']);
+    await page.goto(RESULTS);
+    await expect(page.getByText('5 runs: 5 played, 0 simulated.')).toBeVisible();
+  });
+});
