@@ -170,7 +170,7 @@ try {
     for (let i = 0; i < trials; i++) r.push(await leaveCase(browser, server.url, 'close', 20));
     line('tab closed 20 ms after', r);
   }
-  for (const ms of runs('kill') ? [0, 50, 100, 200, 405] : []) {
+  for (const ms of runs('kill') ? [0, 10, 20, 50, 100, 405] : []) {
     const r = [];
     for (let i = 0; i < trials; i++) r.push(await killCase(server.url, ms));
     line(`browser killed ${ms} ms after`, r);

@@ -96,9 +96,10 @@ export class RunStore {
 
   /**
    * Puts the batches in one transaction: all are kept or, on any failure, none. Runs that a
-   * clear has covered since they ended are left out; gives how many were kept.
+   * clear has covered since they ended are left out; gives how many were kept. `issued` is
+   * told once every request is made, before the commit.
    */
-  async add(batches: readonly RunBatch[]): Promise<number> {
+  async add(batches: readonly RunBatch[], issued?: () => void): Promise<number> {
     const tx = this.db.transaction([RUNS, MARKS], 'readwrite');
     // Settled on every path below, so a failure never goes unhandled.
     const done = tx.done.then(
@@ -118,6 +119,9 @@ export class RunStore {
           kept++;
         }
       }
+      // Nothing more comes: the commit need not wait for this thread to hear each request.
+      unwrap(tx).commit?.();
+      issued?.();
     } catch (error) {
       // A request that throws (no room, a closed connection) leaves nothing half written.
       try {

@@ -36,6 +36,8 @@ async function simulate(atomModel: string, asked: number): Promise<void> {
   let next = 1;
   let left = asked;
   let slice = 50;
+  // The slice whose commit is awaited while the next one is computed.
+  let last: { done: Promise<unknown>; send: () => void } | null = null;
   while (left > 0 && !stopping) {
     const start = performance.now();
     const runs = sim.run(Math.min(slice, left));
@@ -44,16 +46,34 @@ async function simulate(atomModel: string, asked: number): Promise<void> {
     slice = Math.max(10, Math.round((slice * SLICE_MS) / Math.max(performance.now() - start, 1)));
     const first = next;
     next += runs.angles.length;
-    // Kept before the next slice starts: a transaction held open over a slice's work would
-    // hold every other worker's writes behind it.
-    if (store) await store.add([{ writer, first, records: records(atomModel, runs) }]);
-    post({ kind: 'runs', kept: store !== null, writer, first, ...runs }, [
-      runs.heights.buffer,
-      runs.angles.buffer,
-      runs.times.buffer,
-    ]);
+    const send = () =>
+      post({ kind: 'runs', kept: store !== null, writer, first, ...runs }, [
+        runs.heights.buffer,
+        runs.angles.buffer,
+        runs.times.buffer,
+      ]);
+    // Every request made and the commit asked for before the next slice starts: a transaction
+    // still open over a slice's work would hold every other worker's writes behind it.
+    let done: Promise<unknown> = Promise.resolve();
+    if (store) {
+      const batch = [{ writer, first, records: records(atomModel, runs) }];
+      await new Promise<void>((issued, failed) => {
+        done = store.add(batch, issued);
+        done.catch(failed);
+      });
+    }
+    // Slices are sent in order, each once it is kept.
+    if (last) {
+      await last.done;
+      last.send();
+    }
+    last = { done, send };
     // Yield, so that a stop can arrive.
     await new Promise((r) => setTimeout(r, 0));
+  }
+  if (last) {
+    await last.done;
+    last.send();
   }
   post({ kind: stopping ? 'stopped' : 'done' });
 }
