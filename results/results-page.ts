@@ -440,7 +440,7 @@ export class ResultsPage {
       p.end === null
         ? `Simulating: ${what} ${this.store ? 'kept' : 'done'} so far.`
         : p.end === 'done'
-          ? `Simulated ${what} in ${p.seconds.toFixed(1)} s.`
+          ? `Simulated ${what} in ${p.seconds.toFixed(1)} s${this.store ? ', all kept' : ''}.`
           : p.end === 'cancelled'
             ? `Cancelled: ${what} simulated and kept.`
             : `A worker failed (${p.message}): ${what} simulated and kept.`;
