@@ -3,7 +3,9 @@
 // SIGKILL at a set delay after the last run end), and "Simulate runs" left 4 s in. Each case
 // runs in a fresh profile against the built site in `dist` (or the folder given as the first
 // argument) and prints runs in → kept, per trial and in total.
-//   node bench/durability.mjs [dist] [trials] [leave|kill|simulate]
+// The rows of other failures (a foreign key, a throwing write, forged news, a newer version,
+// clearing while another tab records) print what was kept or shown.
+//   node bench/durability.mjs [dist] [trials] [leave|kill|simulate|rows]
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -147,6 +149,186 @@ async function simulateCase(browser, url, how) {
   return { shown, kept };
 }
 
+/** Plays runs on a fresh simulation page of a new context; gives the context and the page. */
+async function simPage(browser, url, init) {
+  const context = await browser.newContext();
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url + SIM);
+  await page.waitForFunction(() => Boolean(window._model));
+  return { context, page, errors };
+}
+
+const play = (page, n) => playAndSchedule(page, n, 0, 'stay');
+
+/** The runs a Results page shows for the Rutherford model (0 when it shows none). */
+async function shownOn(results) {
+  const text = await results
+    .locator('section', { hasText: 'Rutherford Atom-Model' })
+    .locator('.results-count')
+    .first()
+    .textContent({ timeout: 2000 })
+    .catch(() => '0');
+  return Number(text.trim().split(' ')[0].replace(/,/g, ''));
+}
+
+/** Row: a record under the key Infinity, then 59 more runs one by one. */
+async function infinityCase(browser, url) {
+  const { context, page, errors } = await simPage(browser, url);
+  await play(page, 1);
+  await page.waitForTimeout(1500);
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const r = indexedDB.open('corvanta-results');
+        r.onsuccess = () => {
+          const tx = r.result.transaction('runs', 'readwrite');
+          tx.objectStore('runs').put({ hand: 'made' }, Infinity);
+          tx.oncomplete = () => (r.result.close(), done());
+        };
+      }),
+  );
+  for (let i = 0; i < 59; i++) {
+    await play(page, 1);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(3000);
+  const kept = await countKept(page);
+  await context.close();
+  return `60 → ${kept}, ${errors.length} uncaught errors`;
+}
+
+/** Row: the third put or add of a write throws QuotaExceededError. */
+async function quotaCase(browser, url) {
+  const { context, page } = await simPage(browser, url, () => {
+    let calls = 0;
+    for (const name of ['add', 'put']) {
+      const original = IDBObjectStore.prototype[name];
+      IDBObjectStore.prototype[name] = function (...args) {
+        if (this.name === 'runs' && ++calls === 3) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return original.apply(this, args);
+      };
+    }
+  });
+  await play(page, 10);
+  await page.waitForTimeout(3000);
+  const kept = await countKept(page);
+  await context.close();
+  return `10 → ${kept}`;
+}
+
+/** Row: another page of the origin posts 5,000 runs that were never kept. */
+async function forgedCase(browser, url) {
+  const { context, page } = await simPage(browser, url);
+  await play(page, 12);
+  await page.waitForTimeout(1500);
+  const results = await context.newPage();
+  await results.goto(url + 'results/results.html');
+  await results.waitForTimeout(1500);
+  const before = await shownOn(results);
+  await page.evaluate(() => {
+    const record = {
+      recorded_at: Date.now(),
+      source: 'played',
+      atom_model: 'Rutherford Atom-Model',
+      launch_height: 0.5,
+      angle_deg: 20,
+    };
+    new BroadcastChannel('corvanta-runs').postMessage({
+      kind: 'added',
+      records: new Array(5000).fill(record),
+    });
+  });
+  await results.waitForTimeout(1500);
+  const after = await shownOn(results);
+  await context.close();
+  return `shown ${before} → ${after}`;
+}
+
+/** Row: another tab opens the database one version up while this one records. */
+async function newerCase(browser, url) {
+  const { context, page } = await simPage(browser, url);
+  await play(page, 20);
+  await page.waitForTimeout(1500);
+  const newer = await context.newPage();
+  await newer.goto(url + 'other_pages/references.html');
+  await newer.evaluate(
+    () =>
+      new Promise((done) => {
+        const probe = indexedDB.open('corvanta-results');
+        probe.onsuccess = () => {
+          const version = probe.result.version;
+          probe.result.close();
+          const r = indexedDB.open('corvanta-results', version + 1);
+          r.onsuccess = () => (r.result.close(), done());
+        };
+      }),
+  );
+  for (let i = 0; i < 5; i++) {
+    await play(page, 10);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(2000);
+  const inDb = await countKept(newer);
+  const journal = await newer.evaluate(() => {
+    let n = 0;
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key.startsWith('corvanta-pending:')) n += JSON.parse(localStorage.getItem(key)).length;
+    }
+    return n;
+  });
+  await context.close();
+  return `70 → ${inDb} kept + ${journal} in the journal`;
+}
+
+/** Rows: clear in one tab while another records and a third Results page watches. */
+async function clearCase(browser, url, rounds) {
+  const { context, page } = await simPage(browser, url);
+  const clearing = await context.newPage();
+  const watching = await context.newPage();
+  await clearing.goto(url + 'results/results.html');
+  await watching.goto(url + 'results/results.html');
+  let differ = 0;
+  let back = 0;
+  for (let round = 0; round < rounds; round++) {
+    await page.evaluate(() => {
+      const m = window._model;
+      window.playing = setInterval(() => {
+        m._play();
+        const target = m._state.counter + 2;
+        while (m._state.counter < target) m.stepOnce();
+        m._pause();
+      }, 4);
+    });
+    await page.waitForTimeout(700);
+    await clearing.getByRole('button', { name: 'Clear results' }).click();
+    const before = await clearing.evaluate(() => Date.now());
+    await clearing.getByRole('button', { name: 'Delete' }).click();
+    await page.waitForTimeout(150 + 10 * round);
+    await page.evaluate(() => clearInterval(window.playing));
+    await page.waitForTimeout(1500);
+    const times = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const r = indexedDB.open('corvanta-results');
+          r.onsuccess = () => {
+            const q = r.result.transaction('runs').objectStore('runs').getAll();
+            q.onsuccess = () => (r.result.close(), done(q.result.map((v) => v.recorded_at)));
+          };
+        }),
+    );
+    if (times.some((t) => t <= before)) back++;
+    if ((await shownOn(watching)) !== times.length) differ++;
+  }
+  await context.close();
+  return `${rounds} rounds: watcher differs from the database in ${differ}, runs ended before Delete back in ${back}`;
+}
+
 const server = await serveBuild(outDir);
 const browser = await chromium.launch(launch);
 const line = (label, results) => {
@@ -174,6 +356,13 @@ try {
     const r = [];
     for (let i = 0; i < trials; i++) r.push(await killCase(server.url, ms));
     line(`browser killed ${ms} ms after`, r);
+  }
+  if (runs('rows')) {
+    console.log(`record under key Infinity:          ${await infinityCase(browser, server.url)}`);
+    console.log(`third request throws (quota):       ${await quotaCase(browser, server.url)}`);
+    console.log(`5,000 forged runs on the channel:   ${await forgedCase(browser, server.url)}`);
+    console.log(`newer version opens the database:   ${await newerCase(browser, server.url)}`);
+    console.log(`clear while recording:              ${await clearCase(browser, server.url, 37)}`);
   }
   for (const how of runs('simulate') ? ['close', 'switch'] : []) {
     const { shown, kept } = await simulateCase(browser, server.url, how);
