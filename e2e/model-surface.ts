@@ -41,6 +41,8 @@ declare global {
     choice?: unknown;
     /** What the page handed to the share sheet (the Results tests' stand-in). */
     shared?: { name: string; text: Promise<string> }[];
+    /** The timer that plays runs one after another (the durability tests). */
+    playing?: number;
   }
 }
 
