@@ -3,10 +3,9 @@
 // the gate) and the next run starts at once (auto) or the simulation pauses (manual). A run
 // ends once: a particle that flies on outside the square, and so crosses the edges' lines
 // beyond the square, records nothing more.
-import { EventType, RootFinding, type StateEvent } from '../runtime/ode/types';
-import type { ModelContext } from './context';
-import type { IntegrationObject } from './integration';
+import type { StateEvent } from '../runtime/ode/types';
 import type { PhysicsState } from './state-table';
+import type { EventHost, ModelContext } from './types';
 
 type Page = 'left' | 'right' | 'top' | 'bottom';
 
@@ -33,41 +32,29 @@ function edgeValue(s: PhysicsState, edge: number, x1: number, y1: number): numbe
   }
 }
 
-/** Whether the alpha particle, at entries xAt and yAt of the state, is inside the square. */
-export function alphaInSquare(
-  ctx: ModelContext,
-  state: ArrayLike<number>,
-  xAt: number,
-  yAt: number,
-): boolean {
-  const x1 = state[xAt];
-  const y1 = state[yAt];
-  const s = ctx.s;
+/** Whether the alpha particle at (x1, y1) is inside the square. */
+export function alphaInSquare(s: PhysicsState, x1: number, y1: number): boolean {
   for (let e = 0; e < PAGES.length; e++) if (!(edgeValue(s, e, x1, y1) > 0)) return false;
   return true;
 }
 
-/** One boundary event: the edge it watches, and the action that all four share. */
+/**
+ * One boundary event: the edge it watches, and the action that all four share. It keeps
+ * nothing of its own between steps, so the integration object makes its four once and
+ * registers the same four again at each full initialization.
+ */
 export class BoundaryEvent implements StateEvent {
   /** The row of the page switch table that decides whether the event is registered. */
   readonly page: Page;
   private readonly ctx: ModelContext;
-  private readonly ode: IntegrationObject;
+  private readonly ode: EventHost;
   private readonly edge: number;
 
-  constructor(ctx: ModelContext, ode: IntegrationObject, edge: number) {
+  constructor(ctx: ModelContext, ode: EventHost, edge: number) {
     this.ctx = ctx;
     this.ode = ode;
     this.edge = edge;
     this.page = PAGES[edge];
-  }
-
-  getTypeOfEvent(): EventType {
-    return EventType.Crossing;
-  }
-
-  getRootFindingMethod(): RootFinding {
-    return RootFinding.Bisection;
   }
 
   getMaxIterations(): number {
@@ -79,9 +66,8 @@ export class BoundaryEvent implements StateEvent {
   }
 
   evaluate(state: ArrayLike<number>): number {
-    // The alpha particle is entry 1 of the particle arrays.
     const ode = this.ode;
-    return edgeValue(this.ctx.s, this.edge, state[ode.xIndex(1)], state[ode.yIndex(1)]);
+    return edgeValue(this.ctx.s, this.edge, ode.alphaX(state), ode.alphaY(state));
   }
 
   /** Works on the model's variables; the state vector then takes what the action left. */
@@ -100,7 +86,7 @@ export class BoundaryEvent implements StateEvent {
 }
 
 /** Four new event objects, in the order of registration. */
-export function makeBoundaryEvents(ctx: ModelContext, ode: IntegrationObject): BoundaryEvent[] {
+export function makeBoundaryEvents(ctx: ModelContext, ode: EventHost): BoundaryEvent[] {
   return PAGES.map((_, edge) => new BoundaryEvent(ctx, ode, edge));
 }
 

@@ -93,7 +93,8 @@ describe('reading a snapshot', () => {
     s.y[1] = 1;
     model._play();
     model.stepOnce();
-    expect(ode(model).getState()).toHaveLength(401);
+    // The x block and the y block of 100 entries each: the alpha particle and t move.
+    expect(ode(model).getState()).toHaveLength(5);
     // The right edge is found in the new layout: the run ends and the next one starts.
     expect(s.counter).toBe(1);
     expect(s.x[1]).toBe(-5);

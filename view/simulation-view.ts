@@ -15,7 +15,7 @@ import { innerSize } from '../host/host';
 import { buildWorldPanel, linkWorldPanel, type WorldPanel } from './world-panel';
 import { buildHistogramPanel, linkHistogramPanel, type HistogramPanel } from './histogram-panel';
 import { addPageAids } from './page-aids';
-import type { RunCommands, ShownView } from '../model/context';
+import type { RunCommands, ShownView } from '../model/types';
 import type { ViewState } from '../model/state-table';
 
 /** What the wiring hands the view: the state and the commands, nothing more. */
