@@ -30,29 +30,34 @@ export function centralCharge(s: PhysicsState): number | null {
   return s.q00true ? s.q00 : null;
 }
 
-/** Where `addField` sums: the two components of a field, reused so that nothing is made. */
-export class Field {
-  x = 0;
-  y = 0;
-}
+/**
+ * Where `addField` works: the field's two components at 0 and 1, the point at 2 and 3. A
+ * typed array reused, so that nothing is made: a number passed to a call that is not inlined,
+ * or stored into an object's field, may be boxed.
+ */
+export type Field = Float64Array;
+
+/** A field of zero at the origin. */
+export const newField = (): Field => new Float64Array(4);
 
 /**
- * Adds to `out` the field Σ q/d³·(p − source) at (px, py) of the charges h in [0, count) at
- * (sx[h], sy[h]) with charges sq[h], skipping h = `skip`; a charge at the point itself adds
- * nothing. Times k·q/m of the particle at p this is its acceleration.
+ * Adds to the field the sum Σ q/d³·(p − source) at the point p of `at` (entries 2 and 3) of
+ * the charges h in [0, count) at (sx[h], sy[h]) with charges sq[h], skipping h = `skip`; a
+ * charge at the point itself adds nothing. Times k·q/m of the particle at p this is its
+ * acceleration.
  */
 export function addField(
-  out: Field,
-  px: number,
-  py: number,
+  at: Field,
   sx: ArrayLike<number>,
   sy: ArrayLike<number>,
   sq: ArrayLike<number>,
   count: number,
   skip: number,
 ): void {
-  let fx = out.x;
-  let fy = out.y;
+  const px = at[2];
+  const py = at[3];
+  let fx = at[0];
+  let fy = at[1];
   for (let h = 0; h < count; h++) {
     if (h === skip) continue;
     const dx = px - sx[h];
@@ -63,8 +68,8 @@ export function addField(
     fx += c * dx;
     fy += c * dy;
   }
-  out.x = fx;
-  out.y = fy;
+  at[0] = fx;
+  at[1] = fy;
 }
 
 /**

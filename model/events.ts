@@ -4,39 +4,12 @@
 // ends once: a particle that flies on outside the square, and so crosses the edges' lines
 // beyond the square, records nothing more.
 import type { StateEvent } from '../runtime/ode/types';
-import type { PhysicsState } from './state-table';
 import type { EventHost, ModelContext } from './types';
 
 type Page = 'left' | 'right' | 'top' | 'bottom';
 
 /** The page switch of each edge, in the order of registration. */
 const PAGES: readonly Page[] = ['left', 'right', 'top', 'bottom'];
-
-/**
- * The zero function of edge `edge` (an index into PAGES), positive while the alpha particle
- * at (x1, y1) is inside; the left edge has a margin so that a run starting exactly at
- * x = xmin does not end at once. One function chosen by index, not four closures: the event
- * solver calls it many times a step, and a call that returns a number from one of several
- * closures boxes that number.
- */
-function edgeValue(s: PhysicsState, edge: number, x1: number, y1: number): number {
-  switch (edge) {
-    case 0:
-      return x1 - s.xmin + 0.0001;
-    case 1:
-      return s.xmax - x1;
-    case 2:
-      return s.ymax - y1;
-    default:
-      return y1 - s.ymin;
-  }
-}
-
-/** Whether the alpha particle at (x1, y1) is inside the square. */
-export function alphaInSquare(s: PhysicsState, x1: number, y1: number): boolean {
-  for (let e = 0; e < PAGES.length; e++) if (!(edgeValue(s, e, x1, y1) > 0)) return false;
-  return true;
-}
 
 /**
  * One boundary event: the edge it watches, and the action that all four share. It keeps
@@ -66,8 +39,24 @@ export class BoundaryEvent implements StateEvent {
   }
 
   evaluate(state: ArrayLike<number>): number {
+    // Written out rather than through calls: the event solver calls this many times a step,
+    // and a number returned from a call that is not inlined is boxed.
     const ode = this.ode;
-    return edgeValue(this.ctx.s, this.edge, ode.alphaX(state), ode.alphaY(state));
+    const s = this.ctx.s;
+    const xAt = ode.alphaXAt;
+    const yAt = ode.alphaYAt;
+    const x1 = xAt >= 0 ? state[xAt] : s.x[1];
+    const y1 = yAt >= 0 ? state[yAt] : s.y[1];
+    switch (this.edge) {
+      case 0:
+        return x1 - s.xmin + 0.0001;
+      case 1:
+        return s.xmax - x1;
+      case 2:
+        return s.ymax - y1;
+      default:
+        return y1 - s.ymin;
+    }
   }
 
   /** Works on the model's variables; the state vector then takes what the action left. */

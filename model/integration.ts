@@ -11,7 +11,7 @@ import { EventSolver } from '../runtime/ode/event-solver';
 import { RK4 } from '../runtime/ode/rk4';
 import type { MethodClass, ODE } from '../runtime/ode/types';
 import type { BoundaryEvent } from './events';
-import { alphaInSquare, makeBoundaryEvents } from './events';
+import { makeBoundaryEvents } from './events';
 import { MotionPlan } from './motion-plan';
 import type { EventHost, ModelContext } from './types';
 
@@ -47,6 +47,9 @@ export class IntegrationObject implements ODE, EventHost {
   private readonly events: readonly BoundaryEvent[];
   /** The length of the last step. */
   private taken = 0;
+  /** The step size and the solver that the step settings were last given for. */
+  private settledDt = Number.NaN;
+  private settledSolver: EventSolver | null = null;
 
   constructor(ctx: ModelContext) {
     this.ctx = ctx;
@@ -74,14 +77,14 @@ export class IntegrationObject implements ODE, EventHost {
     return -1;
   }
 
-  alphaX(state: ArrayLike<number>): number {
-    const at = this.plan.alphaXAt;
-    return at >= 0 ? state[at] : this.ctx.s.x[1];
+  /** Where the alpha particle's x is in the state vector, or −1 where it does not move. */
+  get alphaXAt(): number {
+    return this.plan.alphaXAt;
   }
 
-  alphaY(state: ArrayLike<number>): number {
-    const at = this.plan.alphaYAt;
-    return at >= 0 ? state[at] : this.ctx.s.y[1];
+  /** Where the alpha particle's y is in the state vector, or −1 where it does not move. */
+  get alphaYAt(): number {
+    return this.plan.alphaYAt;
   }
 
   /** Copies the state vector back into the model's arrays and time. */
@@ -259,7 +262,13 @@ export class IntegrationObject implements ODE, EventHost {
   /** The step goes on from the state vector as it stands (after an event action). */
   resumesHere(): void {
     const st = this.state;
-    this.inSquare = alphaInSquare(this.ctx.s, this.alphaX(st), this.alphaY(st));
+    const { alphaXAt, alphaYAt } = this.plan;
+    const s = this.ctx.s;
+    const x1 = alphaXAt >= 0 ? st[alphaXAt] : s.x[1];
+    const y1 = alphaYAt >= 0 ? st[alphaYAt] : s.y[1];
+    // As `alphaInSquare`, written out.
+    this.inSquare =
+      x1 - s.xmin + 0.0001 > 0 && s.xmax - x1 > 0 && s.ymax - y1 > 0 && y1 - s.ymin > 0;
   }
 
   /** One step with the event solver's ordinary step; returns the step taken. */
@@ -293,10 +302,16 @@ export class IntegrationObject implements ODE, EventHost {
       this.initializeSolver();
     }
     const es = this.eventSolver;
-    es.setStepSize(dt);
-    es.setInternalStepSize(dt);
-    es.setMaximumNumberOfSteps(INTERNAL_STEPS);
-    es.setTolerances(TOLERANCE, TOLERANCE);
+    // The settings of every step; given again only when they changed (a new dt, a new
+    // solver), since passing a number to a call may box it.
+    if (dt !== this.settledDt || es !== this.settledSolver) {
+      es.setStepSize(dt);
+      es.setInternalStepSize(dt);
+      es.setMaximumNumberOfSteps(INTERNAL_STEPS);
+      es.setTolerances(TOLERANCE, TOLERANCE);
+      this.settledDt = dt;
+      this.settledSolver = es;
+    }
     this.pushState();
     if (this.mustUserReinitialize) {
       es.userReinitialize();
@@ -311,7 +326,7 @@ export class IntegrationObject implements ODE, EventHost {
     this.planFresh = false;
     this.resumesHere();
     if (largest) es.maxStep();
-    else es.step();
+    else es.takeStep();
     this.taken = es.getStepTaken();
     this.syncToModel();
     this.checkError();

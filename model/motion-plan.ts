@@ -10,7 +10,7 @@
 // sources of the field. The plan is made in full at each (re)initialization of the solver;
 // between, a step only looks at the live particles (`refresh`).
 import { doubles } from '../runtime/arrays';
-import { addField, centralCharge, Field, forceScale } from './coulomb';
+import { addField, centralCharge, forceScale, newField } from './coulomb';
 import { heldEnd, holdsCentre, liveCount } from './forces';
 import type { ModelContext } from './types';
 
@@ -54,7 +54,7 @@ export class MotionPlan {
   private n = Number.NaN;
   private model = '';
   private switches = -1;
-  private readonly field = new Field();
+  private readonly field = newField();
 
   /**
    * The plan from the model as it stands: which entries are held, the held charges' places,
@@ -202,18 +202,18 @@ export class MotionPlan {
     const field = this.field;
     for (let f = 0; f < free; f++) {
       const at = 4 * f;
-      const px = state[at];
-      const py = state[at + 2];
-      field.x = 0;
-      field.y = 0;
-      addField(field, px, py, this.sourceX, this.sourceY, this.sourceQ, this.sourceCount, -1);
+      field[0] = 0;
+      field[1] = 0;
+      field[2] = state[at];
+      field[3] = state[at + 2];
+      addField(field, this.sourceX, this.sourceY, this.sourceQ, this.sourceCount, -1);
       // The other free particles, where this stage has them.
-      if (free > 1) this.addFreeField(state, px, py, f);
+      if (free > 1) this.addFreeField(state, f);
       const factor = this.freeFactor[f];
       rate[at] = state[at + 1];
-      rate[at + 1] = factor * field.x;
+      rate[at + 1] = factor * field[0];
       rate[at + 2] = state[at + 3];
-      rate[at + 3] = factor * field.y;
+      rate[at + 3] = factor * field[1];
     }
     let at = 4 * free;
     for (let d = 0; d < this.driftXCount; d++, at += 2) {
@@ -230,7 +230,7 @@ export class MotionPlan {
   private readonly otherX: number[] = doubles(0);
   private readonly otherY: number[] = doubles(0);
 
-  private addFreeField(state: ArrayLike<number>, px: number, py: number, f: number): void {
+  private addFreeField(state: ArrayLike<number>, f: number): void {
     const free = this.freeCount;
     fit(this.otherX, free);
     fit(this.otherY, free);
@@ -238,6 +238,6 @@ export class MotionPlan {
       this.otherX[g] = state[4 * g];
       this.otherY[g] = state[4 * g + 2];
     }
-    addField(this.field, px, py, this.otherX, this.otherY, this.freeQ, free, f);
+    addField(this.field, this.otherX, this.otherY, this.freeQ, free, f);
   }
 }

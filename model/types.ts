@@ -68,9 +68,9 @@ export interface ModelContext {
 
 /** What a boundary event reads of the integration object and asks of it in its action. */
 export interface EventHost {
-  /** The alpha particle's position in the given state vector. */
-  alphaX(state: ArrayLike<number>): number;
-  alphaY(state: ArrayLike<number>): number;
+  /** Where the alpha particle's x and y are in the state vector, or −1 where they do not move. */
+  readonly alphaXAt: number;
+  readonly alphaYAt: number;
   /** Whether the alpha particle was inside the square where the current step began. */
   startedInSquare(): boolean;
   /** Copies the state vector into the model. */

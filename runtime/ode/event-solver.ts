@@ -148,11 +148,16 @@ export class EventSolver {
 
   /** Advances by the step size, stopping at the first event in it; returns the step taken. */
   step(): number {
+    this.takeStep();
+    return this.taken;
+  }
+
+  /** The same step, for a caller that reads its length (if at all) from `getStepTaken`. */
+  takeStep(): void {
     this.clearError();
     this.advanceWithEvents(this.stepSize);
     this.taken = this.covered;
     this.throwIfEnabled();
-    return this.taken;
   }
 
   /** The length of the last step, ordinary or largest. */
@@ -225,17 +230,18 @@ export class EventSolver {
     const values = this.values;
     const crossedValues = this.crossedValues;
     const crossed = this.crossed;
+    this.evaluateAll(state, crossedValues);
     let anyCrossed = false;
     let maxIterations = 0;
     for (let i = 0; i < count; i++) {
-      const event = events[i];
-      const value = event.evaluate(state);
-      crossedValues[i] = value;
-      const c = crosses(values[i], value);
+      // As `crosses`, written out: the step runs it for every event.
+      const before = values[i];
+      const after = crossedValues[i];
+      const c = (before > 0 && after <= 0) || (before < 0 && after >= 0);
       crossed[i] = c;
       if (c) {
         anyCrossed = true;
-        const limit = event.getMaxIterations();
+        const limit = events[i].getMaxIterations();
         if (limit > maxIterations) maxIterations = limit;
       }
     }
@@ -361,9 +367,17 @@ export class EventSolver {
 
   /** Takes every current event's value at the current state. */
   private computeValues(): void {
-    const state = this.ode.getState();
+    this.evaluateAll(this.ode.getState(), this.values);
+  }
+
+  /**
+   * Every current event's value at `state`, into `out`. A function of its own, small enough
+   * for the events' zero functions to be inlined into it: a number returned from a call that
+   * is not inlined is boxed, and the step evaluates every event.
+   */
+  private evaluateAll(state: number[], out: number[]): void {
     const events = this.events;
-    for (let i = 0; i < this.eventCount; i++) this.values[i] = events[i].evaluate(state);
+    for (let i = 0; i < this.eventCount; i++) out[i] = events[i].evaluate(state);
   }
 
   private clearError(): void {
