@@ -81,10 +81,22 @@ export function forceLabels(ctx: ModelContext): void {
   s.forceValue[1] = labels.second;
 }
 
-function setSize(ctx: ModelContext, i: number): void {
-  const s = ctx.s;
-  s.radiusx[i] = s.scalex * s.r[i] * 0.2;
-  s.radiusy[i] = s.scaley * s.r[i] * 0.2;
+/** The drawn sizes of particles from to − 1. */
+function setSizes(ctx: ModelContext, from: number, to: number): void {
+  const { radiusx, radiusy, r, scalex, scaley } = ctx.s;
+  for (let i = from; i < to; i++) {
+    radiusx[i] = scalex * r[i] * 0.2;
+    radiusy[i] = scaley * r[i] * 0.2;
+  }
+}
+
+/** Particles from to − 1 put at their stores. */
+function pin(ctx: ModelContext, from: number, to: number): void {
+  const { x, y, xstore, ystore } = ctx.s;
+  for (let i = from; i < to; i++) {
+    x[i] = xstore[i];
+    y[i] = ystore[i];
+  }
 }
 
 // Held at rest: the velocity is zeroed after every step, and no step moves the particle. The
@@ -116,41 +128,36 @@ export function fixedx0(ctx: ModelContext): void {
   const model = s.mode1[0];
   const n = liveCount(ctx);
   if (model === ATOM_MODELS.rutherford) {
-    setSize(ctx, 0);
-    setSize(ctx, 1);
+    setSizes(ctx, 0, 2);
   } else if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) {
-    for (let i = 0; i < n; i++) setSize(ctx, i);
+    setSizes(ctx, 0, n);
     s.x[0] = 0;
     s.y[0] = 0;
-    for (let i = 2; i <= 9; i++) {
-      s.x[i] = s.xstore[i];
-      s.y[i] = s.ystore[i];
-    }
+    pin(ctx, 2, 10);
   } else if (model === ATOM_MODELS.thomsonEach) {
-    for (let i = 0; i < n; i++) setSize(ctx, i);
+    setSizes(ctx, 0, n);
     // The tenth goes on the forces that the force page left due, or on the arrays themselves.
     if (!ctx.forces.scaleDue(s)) {
       const scale = forceScale(model);
+      const { xForce, yForce } = s;
       for (let i = 0; i < n; i++) {
-        s.xForce[i] *= scale;
-        s.yForce[i] *= scale;
+        xForce[i] *= scale;
+        yForce[i] *= scale;
       }
     }
-    for (let i = 2; i < n; i++) {
-      s.x[i] = s.xstore[i];
-      s.y[i] = s.ystore[i];
-    }
+    pin(ctx, 2, n);
     s.x[0] = s.xstore[0];
     s.y[0] = s.ystore[0];
   }
+  const { vx, vy } = s;
   if (holdsCentre(model)) {
-    s.vx[0] = 0;
-    s.vy[0] = 0;
+    vx[0] = 0;
+    vy[0] = 0;
   }
   const end = heldEnd(model, n);
   for (let i = 2; i < end; i++) {
-    s.vx[i] = 0;
-    s.vy[i] = 0;
+    vx[i] = 0;
+    vy[i] = 0;
   }
   s.ytext[0] = s.y[0] + s.radiusy[0];
   s.ytext[1] = s.y[1] + 2 * s.radiusy[1];
