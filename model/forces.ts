@@ -81,12 +81,19 @@ export function forceLabels(ctx: ModelContext): void {
   s.forceValue[1] = labels.second;
 }
 
+// After a plain step the fixed relations change nothing (held charges do not move, sizes do
+// not change), so they write only what differs: the view holds some of these arrays in a
+// form that boxes every number stored into it, and the relations run at every step. (Equal
+// numbers of another sign of zero are left as they are.)
+
 /** The drawn sizes of particles from to − 1. */
 function setSizes(ctx: ModelContext, from: number, to: number): void {
   const { radiusx, radiusy, r, scalex, scaley } = ctx.s;
   for (let i = from; i < to; i++) {
-    radiusx[i] = scalex * r[i] * 0.2;
-    radiusy[i] = scaley * r[i] * 0.2;
+    const sx = scalex * r[i] * 0.2;
+    const sy = scaley * r[i] * 0.2;
+    if (radiusx[i] !== sx) radiusx[i] = sx;
+    if (radiusy[i] !== sy) radiusy[i] = sy;
   }
 }
 
@@ -94,8 +101,8 @@ function setSizes(ctx: ModelContext, from: number, to: number): void {
 function pin(ctx: ModelContext, from: number, to: number): void {
   const { x, y, xstore, ystore } = ctx.s;
   for (let i = from; i < to; i++) {
-    x[i] = xstore[i];
-    y[i] = ystore[i];
+    if (x[i] !== xstore[i]) x[i] = xstore[i];
+    if (y[i] !== ystore[i]) y[i] = ystore[i];
   }
 }
 
@@ -131,8 +138,8 @@ export function fixedx0(ctx: ModelContext): void {
     setSizes(ctx, 0, 2);
   } else if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) {
     setSizes(ctx, 0, n);
-    s.x[0] = 0;
-    s.y[0] = 0;
+    if (s.x[0] !== 0) s.x[0] = 0;
+    if (s.y[0] !== 0) s.y[0] = 0;
     pin(ctx, 2, 10);
   } else if (model === ATOM_MODELS.thomsonEach) {
     setSizes(ctx, 0, n);
@@ -146,8 +153,7 @@ export function fixedx0(ctx: ModelContext): void {
       }
     }
     pin(ctx, 2, n);
-    s.x[0] = s.xstore[0];
-    s.y[0] = s.ystore[0];
+    pin(ctx, 0, 1);
   }
   const { vx, vy } = s;
   if (holdsCentre(model)) {
@@ -159,6 +165,7 @@ export function fixedx0(ctx: ModelContext): void {
     vx[i] = 0;
     vy[i] = 0;
   }
+  // Label heights, which follow the particles.
   s.ytext[0] = s.y[0] + s.radiusy[0];
   s.ytext[1] = s.y[1] + 2 * s.radiusy[1];
 }
