@@ -77,15 +77,9 @@ export class IntegrationObject implements ODE, EventHost {
     return -1;
   }
 
-  /** Where the alpha particle's x is in the state vector, or −1 where it does not move. */
-  get alphaXAt(): number {
-    return this.plan.alphaXAt;
-  }
-
-  /** Where the alpha particle's y is in the state vector, or −1 where it does not move. */
-  get alphaYAt(): number {
-    return this.plan.alphaYAt;
-  }
+  /** Where the alpha particle's x and y are in the state vector, or −1 where they do not move. */
+  alphaXAt = -1;
+  alphaYAt = -1;
 
   /** Copies the state vector back into the model's arrays and time. */
   syncToModel(): void {
@@ -169,6 +163,8 @@ export class IntegrationObject implements ODE, EventHost {
    */
   private makePlan(): boolean {
     const changed = this.plan.make(this.ctx, this.xLength, this.yLength);
+    this.alphaXAt = this.plan.alphaXAt;
+    this.alphaYAt = this.plan.alphaYAt;
     this.replanDue = false;
     const st = this.state;
     const length = this.plan.length;
