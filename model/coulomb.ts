@@ -9,7 +9,7 @@
 // - the field of fixed sources at one point (`addField`), q/d³ times the offset, for the
 //   accelerations of a step (at every stage) and of the prediction's orbit.
 import { doubles } from '../runtime/arrays';
-import { ATOM_MODELS } from './atom-model-names';
+import { AtomModelKind, atomModelKind } from './atom-model-names';
 import type { PhysicsState } from './state-table';
 
 /** The factor on every force of "Thomson Atom-Model configurable each atom". */
@@ -17,15 +17,15 @@ export const EACH_ATOM_SCALE = 0.1;
 
 /** The factor on every Coulomb force of the atom model: a tenth in the random model. */
 export const forceScale = (model: string): number =>
-  model === ATOM_MODELS.thomsonEach ? EACH_ATOM_SCALE : 1;
+  atomModelKind(model) === AtomModelKind.ThomsonEach ? EACH_ATOM_SCALE : 1;
 
 /** The charge that the force page gives the central charge, by atom model; null leaves it. */
 export function centralCharge(s: PhysicsState): number | null {
   if (s.q0true) {
-    const model = s.mode1[0];
-    if (model === ATOM_MODELS.rutherford || model === ATOM_MODELS.rutherfordTwo) return s.q0;
-    if (model === ATOM_MODELS.thomson) return s.q0 / (s.nmax - 1);
-    if (model === ATOM_MODELS.thomsonEach) return 0;
+    const kind = atomModelKind(s.mode1[0]);
+    if (kind === AtomModelKind.Rutherford || kind === AtomModelKind.RutherfordTwo) return s.q0;
+    if (kind === AtomModelKind.Thomson) return s.q0 / (s.nmax - 1);
+    if (kind === AtomModelKind.ThomsonEach) return 0;
   }
   return s.q00true ? s.q00 : null;
 }

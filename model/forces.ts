@@ -4,7 +4,7 @@
 import { lengthOf } from '../runtime/arrays';
 import { formatNumber } from '../runtime/format';
 import type { ModelContext } from './types';
-import { ATOM_MODELS } from './atom-model-names';
+import { AtomModelKind, atomModelKind } from './atom-model-names';
 import { centralCharge, forceScale } from './coulomb';
 
 const RED = 'rgba(255,0,0,255)';
@@ -112,16 +112,13 @@ function pin(ctx: ModelContext, from: number, to: number): void {
 // particle never.
 
 /** Whether the atom model holds its central charge at rest. */
-export const holdsCentre = (model: string): boolean =>
-  model === ATOM_MODELS.rutherford ||
-  model === ATOM_MODELS.rutherfordTwo ||
-  model === ATOM_MODELS.thomson ||
-  model === ATOM_MODELS.thomsonEach;
+export const holdsCentre = (model: string): boolean => atomModelKind(model) !== AtomModelKind.None;
 
 /** One past the last satellite that the atom model holds at rest, for `n` live particles. */
 export function heldEnd(model: string, n: number): number {
-  if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) return 11;
-  if (model === ATOM_MODELS.thomsonEach) return Math.max(n, 2);
+  const kind = atomModelKind(model);
+  if (kind === AtomModelKind.Thomson || kind === AtomModelKind.RutherfordTwo) return 11;
+  if (kind === AtomModelKind.ThomsonEach) return Math.max(n, 2);
   return 2;
 }
 
@@ -133,15 +130,16 @@ export const heldAtRest = (model: string, n: number, i: number): boolean =>
 export function fixedx0(ctx: ModelContext): void {
   const s = ctx.s;
   const model = s.mode1[0];
+  const kind = atomModelKind(model);
   const n = liveCount(ctx);
-  if (model === ATOM_MODELS.rutherford) {
+  if (kind === AtomModelKind.Rutherford) {
     setSizes(ctx, 0, 2);
-  } else if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) {
+  } else if (kind === AtomModelKind.Thomson || kind === AtomModelKind.RutherfordTwo) {
     setSizes(ctx, 0, n);
     if (s.x[0] !== 0) s.x[0] = 0;
     if (s.y[0] !== 0) s.y[0] = 0;
     pin(ctx, 2, 10);
-  } else if (model === ATOM_MODELS.thomsonEach) {
+  } else if (kind === AtomModelKind.ThomsonEach) {
     setSizes(ctx, 0, n);
     // The tenth goes on the forces that the force page left due, or on the arrays themselves.
     if (!ctx.forces.scaleDue(s)) {
@@ -156,7 +154,7 @@ export function fixedx0(ctx: ModelContext): void {
     pin(ctx, 0, 1);
   }
   const { vx, vy } = s;
-  if (holdsCentre(model)) {
+  if (kind !== AtomModelKind.None) {
     vx[0] = 0;
     vy[0] = 0;
   }
