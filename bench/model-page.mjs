@@ -1,6 +1,7 @@
 // Benchmark: the model's step in the page, in headless Chromium: steps per second with the
-// view off, and bytes allocated per step with the run ends included (auto mode, a run every
-// hundred steps or so), for each atom model; then 10,000 simulated "Rutherford Atom-Model"
+// view off (no refresh; the trail still takes its point after each step), and bytes allocated
+// per step with the run ends included (auto mode, a run every hundred steps or so), with the
+// view off and with no view at all (the model's own share), for each atom model; then 10,000 simulated "Rutherford Atom-Model"
 // runs on the Results page with three workers, as on a 4-core phone. The page's engine runs
 // with a young generation larger than all a window allocates, so that no collection can hide
 // bytes; a window in which the heap shrank (a collection ran after all) is measured again.
@@ -54,18 +55,28 @@ try {
         const start = performance.now();
         for (let i = 0; i < timed; i++) m.stepOnce();
         const stepsPerSecond = timed / ((performance.now() - start) / 1000);
-        let bytes = Number.NaN;
         let runs = 0;
-        for (let attempt = 0; attempt < 5 && !(bytes >= 0); attempt++) {
-          window.gc();
-          const runsBefore = s.counter;
-          const before = performance.memory.usedJSHeapSize;
-          for (let i = 0; i < allocSteps; i++) m.stepOnce();
-          const after = performance.memory.usedJSHeapSize;
-          runs = s.counter - runsBefore;
-          bytes = after >= before ? (after - before) / allocSteps : Number.NaN;
-        }
-        return { n: s.n, stepsPerSecond, bytes, runs };
+        const bytesPerStep = () => {
+          let bytes = Number.NaN;
+          for (let attempt = 0; attempt < 5 && !(bytes >= 0); attempt++) {
+            window.gc();
+            const runsBefore = s.counter;
+            const before = performance.memory.usedJSHeapSize;
+            for (let i = 0; i < allocSteps; i++) m.stepOnce();
+            const after = performance.memory.usedJSHeapSize;
+            runs = s.counter - runsBefore;
+            bytes = after >= before ? (after - before) / allocSteps : Number.NaN;
+          }
+          return bytes;
+        };
+        const bytes = bytesPerStep();
+        // The model's own share: the same steps with the view taken away, so that no element
+        // samples the model after a step.
+        const view = m.getView();
+        m.setView(null);
+        const modelBytes = bytesPerStep();
+        m.setView(view);
+        return { n: s.n, stepsPerSecond, bytes, modelBytes, runs };
       },
       { allocSteps: ALLOC_STEPS },
     );
@@ -76,11 +87,12 @@ try {
         n: figure.n,
         stepsPerSecond: Math.round(figure.stepsPerSecond),
         bytesPerStep: Math.round(figure.bytes * 10) / 10,
+        modelBytesPerStep: Math.round(figure.modelBytes * 10) / 10,
         runsInWindow: figure.runs,
         steps: ALLOC_STEPS,
       }),
     );
-    if (!(figure.bytes >= 0)) failed++;
+    if (!(figure.bytes >= 0) || !(figure.modelBytes >= 0)) failed++;
     await page.close();
   }
 
