@@ -242,7 +242,10 @@ export class IntegrationObject implements ODE, EventHost {
     es.setMaximumNumberOfSteps(INTERNAL_STEPS);
     es.removeAllEvents();
     const pages = this.ctx.pages;
-    for (const event of this.events) if (pages.isOn(event.page)) es.addEvent(event);
+    const events = this.events;
+    for (let i = 0; i < events.length; i++) {
+      if (pages.isOn(events[i].page)) es.addEvent(events[i]);
+    }
     es.setEstimateFirstStep(false);
     es.setEnableExceptions(false);
     es.setTolerances(TOLERANCE, TOLERANCE);

@@ -246,7 +246,9 @@ export class ScatteringModel implements RunCommands {
   }
 
   initializeSolvers(): void {
-    for (const ode of this.odes) ode.initializeSolver();
+    // Indexed: every run's restart comes here, and an iterator is an object made.
+    const odes = this.odes;
+    for (let i = 0; i < odes.length; i++) odes[i].initializeSolver();
   }
 
   /**

@@ -49,6 +49,8 @@ export class EventSolver {
   private covered = 0;
   /** The length of the last step, as `step` and `maxStep` return it. */
   private taken = 0;
+  /** The length of the bisection's current trial. */
+  private trialLength = 0;
 
   private errorCode = EventSolver.NO_ERROR;
   private errorMessage = '';
@@ -264,13 +266,14 @@ export class EventSolver {
       }
       iterations++;
       const mid = lo + 0.5 * (hi - lo);
-      if (!this.advanceFromSaved(state, mid)) return;
+      // The trial's length and values go through fields and arrays: numbers passed to or
+      // returned from calls that are not inlined are boxed, at every trial.
+      this.trialLength = mid;
+      if (!this.trialFromSaved(state)) return;
+      this.evaluateCrossed(state, trialValues);
       let crossedAtMid = false;
       for (let i = 0; i < count; i++) {
-        if (!crossed[i]) continue;
-        const value = events[i].evaluate(state);
-        trialValues[i] = value;
-        if (crosses(values[i], value)) crossedAtMid = true;
+        if (crossed[i] && crosses(values[i], trialValues[i])) crossedAtMid = true;
       }
       if (crossedAtMid) {
         for (let i = 0; i < count; i++) {
@@ -326,6 +329,18 @@ export class EventSolver {
         `tolerance ${tolerance}; the step went on without running the event`,
     );
     this.covered = h;
+  }
+
+  /** `advanceFromSaved` by the length in `trialLength`. */
+  private trialFromSaved(state: number[]): boolean {
+    return this.advanceFromSaved(state, this.trialLength);
+  }
+
+  /** The values of the events still crossed, at `state`, into `out`. */
+  private evaluateCrossed(state: number[], out: number[]): void {
+    const events = this.events;
+    const crossed = this.crossed;
+    for (let i = 0; i < this.eventCount; i++) if (crossed[i]) out[i] = events[i].evaluate(state);
   }
 
   /**
