@@ -21,6 +21,8 @@ const ALLOC_STEPS = 50_000;
 /** Semi-space of the young generation, in MB: the window fits with room to spare. */
 const SEMI_SPACE_MB = 256;
 const CHILD = 'MODEL_STEPS_MODELS';
+/** Set in the process that times one worker's runs, with the atom model's label. */
+const RUNS_CHILD = 'MODEL_STEPS_RUNS';
 
 interface Figure {
   bench: 'model-steps';
@@ -107,6 +109,15 @@ function stepFor(model: ReturnType<typeof makeModel>, ms: number, min: number): 
   }
 }
 
+/** Runs per second of one worker's simulator, timed in a new process as a worker is. */
+function workerRunsPerSecond(label: string): number {
+  const out = execFileSync(process.execPath, [fileURLToPath(import.meta.url)], {
+    encoding: 'utf8',
+    env: { ...process.env, [CHILD]: '', [RUNS_CHILD]: label },
+  });
+  return Math.round(Number(out.trim()));
+}
+
 /** Runs per second of one worker's simulator, after a warm-up of every path of a run. */
 function runsPerSecond(label: string): number {
   const sim = new RunSimulator(label);
@@ -156,7 +167,8 @@ async function measure(label: string, switched: boolean): Promise<Figure> {
     n,
     switched,
     stepsPerSecond: Math.round(timedSteps / seconds),
-    runsPerSecondPerWorker: switched ? 0 : Math.round(runsPerSecond(label)),
+    // Timed in a process of its own, as a worker has: a second model here would slow both.
+    runsPerSecondPerWorker: switched ? 0 : workerRunsPerSecond(label),
     bytesPerStep: Math.round(((after - before) / ALLOC_STEPS) * 10) / 10,
   };
 }
@@ -213,7 +225,10 @@ function spawnChild(labels: readonly string[], cStep: string | null): boolean {
 }
 
 const asked = process.env[CHILD];
-if (asked) {
+const runsOf = process.env[RUNS_CHILD];
+if (runsOf) {
+  console.log(runsPerSecond(runsOf));
+} else if (asked) {
   await child(JSON.parse(asked) as string[]);
 } else {
   const cStep = buildCStep();
