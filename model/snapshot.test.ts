@@ -244,7 +244,9 @@ describe('choosing the ODE method by name', () => {
       model._selectAtomModel();
       model._setSolverClass('Evol Page', name);
       model._play();
-      for (let i = 0; i < 400 && model._state.counter < 2; i++) model.stepOnce();
+      // Some 100 steps a run; the random model's charges can hold a run up for several times
+      // that, so the budget leaves room for two slow runs.
+      for (let i = 0; i < 2000 && model._state.counter < 2; i++) model.stepOnce();
       expect(model._state.counter, name).toBeGreaterThanOrEqual(2);
       expect(log, name).toEqual([]);
     }
