@@ -170,11 +170,14 @@ export class ResultsPage {
       workers: workerCount(this.parts.cores),
       take: (columns) => this.took(atomModel, columns, progress),
       ended: (how, message) => {
-        progress.end = how;
-        progress.message = message;
         progress.seconds = (performance.now() - progress.started) / 1000;
-        this.simulation = null;
-        this.draw();
+        // The end says the runs are kept: it waits until what the workers sent is written.
+        void this.writer.settled().then(() => {
+          progress.end = how;
+          progress.message = message;
+          this.simulation = null;
+          this.draw();
+        });
       },
     });
     this.draw();
