@@ -203,14 +203,11 @@ export class ResultsPage {
       workers: workerCount(this.parts.cores),
       take: (slice) => this.took(atomModel, slice, progress),
       ended: (how, message) => {
+        progress.end = how;
+        progress.message = message;
         progress.seconds = (performance.now() - progress.started) / 1000;
-        // The end says the runs are kept: it waits until what the workers sent is written.
-        void this.writer.settled().then(() => {
-          progress.end = how;
-          progress.message = message;
-          this.simulation = null;
-          this.draw();
-        });
+        this.simulation = null;
+        this.draw();
       },
     });
     this.draw();
