@@ -14,7 +14,7 @@ import { innerSize } from '../host/host';
 import { buildWorldPanel, linkWorldPanel } from './world-panel';
 import { HistogramSources, buildHistogramPanel, linkHistogramPanel } from './histogram-panel';
 import { addPageAids, type PageAids } from './page-aids';
-import type { ShownView } from '../model/context';
+import type { ShownView } from '../model/types';
 import type { ViewHand, ViewPlace } from './types';
 import type { SimulationElements } from './elements';
 

@@ -1,6 +1,6 @@
 // What the view's parts share: the hand the wiring gives the view, and where the view is
 // built. The parts import these from here, so no part imports the view that builds it.
-import type { RunCommands } from '../model/context';
+import type { RunCommands } from '../model/types';
 import type { ViewState } from '../model/state-table';
 
 /** What the wiring hands the view: the state and the commands, nothing more. */
