@@ -1,6 +1,7 @@
-// The four corner messages of a plotting panel, laid out: a message too long for its corner is
-// broken over lines; two messages on one edge share its width, the shorter keeping what it
-// needs. The page shows them as text over the panel (message-text.ts).
+// The four corner messages of a plotting panel, laid out and drawn: a message too long for its
+// corner is broken over lines; two messages on one edge share its width, the shorter keeping
+// what it needs. They are drawn over everything else in the panel, with the panel's text halo.
+import { HALO, HALO_WIDTH, INK, TEXT_FONT } from './fonts';
 import { wrapText, type FontMetrics } from './text-layout';
 
 /** Room between a message and the edges of the plot area, in CSS pixels. */
@@ -17,8 +18,9 @@ export class Corner {
   width = 0;
   height = 0;
 
-  set(text: string, maxWidth: number, metrics: FontMetrics): void {
-    if (text === this.text && maxWidth === this.maxWidth) return;
+  /** Whether the text or its lines changed; false when the same text was set again. */
+  set(text: string, maxWidth: number, metrics: FontMetrics): boolean {
+    if (text === this.text && maxWidth === this.maxWidth) return false;
     this.text = text;
     this.maxWidth = maxWidth;
     this.lineCount = text.trim().length === 0 ? 0 : wrapText(text, maxWidth, metrics, this.lines);
@@ -27,6 +29,12 @@ export class Corner {
       widest = Math.max(widest, metrics.width(this.lines[i]));
     this.width = widest;
     this.height = this.lineCount * metrics.lineHeight;
+    return true;
+  }
+
+  /** The text as shown, its lines joined by line breaks. */
+  get shownText(): string {
+    return this.lines.slice(0, this.lineCount).join('\n');
   }
 }
 
@@ -51,6 +59,9 @@ export class CornerMessages {
   readonly bottomLeft = new Corner();
   readonly bottomRight = new Corner();
   private readonly widths = new Float64Array(2);
+  /** Grows whenever a message's text, lines or place changed. */
+  version = 0;
+  private lineHeight = 0;
 
   /**
    * Lays the messages out in the plot area; `bottomInset` keeps the lower two clear of tick
@@ -70,22 +81,40 @@ export class CornerMessages {
   ): void {
     const room = Math.max(0, width - 3 * PAD);
     const w = this.widths;
+    let changed = metrics.lineHeight !== this.lineHeight;
+    this.lineHeight = metrics.lineHeight;
     share(metrics.width(tl), metrics.width(tr), room, w);
-    this.topLeft.set(tl, w[0], metrics);
-    this.topRight.set(tr, w[1], metrics);
+    changed = this.topLeft.set(tl, w[0], metrics) || changed;
+    changed = this.topRight.set(tr, w[1], metrics) || changed;
     share(metrics.width(bl), metrics.width(br), room, w);
-    this.bottomLeft.set(bl, w[0], metrics);
-    this.bottomRight.set(br, w[1], metrics);
+    changed = this.bottomLeft.set(bl, w[0], metrics) || changed;
+    changed = this.bottomRight.set(br, w[1], metrics) || changed;
     const right = left + width;
     const bottom = top + height - bottomInset;
-    place(this.topLeft, left + PAD, top + PAD);
-    place(this.topRight, right - PAD - this.topRight.width, top + PAD);
-    place(this.bottomLeft, left + PAD, bottom - PAD - this.bottomLeft.height);
-    place(
-      this.bottomRight,
-      right - PAD - this.bottomRight.width,
-      bottom - PAD - this.bottomRight.height,
-    );
+    changed = place(this.topLeft, left + PAD, top + PAD) || changed;
+    changed = place(this.topRight, right - PAD - this.topRight.width, top + PAD) || changed;
+    changed = place(this.bottomLeft, left + PAD, bottom - PAD - this.bottomLeft.height) || changed;
+    changed =
+      place(
+        this.bottomRight,
+        right - PAD - this.bottomRight.width,
+        bottom - PAD - this.bottomRight.height,
+      ) || changed;
+    if (changed) this.version++;
+  }
+
+  /** Draws the four messages; the context is in CSS pixels. */
+  draw(ctx: CanvasRenderingContext2D): void {
+    ctx.font = TEXT_FONT;
+    ctx.fillStyle = INK;
+    ctx.strokeStyle = HALO;
+    ctx.lineWidth = HALO_WIDTH;
+    ctx.lineJoin = 'round';
+    ctx.textBaseline = 'middle';
+    drawCorner(ctx, this.topLeft, false, this.lineHeight);
+    drawCorner(ctx, this.topRight, true, this.lineHeight);
+    drawCorner(ctx, this.bottomLeft, false, this.lineHeight);
+    drawCorner(ctx, this.bottomRight, true, this.lineHeight);
   }
 
   /** Whether a box overlaps any message. */
@@ -99,9 +128,27 @@ export class CornerMessages {
   }
 }
 
-function place(c: Corner, left: number, top: number): void {
+function place(c: Corner, left: number, top: number): boolean {
+  if (c.left === left && c.top === top) return false;
   c.left = left;
   c.top = top;
+  return true;
+}
+
+/** A message's lines, each in the middle of its line box; a right message keeps its right edge. */
+function drawCorner(
+  ctx: CanvasRenderingContext2D,
+  c: Corner,
+  alignRight: boolean,
+  lineHeight: number,
+): void {
+  ctx.textAlign = alignRight ? 'right' : 'left';
+  const x = alignRight ? c.left + c.width : c.left;
+  for (let i = 0; i < c.lineCount; i++) {
+    const y = c.top + (i + 0.5) * lineHeight;
+    ctx.strokeText(c.lines[i], x, y);
+    ctx.fillText(c.lines[i], x, y);
+  }
 }
 
 function hits(c: Corner, left: number, top: number, width: number, height: number): boolean {

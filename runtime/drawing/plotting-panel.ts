@@ -1,35 +1,28 @@
 // A plotting panel: a world-to-pixel transform, axes and corner messages, and its elements
-// drawn in order. What stays still (the background, the axes and the elements at the bottom
-// that do not change) is drawn once into a still layer shown as a picture; what moves is drawn
-// on the page's canvases, where one that keeps its drawing between paints (a trail) has a
-// canvas of its own; the corner messages are page text over it all. At a view refresh the
-// elements take their input first; then, if anything changed, the panel paints once, and a
-// canvas is drawn again only when one of its elements changed. A new size or pixel ratio
-// repaints at once. The panel also says in words what it shows, and lets the keyboard move
-// what a pointer can drag.
+// drawn in order, in three layers: the still layer (the background, the axes and the elements
+// at the bottom that do not change), the back layer (what moves seldom: a trail's finished
+// runs) and the front layer (what moves, the labels over it all and the corner messages). At a
+// view refresh the elements take their input first; then, if anything changed, the panel
+// paints once, and a layer is drawn again only when what it shows changed. A new size or pixel
+// ratio repaints at once. The panel also says in words what it shows, and lets the keyboard
+// move what a pointer can drag.
 import { ViewElement } from '../element';
 import { cssSize } from '../css-size';
 import { AxesPainter } from './axes';
-import { CanvasStack, type ClientOrigin } from './canvas-stack';
-import {
-  DrawingElement,
-  collectAll,
-  drawOverlays,
-  overlayVersion,
-  measureAll,
-  pickTopmost,
-  type DrawingHost,
-  type Extent,
-} from './drawing-element';
+import { collectAll, measureAll, pickTopmost, type DrawingElement } from './drawing-element';
+import type { DrawingHost, Extent } from './drawing-element';
 import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, noteTextBoxes, type TextBox } from './fonts';
-import { MessageText } from './message-text';
 import { CornerMessages } from './messages';
+import { MovingLayers } from './moving-layers';
+import { PanelBox, type ClientOrigin } from './panel-box';
 import { PanelKeyboard, countParts, type KeyboardTarget } from './panel-keyboard';
 import { PanelPointer, type PointerTarget } from './panel-pointer';
 import { PANEL_DEFAULTS, type PlottingPanelProps } from './panel-props';
+import type { PanelScene } from './panel-scene';
 import { PanelText } from './panel-text';
-import { StaticLayer } from './static-layer';
+import { StillLayer } from './still-layer';
 import { FontMetrics } from './text-layout';
+import { roomy } from './ticks';
 import { PanelTransform, type Gutters } from './transform';
 
 /** Settings whose change lays the axes out again. */
@@ -48,8 +41,11 @@ const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof Plott
 ]);
 
 const NO_ORIGIN: ClientOrigin = { left: 0, top: 0 };
+const NO_DRAWS = { back: 0, front: 0, live: 0 };
 /** Room between the messages and the bounds they stand beside, in CSS pixels. */
 const MESSAGE_ROOM_PAD = 6;
+
+type Scene = { -readonly [K in keyof PanelScene]: PanelScene[K] };
 
 export class PlottingPanel
   extends ViewElement<PlottingPanelProps>
@@ -59,29 +55,18 @@ export class PlottingPanel
   readonly transform = new PanelTransform();
   /** Grows with every change of the transform, the canvas size or the pixel ratio. */
   private geometryVersion = 0;
-  private readonly stack: CanvasStack | null = null;
+  private settingsVersion = 0;
+  /** Counts the view refreshes: a layer drawn at two refreshes in a row goes on the page. */
+  private refreshes = 0;
+  private dirty = true;
+  private readonly box: PanelBox | null = null;
+  private readonly still: StillLayer | null = null;
+  private readonly moving: MovingLayers | null = null;
   private readonly pointer: PanelPointer | null = null;
   private readonly keyboard: PanelKeyboard | null = null;
   private readonly text: PanelText | null = null;
-  private dirty = true;
-  private settingsVersion = 0;
-  private readonly still: StaticLayer | null = null;
-  private readonly messageText: MessageText | null = null;
-  /** What the still layer was last drawn for: geometry, settings, how many of the children
-   *  it holds, and the sum of their versions. */
-  private stillGeometry = -1;
-  private stillSettings = -1;
-  private stillCount = -1;
-  private stillVersion = -1;
-  /** The version at which each element was last drawn into the still layer. */
-  private readonly stillDrawn = new Map<DrawingElement, number>();
-  /** Elements that changed after being drawn still: they are drawn on the canvases. */
-  private readonly moving = new Set<DrawingElement>();
-  /** Per canvas of the stack: the layered element it belongs to (null: shared; undefined:
-   *  none yet), and what it was last drawn for (a layer: the geometry; a shared canvas: the
-   *  geometry plus its elements' versions). */
-  private readonly owners: (DrawingElement | null | undefined)[] = [];
-  private readonly ownerGeometry: number[] = [];
+  /** Measures text: a context of a canvas kept off the page. */
+  private readonly measurer: CanvasRenderingContext2D | null = null;
   private readonly extent: Extent = { xmin: 0, xmax: 0, ymin: 0, ymax: 0 };
   private readonly axes = new AxesPainter();
   private readonly messages = new CornerMessages();
@@ -91,6 +76,7 @@ export class PlottingPanel
   private readonly room: [number, number, number, number] = [0, 0, 0, 0];
   /** What the messages' room was last worked out for. */
   private readonly roomFor = { tl: '', tr: '', width: -1, top: 0 };
+  private readonly scene: Scene | null = null;
 
   constructor(name: string, doc: Document | null) {
     super(name, { ...PANEL_DEFAULTS });
@@ -103,12 +89,24 @@ export class PlottingPanel
     node.style.boxSizing = 'border-box';
     node.className = 'ctl-plot';
     this.node = node;
-    this.stack = new CanvasStack(doc, node, this.onGeometry);
-    this.still = new StaticLayer(doc, node);
-    this.messageText = new MessageText(doc, node);
+    this.still = new StillLayer(doc, node);
+    this.moving = new MovingLayers(doc, node);
+    this.box = new PanelBox(doc, node, this.still.canvas, this.onGeometry);
+    this.measurer = measuringContext(doc);
     this.pointer = new PanelPointer(node, this);
     this.text = new PanelText(doc, node, name);
     this.keyboard = new PanelKeyboard(node, this, this);
+    this.scene = {
+      panel: this,
+      props: this.props,
+      transform: this.transform,
+      box: this.box,
+      axes: this.axes,
+      messages: this.messages,
+      geometryVersion: 0,
+      settingsVersion: 0,
+      paint: 0,
+    };
     this.changed('Width');
     this.changed('Height');
   }
@@ -119,18 +117,26 @@ export class PlottingPanel
 
   /** The bottom canvas, whose box is the panel's; null without a document. */
   get canvas(): HTMLCanvasElement | null {
-    return this.stack?.canvases[0] ?? null;
+    return this.still?.canvas ?? null;
   }
 
-  /** Every canvas of the panel, bottom first (the still layer's, on the page or not), for
-   *  tests that look at what is shown. */
+  /** Every canvas of the panel, bottom first, for tests that look at what is shown. */
   get canvases(): readonly HTMLCanvasElement[] {
-    return this.stack && this.still ? [this.still.canvas, ...this.stack.canvases] : [];
+    return this.still && this.moving ? [...this.still.canvases, ...this.moving.canvases] : [];
   }
 
-  /** The corner messages as the page shows them: top left, top right, bottom left, bottom right. */
+  /**
+   * How many times each layer was drawn, and how many layers are drawn straight on a canvas
+   * of the page rather than shown as pictures; for tests of what a refresh draws again.
+   */
+  get layerDraws(): { still: number; back: number; front: number; live: number } {
+    return { still: this.still?.draws ?? 0, ...(this.moving?.draws ?? NO_DRAWS) };
+  }
+
+  /** The corner messages as shown: top left, top right, bottom left, bottom right. */
   get messageTexts(): string[] {
-    return this.messageText?.texts ?? [];
+    const m = this.messages;
+    return [m.topLeft, m.topRight, m.bottomLeft, m.bottomRight].map((c) => c.shownText);
   }
 
   invalidate(): void {
@@ -157,7 +163,7 @@ export class PlottingPanel
   }
 
   clientOrigin(fresh: boolean): ClientOrigin {
-    return this.stack ? this.stack.clientOrigin(fresh) : NO_ORIGIN;
+    return this.box ? this.box.clientOrigin(fresh) : NO_ORIGIN;
   }
 
   pickAt(px: number, py: number, reach: number): { element: DrawingElement; index: number } | null {
@@ -171,9 +177,9 @@ export class PlottingPanel
    */
   textBoxes(): TextBox[] {
     const boxes: TextBox[] = [];
-    const ratio = this.stack?.pixelRatio ?? 1;
-    this.stillGeometry = -1;
-    for (let k = 0; k < this.ownerGeometry.length; k++) this.ownerGeometry[k] = -1;
+    const ratio = this.box?.pixelRatio ?? 1;
+    this.still?.forget();
+    this.moving?.forget();
     noteTextBoxes(boxes);
     try {
       this.repaint();
@@ -205,7 +211,7 @@ export class PlottingPanel
   /** Where the world point (x, y) is drawn, in the page's client coordinates. */
   toPixel(x: number, y: number): { x: number; y: number } {
     this.updateGeometry();
-    // A size or ratio found only now has cleared the canvases: show them again.
+    // A size or ratio found only now calls for the layers to be drawn for it.
     if (this.dirty) this.paint();
     const o = this.clientOrigin(true);
     return { x: o.left + this.transform.toX(x), y: o.top + this.transform.toY(y) };
@@ -239,6 +245,7 @@ export class PlottingPanel
   }
 
   override refresh(): void {
+    this.refreshes++;
     collectAll(this);
     this.updateGeometry();
     if (this.dirty) this.paint();
@@ -256,8 +263,7 @@ export class PlottingPanel
   override destroy(): void {
     this.keyboard?.destroy();
     this.pointer?.destroy();
-    this.stack?.destroy();
-    this.still?.destroy();
+    this.box?.destroy();
     super.destroy();
   }
 
@@ -295,10 +301,10 @@ export class PlottingPanel
         if (e.ymax > ymax) ymax = roomy(e.ymax);
       }
     }
-    const s = this.stack;
-    if (s && (s.checkRatio() || s.ensureSize())) this.geometryVersion++;
-    const width = s ? s.cssWidth : 0;
-    const height = s ? s.cssHeight : 0;
+    const b = this.box;
+    if (b && (b.checkRatio() || b.ensureSize())) this.geometryVersion++;
+    const width = b ? b.cssWidth : 0;
+    const height = b ? b.cssHeight : 0;
     const room = this.roomAround(width, height);
     if (
       this.transform.update(width, height, p.Gutters, xmin, xmax, ymin, ymax, p.SquareAspect, room)
@@ -317,9 +323,8 @@ export class PlottingPanel
     const p = this.props;
     const room = this.room;
     for (let i = 0; i < 4; i++) room[i] = p.Room[i];
-    const base = this.stack?.contexts[0];
-    if (!p.MessagesBeside || !base) return room;
-    const metrics = (this.textMetrics ??= metricsFor(base, TEXT_FONT, TEXT_SIZE));
+    if (!p.MessagesBeside || !this.measurer) return room;
+    const metrics = (this.textMetrics ??= metricsFor(this.measurer, TEXT_FONT, TEXT_SIZE));
     const plotWidth = Math.max(0, width - p.Gutters[0] - p.Gutters[2]);
     const plotHeight = Math.max(0, height - p.Gutters[1] - p.Gutters[3]);
     const f = this.roomFor;
@@ -337,229 +342,54 @@ export class PlottingPanel
     return room;
   }
 
+  /** Lays the axes and messages out, then brings each layer up to date. */
   private paint(): void {
-    const stack = this.stack;
-    const still = this.still;
-    if (!stack || !still || !this.props.Visibility) return;
+    const { box, still, moving, scene, measurer } = this;
+    if (!box || !still || !moving || !scene || !measurer || !this.props.Visibility) return;
     this.dirty = false;
     const t = this.transform;
-    const base = stack.contexts[0];
-    if (!base || !t.drawable) return;
+    if (!t.drawable) return;
     const p = this.props;
-    const tickMetrics = (this.tickMetrics ??= metricsFor(base, TICK_FONT, TICK_SIZE));
-    const textMetrics = (this.textMetrics ??= metricsFor(base, TEXT_FONT, TEXT_SIZE));
+    const tickMetrics = (this.tickMetrics ??= metricsFor(measurer, TICK_FONT, TICK_SIZE));
+    const textMetrics = (this.textMetrics ??= metricsFor(measurer, TEXT_FONT, TEXT_SIZE));
     this.axes.layout(t, p, this.settingsVersion, tickMetrics);
-    this.messages.layout(
+    const m = this.messages;
+    const inset = this.axes.bottomInset(p);
+    m.layout(
       textMetrics,
       t.left,
       t.top,
       t.width,
       t.height,
-      this.axes.bottomInset(p),
+      inset,
       p.TLMessage,
       p.TRMessage,
       p.BLMessage,
       p.BRMessage,
     );
-    this.messageText?.show(this.messages, textMetrics.lineHeight, stack.cssWidth);
-    const scalesMoved = this.axes.planScales(
-      t,
-      p,
-      this.messages,
-      textMetrics,
-      stack.cssWidth,
-      stack.cssHeight,
-    );
-
-    // The still elements: from the bottom, those that have not changed since they were last
-    // drawn into the still layer. One that changes after that moves to the canvases for good.
-    const children = this.children;
-    let stillCount = 0;
-    let stillVersion = 0;
-    for (; stillCount < children.length; stillCount++) {
-      const c = children[stillCount];
-      if (!(c instanceof DrawingElement)) continue;
-      if (c.layered || this.moving.has(c)) break;
-      const drawn = this.stillDrawn.get(c);
-      if (drawn !== undefined && drawn !== c.version) {
-        this.moving.add(c);
-        break;
-      }
-      stillVersion += c.version;
-    }
-    const regrouped = this.stillCount !== stillCount;
-    if (
-      scalesMoved ||
-      this.stillGeometry !== this.geometryVersion ||
-      this.stillSettings !== this.settingsVersion ||
-      this.stillCount !== stillCount ||
-      this.stillVersion !== stillVersion
-    ) {
-      this.stillGeometry = this.geometryVersion;
-      this.stillSettings = this.settingsVersion;
-      this.stillCount = stillCount;
-      this.stillVersion = stillVersion;
-      const ratio = stack.pixelRatio;
-      const ctx = still.begin(base.canvas.width, base.canvas.height, ratio);
-      if (ctx) {
-        ctx.fillStyle = '#ffffff';
-        ctx.fillRect(0, 0, stack.cssWidth, stack.cssHeight);
-        this.axes.drawBackground(ctx, t, p);
-        ctx.save();
-        clipTo(ctx, t);
-        for (let i = 0; i < stillCount; i++) {
-          const c = children[i];
-          if (!(c instanceof DrawingElement)) continue;
-          this.stillDrawn.set(c, c.version);
-          if (c.props.Visibility) c.draw(ctx, t);
-        }
-        ctx.restore();
-        // Under what moves: a tick number stays readable beside a particle or a trail.
-        this.axes.drawScales(ctx, t, p, this.messages);
-        still.publish();
-      }
-    }
-
-    // What moves, on the page's canvases: runs of plain elements share one, cleared and drawn
-    // again only when one of them changed; a layered element keeps its own.
-    if (regrouped) for (let k = 0; k < this.owners.length; k++) this.ownerGeometry[k] = -1;
-    let index = 0;
-    for (let i = stillCount; i < children.length;) {
-      const c = children[i];
-      if (!(c instanceof DrawingElement)) {
-        i++;
-        continue;
-      }
-      if (c.layered) {
-        if (c.props.Visibility) {
-          const layer = this.context(index, c);
-          const fresh = this.ownerGeometry[index] !== this.geometryVersion;
-          if (fresh) {
-            // The layer keeps its state between paints: CSS pixels, clipped to the plot area.
-            this.ownerGeometry[index] = this.geometryVersion;
-            wipe(layer);
-            layer.setTransform(stack.pixelRatio, 0, 0, stack.pixelRatio, 0, 0);
-            clipTo(layer, t);
-          }
-          c.drawLayer(layer, t, fresh);
-          index++;
-        }
-        i++;
-        continue;
-      }
-      let end = i;
-      let version = this.geometryVersion;
-      let shown = false;
-      for (; end < children.length; end++) {
-        const e = children[end];
-        if (!(e instanceof DrawingElement)) continue;
-        if (e.layered) break;
-        version += e.version;
-        shown ||= e.props.Visibility;
-      }
-      if (shown) {
-        const ctx = this.context(index, null);
-        if (this.ownerGeometry[index] !== version) {
-          this.ownerGeometry[index] = version;
-          clearTo(ctx, stack.pixelRatio);
-          ctx.save();
-          clipTo(ctx, t);
-          for (let k = i; k < end; k++) {
-            const e = children[k];
-            if (e instanceof DrawingElement && e.props.Visibility) e.draw(ctx, t);
-          }
-          ctx.restore();
-        }
-        index++;
-      }
-      i = end;
-    }
-    // Labels that go over everything, trails too: a canvas of their own on top.
-    const overlays = overlayVersion(this);
-    if (overlays >= 0) {
-      const ctx = this.context(index, null);
-      const version = this.geometryVersion + overlays;
-      if (this.ownerGeometry[index] !== version) {
-        this.ownerGeometry[index] = version;
-        clearTo(ctx, stack.pixelRatio);
-        ctx.save();
-        clipTo(ctx, t);
-        drawOverlays(this, ctx, t);
-        ctx.restore();
-      }
-      index++;
-    }
-    // The first canvas stays as the panel's box, empty when nothing moves.
-    if (index === 0 && this.owners[0] !== undefined) {
-      this.owners[0] = undefined;
-      wipe(base);
-    }
-    stack.truncate(Math.max(1, index));
-    this.owners.length = Math.max(1, index);
-    this.ownerGeometry.length = Math.max(1, index);
-  }
-
-  /** The context of canvas `index`, made if needed; cleared of its state when its owner changes. */
-  private context(index: number, owner: DrawingElement | null): CanvasRenderingContext2D {
-    const stack = this.stack!;
-    while (stack.canvases.length <= index) stack.add();
-    if (this.owners[index] !== owner) {
-      this.owners[index] = owner;
-      this.ownerGeometry[index] = -1;
-      wipe(stack.contexts[index]!);
-    }
-    return stack.contexts[index]!;
+    const scalesMoved = this.axes.planScales(t, p, m, textMetrics, box.cssWidth, box.cssHeight);
+    scene.geometryVersion = this.geometryVersion;
+    scene.settingsVersion = this.settingsVersion;
+    scene.paint = this.refreshes;
+    const from = still.paint(scene, scalesMoved);
+    moving.paint(scene, from);
   }
 }
 
-const ROUND = [1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10] as const;
-
-/** The least of 1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8 times a power of ten that is at least `v`;
- *  `v` itself when it is not above 0. */
-export function roomy(v: number): number {
-  if (!(v > 0) || !Number.isFinite(v)) return v;
-  const power = 10 ** Math.floor(Math.log10(v));
-  for (const r of ROUND) {
-    const candidate = r * power;
-    // Rounding of r × 10^k: a value already on the scale stays itself.
-    if (candidate >= v * (1 - 1e-12)) return Math.max(candidate, v);
+/** A context to measure text with, of a canvas that is never on the page; null without one. */
+function measuringContext(doc: Document): CanvasRenderingContext2D | null {
+  try {
+    return doc.createElement('canvas').getContext('2d');
+  } catch {
+    return null;
   }
-  return v;
-}
-
-/** Clears a canvas and sets its context to CSS pixels. */
-function clearTo(ctx: CanvasRenderingContext2D, ratio: number): void {
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-}
-
-function clipTo(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
-  ctx.beginPath();
-  ctx.rect(t.left, t.top, t.width, t.height);
-  ctx.clip();
-}
-
-/** Clears a canvas and its context's state, a clip included. */
-function wipe(ctx: CanvasRenderingContext2D): void {
-  if (typeof ctx.reset === 'function') {
-    ctx.reset();
-    return;
-  }
-  const canvas = ctx.canvas;
-  const width = canvas.width;
-  canvas.width = 0;
-  canvas.width = width;
 }
 
 function metricsFor(ctx: CanvasRenderingContext2D, font: string, size: number): FontMetrics {
   return new FontMetrics(
     (text) => {
-      const saved = ctx.font;
       ctx.font = font;
-      const w = ctx.measureText(text).width;
-      ctx.font = saved;
-      return w;
+      return ctx.measureText(text).width;
     },
     Math.round(size * 1.3),
   );

@@ -1,9 +1,10 @@
 // A trail: takes a point of its input after every model step and at every view refresh while
-// active, and draws its segments. It keeps its lines on a canvas of its own and adds only the
-// new points at each paint, so that a long session costs no more per frame than a short one.
-// A finished segment is drawn once into a picture of its own and then thinned to the points
-// its shape needs: a canvas drawn anew (a new size, a rotation, a cleared trail) shows that
-// picture and the segment still being taken, whatever the number of runs before.
+// active, and draws its segments. In a panel, the finished segments are its back part, a
+// picture that changes only when a run ends, and only the segment still being taken is drawn
+// with what moves, so that a long session costs no more per frame than a short one. A finished
+// segment is drawn once into a picture in world units and then thinned to the points its shape
+// needs: the back part drawn anew (a new size, a rotation) shows that picture, whatever the
+// number of runs before.
 import { DrawingElement, cssColor, type Color } from './drawing-element';
 import { TrailPath, type TrailSegment } from './trail-path';
 import { TrailRaster } from './trail-raster';
@@ -12,6 +13,15 @@ import type { PanelTransform } from './transform';
 /** A thinned segment strays from its points by at most this share of the range shown: less
  *  than a device pixel on the largest panel. */
 const TOLERANCE_SHARE = 1 / 2048;
+
+const INPUTS: ReadonlySet<keyof TrailProps> = new Set<keyof TrailProps>([
+  'Active',
+  'Connected',
+  'NoRepeat',
+  'InputX',
+  'InputY',
+  'LineColor',
+]);
 
 export interface TrailProps {
   Visibility: boolean;
@@ -32,18 +42,17 @@ export class Trail extends DrawingElement<TrailProps> {
   private readonly path = new TrailPath();
   /** A step took a point since the last refresh: the refresh that follows sees the same state. */
   private sampledAtStep = false;
-  private drawnClears = -1;
-  private drawnLineWidth = -1;
-  private drawnPoints = 0;
-  private drawnSegment = 0;
   /** The picture of the finished segments, once the trail has been painted. */
   private raster: TrailRaster | null = null;
+  /** The line width the picture was drawn with. */
+  private rasterLineWidth = -1;
   /** The first finished segment not yet in the picture. */
   private rastered = 0;
   /** Finished segments that reach outside the picture: drawn as lines whenever drawn anew. */
   private outside: number[] = [];
-  /** A segment was finished and thinned since the last paint: draw the canvas anew. */
-  private finishedSincePaint = false;
+  /** The finished segments in the panel's back drawing, and the clear it was drawn after. */
+  private backDrawn = 0;
+  private backClears = -1;
 
   constructor(name: string) {
     super(name, {
@@ -87,7 +96,7 @@ export class Trail extends DrawingElement<TrailProps> {
       this.path.tolerance = Math.min(t.xmax - t.xmin, t.ymax - t.ymin) * TOLERANCE_SHARE;
     }
     if (this.raster && t?.drawable && this.rastered === k) this.rasterize(k, t);
-    this.finishedSincePaint = true;
+    this.backVersion++;
   };
 
   private rasterize(k: number, t: PanelTransform): void {
@@ -115,6 +124,7 @@ export class Trail extends DrawingElement<TrailProps> {
     this.raster?.clear();
     this.rastered = 0;
     this.outside = [];
+    this.backVersion++;
     this.touch();
   }
 
@@ -144,49 +154,63 @@ export class Trail extends DrawingElement<TrailProps> {
     this.strokeFrom(ctx, t, 0, 0);
   }
 
-  override get layered(): boolean {
+  /** What the trail takes from its inputs changes the drawing only when a point is taken. */
+  protected override changed(key: keyof TrailProps): void {
+    if (INPUTS.has(key)) return;
+    if (key === 'LineWidth' || key === 'Visibility') this.backVersion++;
+    super.changed(key);
+  }
+
+  override get hasBack(): boolean {
     return true;
   }
 
-  override drawLayer(ctx: CanvasRenderingContext2D, t: PanelTransform, fresh: boolean): void {
+  /**
+   * The finished segments: drawn anew, the picture and, as lines, those that reach outside
+   * it; otherwise the segments finished since the last time, as lines.
+   */
+  override drawBack(ctx: CanvasRenderingContext2D, t: PanelTransform, anew: boolean): void {
     const path = this.path;
-    const widthChanged = this.drawnLineWidth !== this.props.LineWidth;
-    const anew =
-      fresh || widthChanged || this.drawnClears !== path.clears || this.finishedSincePaint;
-    if (widthChanged) {
+    const open = Math.max(0, path.segmentCount - 1);
+    if (this.rasterLineWidth !== this.props.LineWidth) {
       // The picture's lines have the old width: draw it again from the points kept.
       this.raster = null;
-      this.drawnLineWidth = this.props.LineWidth;
+      this.rasterLineWidth = this.props.LineWidth;
+      anew = true;
     }
-    if (!anew) {
-      this.strokeFrom(ctx, t, this.drawnPoints, this.drawnSegment);
-    } else {
-      if (!fresh) {
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-        ctx.restore();
-      }
-      this.drawnClears = path.clears;
-      this.finishedSincePaint = false;
-      const open = Math.max(0, path.segmentCount - 1);
-      if (!this.raster) {
-        this.raster = TrailRaster.over(t, ctx.canvas.ownerDocument);
-        this.rastered = 0;
-        this.outside = [];
-      }
-      if (this.raster) {
-        // Finished while nothing was painted (the panel hidden): into the picture now.
-        while (this.rastered < open) this.rasterize(this.rastered, t);
+    if (this.backClears !== path.clears) {
+      this.backClears = path.clears;
+      anew = true;
+    }
+    if (anew) {
+      clearAll(ctx);
+      this.backDrawn = 0;
+    }
+    if (!this.raster) {
+      this.raster = TrailRaster.over(t);
+      this.rastered = 0;
+      this.outside = [];
+    }
+    if (this.raster) {
+      // Finished while nothing was painted (the panel hidden): into the picture now.
+      while (this.rastered < open) this.rasterize(this.rastered, t);
+      if (anew) {
         this.raster.drawInto(ctx, t);
-        for (const k of this.outside) this.strokeSegment(ctx, t, k, path.starts[k]);
-        this.strokeFrom(ctx, t, path.starts[open] ?? 0, open);
-      } else {
-        this.strokeFrom(ctx, t, 0, 0);
+        for (const k of this.outside) if (k < open) this.strokeSegment(ctx, t, k, path.starts[k]);
+        this.backDrawn = open;
       }
     }
-    this.drawnPoints = path.count;
-    this.drawnSegment = Math.max(0, path.segmentCount - 1);
+    for (let k = this.backDrawn; k < open; k++) this.strokeSegment(ctx, t, k, path.starts[k]);
+    this.backDrawn = open;
+  }
+
+  /** The segment still being taken. */
+  override drawFront(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    const path = this.path;
+    if (path.segmentCount === 0) return;
+    const open = path.segmentCount - 1;
+    if (path.segmentEnd(open) > path.starts[open])
+      this.strokeSegment(ctx, t, open, path.starts[open]);
   }
 
   /** Strokes every point from `fromPoint` on, joined to the point before it in its segment. */
@@ -222,6 +246,14 @@ export class Trail extends DrawingElement<TrailProps> {
     for (let i = from + 1; i < end; i++) c.lineTo(t.toX(xy[2 * i]), t.toY(xy[2 * i + 1]));
     c.stroke();
   }
+}
+
+/** Clears the whole canvas, keeping the context's transform and clip. */
+function clearAll(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
 }
 
 /** A trace: a trail that takes its points at view refreshes only. */
