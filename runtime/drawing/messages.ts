@@ -1,7 +1,7 @@
 // The four corner messages of a plotting panel, laid out and drawn: a message too long for its
 // corner is broken over lines; two messages on one edge share its width, the shorter keeping
 // what it needs. They are drawn over everything else in the panel, with the panel's text halo.
-import { HALO, HALO_WIDTH, INK, TEXT_FONT } from './fonts';
+import { HALO, HALO_WIDTH, INK, TEXT_FONT, type TextBox } from './fonts';
 import { wrapText, type FontMetrics } from './text-layout';
 
 /** Room between a message and the edges of the plot area, in CSS pixels. */
@@ -115,6 +115,25 @@ export class CornerMessages {
     drawCorner(ctx, this.topRight, true, this.lineHeight);
     drawCorner(ctx, this.bottomLeft, false, this.lineHeight);
     drawCorner(ctx, this.bottomRight, true, this.lineHeight);
+  }
+
+  /** The four corners: top left, top right, bottom left, bottom right. */
+  get corners(): readonly Corner[] {
+    return [this.topLeft, this.topRight, this.bottomLeft, this.bottomRight];
+  }
+
+  /** Adds the box of each message shown to `out`, its lines joined by blanks. */
+  addBoxes(out: TextBox[]): void {
+    for (const c of this.corners) {
+      if (c.lineCount === 0) continue;
+      out.push({
+        text: c.lines.slice(0, c.lineCount).join(' '),
+        left: c.left,
+        top: c.top,
+        right: c.left + c.width,
+        bottom: c.top + c.height,
+      });
+    }
   }
 
   /** Whether a box overlaps any message. */

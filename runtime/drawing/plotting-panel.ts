@@ -9,9 +9,10 @@
 import { ViewElement } from '../element';
 import { cssSize } from '../css-size';
 import { AxesPainter } from './axes';
-import { collectAll, measureAll, pickTopmost, type DrawingElement } from './drawing-element';
+import { collectAll, pickTopmost, type DrawingElement } from './drawing-element';
 import type { DrawingHost, Extent } from './drawing-element';
 import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, noteTextBoxes, type TextBox } from './fonts';
+import { MessageRoom, shownRange } from './panel-geometry';
 import { CornerMessages } from './messages';
 import { MovingLayers } from './moving-layers';
 import { PanelBox, type ClientOrigin } from './panel-box';
@@ -22,8 +23,7 @@ import type { PanelScene } from './panel-scene';
 import { PanelText } from './panel-text';
 import { StillLayer } from './still-layer';
 import { FontMetrics } from './text-layout';
-import { roomy } from './ticks';
-import { PanelTransform, type Gutters } from './transform';
+import { PanelTransform } from './transform';
 
 /** Settings whose change lays the axes out again. */
 const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof PlottingPanelProps>([
@@ -42,8 +42,6 @@ const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof Plott
 
 const NO_ORIGIN: ClientOrigin = { left: 0, top: 0 };
 const NO_DRAWS = { back: 0, front: 0, live: 0 };
-/** Room between the messages and the bounds they stand beside, in CSS pixels. */
-const MESSAGE_ROOM_PAD = 6;
 
 type Scene = { -readonly [K in keyof PanelScene]: PanelScene[K] };
 
@@ -72,10 +70,7 @@ export class PlottingPanel
   private readonly messages = new CornerMessages();
   private tickMetrics: FontMetrics | null = null;
   private textMetrics: FontMetrics | null = null;
-  /** The room kept around the bounds: the setting, widened for the messages. */
-  private readonly room: [number, number, number, number] = [0, 0, 0, 0];
-  /** What the messages' room was last worked out for. */
-  private readonly roomFor = { tl: '', tr: '', width: -1, top: 0 };
+  private readonly room = new MessageRoom();
   private readonly scene: Scene | null = null;
 
   constructor(name: string, doc: Document | null) {
@@ -135,8 +130,7 @@ export class PlottingPanel
 
   /** The corner messages as shown: top left, top right, bottom left, bottom right. */
   get messageTexts(): string[] {
-    const m = this.messages;
-    return [m.topLeft, m.topRight, m.bottomLeft, m.bottomRight].map((c) => c.shownText);
+    return this.messages.corners.map((c) => c.shownText);
   }
 
   invalidate(): void {
@@ -193,18 +187,7 @@ export class PlottingPanel
       right: b.right / ratio,
       bottom: b.bottom / ratio,
     }));
-    const m = this.messages;
-    for (const c of [m.topLeft, m.topRight, m.bottomLeft, m.bottomRight]) {
-      if (c.lineCount === 0) continue;
-      const text = c.lines.slice(0, c.lineCount).join(' ');
-      shown.push({
-        text,
-        left: c.left,
-        top: c.top,
-        right: c.left + c.width,
-        bottom: c.top + c.height,
-      });
-    }
+    this.messages.addBoxes(shown);
     return shown;
   }
 
@@ -275,71 +258,34 @@ export class PlottingPanel
     this.updateKeyboard();
   };
 
-  /** The shown range for the canvas as it is now, autoscaled where asked. */
+  /** The shown range for the box as it is now, autoscaled where asked. */
   private updateGeometry(): void {
     const p = this.props;
-    let xmin = p.MinimumX;
-    let xmax = p.MaximumX;
-    let ymin = p.MinimumY;
-    let ymax = p.MaximumY;
-    if (p.AutoScaleX || p.AutoScaleY) {
-      const e = this.extent;
-      e.xmin = Infinity;
-      e.xmax = -Infinity;
-      e.ymin = Infinity;
-      e.ymax = -Infinity;
-      measureAll(this, e);
-      // The bounds stay the least range: the range only grows to hold what is shown, and then
-      // to a round value with some room, so that a growing bar lays the axes out again (and
-      // draws the still layer again) now and then, not at every count.
-      if (p.AutoScaleX && e.xmin <= e.xmax) {
-        if (e.xmin < xmin) xmin = -roomy(-e.xmin);
-        if (e.xmax > xmax) xmax = roomy(e.xmax);
-      }
-      if (p.AutoScaleY && e.ymin <= e.ymax) {
-        if (e.ymin < ymin) ymin = -roomy(-e.ymin);
-        if (e.ymax > ymax) ymax = roomy(e.ymax);
-      }
-    }
+    const r = shownRange(this, p, this.extent);
     const b = this.box;
     if (b && (b.checkRatio() || b.ensureSize())) this.geometryVersion++;
     const width = b ? b.cssWidth : 0;
     const height = b ? b.cssHeight : 0;
-    const room = this.roomAround(width, height);
+    const metrics = this.measurer
+      ? (this.textMetrics ??= metricsFor(this.measurer, TEXT_FONT, TEXT_SIZE))
+      : null;
+    const room = this.room.around(p, width, height, metrics, this.messages, this.axes);
     if (
-      this.transform.update(width, height, p.Gutters, xmin, xmax, ymin, ymax, p.SquareAspect, room)
+      this.transform.update(
+        width,
+        height,
+        p.Gutters,
+        r.xmin,
+        r.xmax,
+        r.ymin,
+        r.ymax,
+        p.SquareAspect,
+        room,
+      )
     ) {
       this.geometryVersion++;
       this.dirty = true;
     }
-  }
-
-  /**
-   * The room around the bounds: the setting, and where the messages stand beside the bounds,
-   * the height of the top messages above and of one line of a bottom message (and the tick
-   * numbers inside) below. Worked out again only when the top texts or the width change.
-   */
-  private roomAround(width: number, height: number): Gutters {
-    const p = this.props;
-    const room = this.room;
-    for (let i = 0; i < 4; i++) room[i] = p.Room[i];
-    if (!p.MessagesBeside || !this.measurer) return room;
-    const metrics = (this.textMetrics ??= metricsFor(this.measurer, TEXT_FONT, TEXT_SIZE));
-    const plotWidth = Math.max(0, width - p.Gutters[0] - p.Gutters[2]);
-    const plotHeight = Math.max(0, height - p.Gutters[1] - p.Gutters[3]);
-    const f = this.roomFor;
-    if (f.tl !== p.TLMessage || f.tr !== p.TRMessage || f.width !== plotWidth) {
-      f.tl = p.TLMessage;
-      f.tr = p.TRMessage;
-      f.width = plotWidth;
-      this.messages.layout(metrics, 0, 0, plotWidth, plotHeight, 0, f.tl, f.tr, '', '');
-      f.top = Math.max(this.messages.topLeft.height, this.messages.topRight.height);
-    }
-    const pad = MESSAGE_ROOM_PAD;
-    if (f.top > 0) room[1] = Math.max(room[1], f.top + 2 * pad);
-    if (p.BLMessage || p.BRMessage)
-      room[3] = Math.max(room[3], metrics.lineHeight + 2 * pad + this.axes.bottomInset(p));
-    return room;
   }
 
   /** Lays the axes and messages out, then brings each layer up to date. */
