@@ -1,7 +1,8 @@
 // The axes of a plotting panel: grid lines, the frame of the plot area, tick marks, tick
 // numbers and axis titles. Numbers and titles go into the gutters when there is room, else
 // inside the plot area; ticks too dense to read are thinned by round multiples of the step.
-import { INK, TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, haloText, textStyle } from './fonts';
+import { INK, TICK_FONT, TICK_SIZE, haloText, textStyle } from './fonts';
+import { ROOM_FOR_X_TITLE, drawTitles } from './axis-titles';
 import type { CornerMessages } from './messages';
 import type { PlottingPanelProps } from './panel-props';
 import type { FontMetrics } from './text-layout';
@@ -17,9 +18,7 @@ const FRAME = '#7d8b99';
 const OUTSIDE = '#f3f5f7';
 /** Gutter sizes, in CSS pixels, from which numbers and titles stand outside the plot area. */
 const ROOM_FOR_X_NUMBERS = TICK_SIZE + 8;
-const ROOM_FOR_X_TITLE = TICK_SIZE + TEXT_SIZE + 16;
 const ROOM_FOR_Y_NUMBERS = 24;
-const ROOM_FOR_Y_TITLE = 40;
 
 class Axis {
   readonly marks = new Float64Array(MAX_TICKS);
@@ -302,47 +301,6 @@ export class AxesPainter {
     for (let i = 0; i < y.labelCount; i++) {
       if (!Number.isNaN(y.placed[i])) haloText(ctx, y.labels[i], column, y.placed[i]);
     }
-  }
-}
-
-/**
- * The horizontal title below the numbers when the gutter has room, else at the right end of
- * their row inside the plot area; the vertical one turned in its gutter, else under the
- * top-left message.
- */
-function drawTitles(
-  ctx: CanvasRenderingContext2D,
-  t: PanelTransform,
-  p: PlottingPanelProps,
-  messages: CornerMessages,
-  xRowTop: number,
-): void {
-  textStyle(ctx, TEXT_FONT, INK);
-  if (p.TitleX) {
-    ctx.textBaseline = 'top';
-    if (p.Gutters[3] >= ROOM_FOR_X_TITLE) {
-      ctx.textAlign = 'center';
-      haloText(ctx, p.TitleX, t.left + t.width / 2, xRowTop + TICK_SIZE + 5);
-    } else {
-      ctx.textAlign = 'right';
-      haloText(ctx, p.TitleX, t.left + t.width - 6, xRowTop - (TEXT_SIZE - TICK_SIZE));
-    }
-  }
-  if (!p.TitleY) return;
-  if (p.Gutters[0] >= ROOM_FOR_Y_TITLE) {
-    ctx.save();
-    ctx.translate(4 + TEXT_SIZE / 2, t.top + t.height / 2);
-    ctx.rotate(-Math.PI / 2);
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    haloText(ctx, p.TitleY, 0, 0);
-    ctx.restore();
-  } else {
-    ctx.textAlign = 'left';
-    ctx.textBaseline = 'top';
-    const tl = messages.topLeft;
-    const below = tl.lineCount > 0 ? tl.top + tl.height : t.top;
-    haloText(ctx, p.TitleY, t.left + 6, below + 4);
   }
 }
 
