@@ -121,6 +121,11 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
   /** Grows whenever the back part may have changed. */
   backVersion = 0;
 
+  /** Whether the back part shows nothing now. */
+  get backEmpty(): boolean {
+    return true;
+  }
+
   /**
    * Brings the back part up to date; the context is in CSS pixels and clipped to the plot
    * area, and keeps what was drawn before unless `anew` (it was cleared: draw it all).

@@ -74,7 +74,7 @@ export class MovingLayers {
       const c = children[i];
       if (!(c instanceof DrawingElement) || !c.hasBack) continue;
       version += c.backVersion;
-      shown ||= c.props.Visibility;
+      shown ||= c.props.Visibility && !c.backEmpty;
     }
     if (!shown) {
       if (this.backShown) this.back.clear();

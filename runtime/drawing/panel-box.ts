@@ -1,7 +1,9 @@
 // The box a plotting panel draws in: its size in CSS pixels and the pixel ratio its canvases are
 // backed at, followed as the box or the screen changes (a move to another screen, a zoom), and
-// its place on the page for pointer input. The size comes from the box's resize observer; it
-// is measured only where none has been observed yet, once the page has laid the tree out.
+// its place on the page for pointer input. The size comes from the box's resize observer,
+// whose first report comes before the page's first paint; it is measured only where none has
+// been observed yet, and while the page is still loading only when asked for outright, so
+// that building the page lays nothing out before the tree is whole.
 
 /** The box's top-left corner in the page's client coordinates. */
 export interface ClientOrigin {
@@ -42,6 +44,7 @@ export class PanelBox {
   private originStale = true;
   /** An element that covers the box, whose size and place are the box's. */
   private readonly sizer: HTMLElement;
+  private readonly doc: Document;
   private readonly win: (Window & typeof globalThis) | null;
   private readonly observer: ResizeObserver | null = null;
   private media: MediaQueryList | null = null;
@@ -50,6 +53,7 @@ export class PanelBox {
   /** Follows `sizer`, which covers `box`; `onChange` runs after a new size or ratio. */
   constructor(doc: Document, box: HTMLElement, sizer: HTMLElement, onChange: () => void) {
     this.sizer = sizer;
+    this.doc = doc;
     this.onChange = onChange;
     // A finger on the panel drags what it touches; it never scrolls or zooms the page.
     box.style.touchAction = 'none';
@@ -88,9 +92,13 @@ export class PanelBox {
     return true;
   }
 
-  /** Measures the box if no size has been observed yet; true when that gave it a new size. */
-  ensureSize(): boolean {
+  /**
+   * Measures the box if no size has been observed yet, unless the observer is to report it
+   * (while the page loads) and the size is not needed `now`; true when that gave a new size.
+   */
+  ensureSize(now = false): boolean {
     if (this.sizeKnown || !this.sizer.isConnected) return false;
+    if (!now && this.observer && this.doc.readyState !== 'complete') return false;
     const r = this.sizer.getBoundingClientRect();
     return this.resize(r.width, r.height, false);
   }

@@ -5,7 +5,9 @@
 // a picture, only when it changed; a layer that changes at paint after paint (what moves while
 // the simulation plays) is drawn straight on a 2D canvas of the page instead, which saves
 // making a picture of every frame. A layer that grows by additions (a trail's finished runs)
-// keeps its drawing off the page between paints and adds only what is new.
+// keeps its drawing off the page between paints and adds only what is new. A layer's first
+// drawing, at start-up, goes straight on the page's canvas too, so that the first paint waits
+// for no picture; it becomes a picture once the page is idle.
 import { coverBox } from './panel-box';
 
 type Context2D = CanvasRenderingContext2D;
@@ -86,11 +88,14 @@ export class PanelLayer {
   begin(paint: number, width: number, height: number, ratio: number): Context2D | null {
     // Drawn again within one refresh (a look at the text boxes), the layer stays as it is.
     const again = this.lastPaint === paint;
+    const first = this.draws === 0;
     const goLive =
       !this.drawingContext ||
+      first ||
       (this.mayGoLive && (this.lastPaint === paint - 1 || (again && this.liveNow)));
     this.lastPaint = paint;
     this.draws++;
+    if (first && this.drawingContext) this.settleWhenIdle();
     const ctx = goLive ? this.liveCanvas() : this.pictureCanvas();
     if (!ctx) return null;
     const canvas = ctx.canvas;
@@ -136,6 +141,30 @@ export class PanelLayer {
     this.dropLive();
     this.lastPaint = -2;
   }
+
+  private settleWhenIdle(): void {
+    const win = this.shown.ownerDocument.defaultView;
+    if (!win) return;
+    if (typeof win.requestIdleCallback === 'function') {
+      win.requestIdleCallback(this.settle, { timeout: 1000 });
+    } else {
+      win.setTimeout(this.settle, 200);
+    }
+  }
+
+  /** The first drawing, still on the page's canvas and not drawn again since: a picture now. */
+  private readonly settle = (): void => {
+    const live = this.live;
+    if (this.draws !== 1 || !this.liveNow || !live || live.width === 0) return;
+    const target = this.kept ?? this.drawing;
+    const ctx = this.keptContext ?? this.drawingContext;
+    if (!target || !ctx) return;
+    target.width = live.width;
+    target.height = live.height;
+    ctx.drawImage(live, 0, 0);
+    this.dropLive();
+    this.end();
+  };
 
   private liveCanvas(): Context2D | null {
     if (!this.live) {

@@ -152,7 +152,7 @@ export class PlottingPanel
 
   repaint(): void {
     this.dirty = true;
-    this.updateGeometry();
+    this.updateGeometry(true);
     this.paint();
   }
 
@@ -193,7 +193,7 @@ export class PlottingPanel
 
   /** Where the world point (x, y) is drawn, in the page's client coordinates. */
   toPixel(x: number, y: number): { x: number; y: number } {
-    this.updateGeometry();
+    this.updateGeometry(true);
     // A size or ratio found only now calls for the layers to be drawn for it.
     if (this.dirty) this.paint();
     const o = this.clientOrigin(true);
@@ -258,12 +258,12 @@ export class PlottingPanel
     this.updateKeyboard();
   };
 
-  /** The shown range for the box as it is now, autoscaled where asked. */
-  private updateGeometry(): void {
+  /** The shown range for the box as it is now, autoscaled where asked; measured if `now`. */
+  private updateGeometry(now = false): void {
     const p = this.props;
     const r = shownRange(this, p, this.extent);
     const b = this.box;
-    if (b && (b.checkRatio() || b.ensureSize())) this.geometryVersion++;
+    if (b && (b.checkRatio() || b.ensureSize(now))) this.geometryVersion++;
     const width = b ? b.cssWidth : 0;
     const height = b ? b.cssHeight : 0;
     const metrics = this.measurer

@@ -47,6 +47,9 @@ export class TrailRaster {
     ctx.lineJoin = 'round';
   }
 
+  /** Whether nothing has been drawn since the picture was made or cleared. */
+  isEmpty = true;
+
   get bytes(): number {
     return RASTER_SIZE * RASTER_SIZE * 4;
   }
@@ -71,6 +74,7 @@ export class TrailRaster {
       if (!(px >= 0 && px <= limit && py >= 0 && py <= limit)) return false;
     }
     const c = this.ctx;
+    this.isEmpty = false;
     c.lineWidth = (cssWidth / t.sx) * s;
     c.strokeStyle = cssColor(color);
     c.beginPath();
@@ -86,11 +90,13 @@ export class TrailRaster {
 
   /** Shows the picture in `ctx`, whose units are the CSS pixels of `t`. */
   drawInto(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    if (this.isEmpty) return;
     const side = RASTER_SIZE / this.scale;
     ctx.drawImage(this.ctx.canvas, t.toX(this.x0), t.toY(this.y1), side * t.sx, side * t.sy);
   }
 
   clear(): void {
+    this.isEmpty = true;
     this.ctx.clearRect(0, 0, RASTER_SIZE, RASTER_SIZE);
   }
 }

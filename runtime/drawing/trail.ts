@@ -165,6 +165,11 @@ export class Trail extends DrawingElement<TrailProps> {
     return true;
   }
 
+  /** No segment finished yet. */
+  override get backEmpty(): boolean {
+    return this.path.segmentCount < 2;
+  }
+
   /**
    * The finished segments: drawn anew, the picture and, as lines, those that reach outside
    * it; otherwise the segments finished since the last time, as lines.
