@@ -14,6 +14,13 @@ import type { PanelTransform } from './transform';
  *  than a device pixel on the largest panel. */
 const TOLERANCE_SHARE = 1 / 2048;
 
+/**
+ * The back drawing is made again once this many runs have finished since it was last made:
+ * a picture made costs as much as some ten frames of drawing a few more lines, so the runs
+ * just finished are drawn with the run in flight meanwhile.
+ */
+const BACK_BATCH = 8;
+
 const INPUTS: ReadonlySet<keyof TrailProps> = new Set<keyof TrailProps>([
   'Active',
   'Connected',
@@ -53,6 +60,9 @@ export class Trail extends DrawingElement<TrailProps> {
   /** The finished segments in the panel's back drawing, and the clear it was drawn after. */
   private backDrawn = 0;
   private backClears = -1;
+  /** The finished segments that belong in the back drawing; those after them are drawn with
+   *  the segment still being taken, until BACK_BATCH of them have gathered. */
+  private backUpTo = 0;
 
   constructor(name: string) {
     super(name, {
@@ -96,7 +106,10 @@ export class Trail extends DrawingElement<TrailProps> {
       this.path.tolerance = Math.min(t.xmax - t.xmin, t.ymax - t.ymin) * TOLERANCE_SHARE;
     }
     if (this.raster && t?.drawable && this.rastered === k) this.rasterize(k, t);
-    this.backVersion++;
+    if (k + 1 - this.backUpTo >= BACK_BATCH) {
+      this.backUpTo = k + 1;
+      this.backVersion++;
+    }
   };
 
   private rasterize(k: number, t: PanelTransform): void {
@@ -124,6 +137,7 @@ export class Trail extends DrawingElement<TrailProps> {
     this.raster?.clear();
     this.rastered = 0;
     this.outside = [];
+    this.backUpTo = 0;
     this.backVersion++;
     this.touch();
   }
@@ -165,14 +179,15 @@ export class Trail extends DrawingElement<TrailProps> {
     return true;
   }
 
-  /** No segment finished yet. */
+  /** No finished segment belongs in the back drawing yet. */
   override get backEmpty(): boolean {
-    return this.path.segmentCount < 2;
+    return this.backUpTo === 0;
   }
 
   /**
-   * The finished segments: drawn anew, the picture and, as lines, those that reach outside
-   * it; otherwise the segments finished since the last time, as lines.
+   * The finished segments that belong in the back drawing: drawn anew, the picture (which
+   * holds every finished segment, so they all belong there from now on) and, as lines, those
+   * that reach outside it; otherwise those added since the last time, as lines.
    */
   override drawBack(ctx: CanvasRenderingContext2D, t: PanelTransform, anew: boolean): void {
     const path = this.path;
@@ -187,35 +202,39 @@ export class Trail extends DrawingElement<TrailProps> {
       this.backClears = path.clears;
       anew = true;
     }
-    if (anew) {
-      clearAll(ctx);
-      this.backDrawn = 0;
-    }
     if (!this.raster) {
       this.raster = TrailRaster.over(t);
       this.rastered = 0;
       this.outside = [];
     }
-    if (this.raster) {
-      // Finished while nothing was painted (the panel hidden): into the picture now.
-      while (this.rastered < open) this.rasterize(this.rastered, t);
-      if (anew) {
+    // Finished while nothing was painted (the panel hidden): into the picture now.
+    if (this.raster) while (this.rastered < open) this.rasterize(this.rastered, t);
+    if (anew) {
+      clearAll(ctx);
+      this.backDrawn = 0;
+      if (this.backUpTo !== open) {
+        // The segments drawn with the run in flight are in the back drawing now.
+        this.backUpTo = open;
+        this.version++;
+      }
+      if (this.raster) {
         this.raster.drawInto(ctx, t);
         for (const k of this.outside) if (k < open) this.strokeSegment(ctx, t, k, path.starts[k]);
         this.backDrawn = open;
       }
     }
-    for (let k = this.backDrawn; k < open; k++) this.strokeSegment(ctx, t, k, path.starts[k]);
-    this.backDrawn = open;
+    for (let k = this.backDrawn; k < this.backUpTo; k++) {
+      this.strokeSegment(ctx, t, k, path.starts[k]);
+    }
+    this.backDrawn = this.backUpTo;
   }
 
-  /** The segment still being taken. */
+  /** The segments finished since the back drawing was last made, and the one being taken. */
   override drawFront(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
     const path = this.path;
-    if (path.segmentCount === 0) return;
-    const open = path.segmentCount - 1;
-    if (path.segmentEnd(open) > path.starts[open])
-      this.strokeSegment(ctx, t, open, path.starts[open]);
+    for (let k = this.backUpTo; k < path.segmentCount; k++) {
+      if (path.segmentEnd(k) > path.starts[k]) this.strokeSegment(ctx, t, k, path.starts[k]);
+    }
   }
 
   /** Strokes every point from `fromPoint` on, joined to the point before it in its segment. */
