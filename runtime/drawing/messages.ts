@@ -136,6 +136,50 @@ export class CornerMessages {
     }
   }
 
+  /**
+   * Lays the messages out in a column down the left of the plot area, `width` wide: the top
+   * two at its top, one under the other, the bottom two at its foot. Gives the height they
+   * take in all, for the caller to tell whether the column holds them.
+   */
+  layoutColumn(
+    metrics: FontMetrics,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    bottomInset: number,
+    tl: string,
+    tr: string,
+    bl: string,
+    br: string,
+  ): number {
+    const room = Math.max(0, width - 2 * PAD);
+    let changed = metrics.lineHeight !== this.lineHeight;
+    this.lineHeight = metrics.lineHeight;
+    changed = this.topLeft.set(tl, room, metrics) || changed;
+    changed = this.topRight.set(tr, room, metrics) || changed;
+    changed = this.bottomLeft.set(bl, room, metrics) || changed;
+    changed = this.bottomRight.set(br, room, metrics) || changed;
+    const x = left + PAD;
+    const tlc = this.topLeft;
+    const brc = this.bottomRight;
+    changed = place(tlc, x, top + PAD) || changed;
+    changed = place(this.topRight, x, tlc.top + tlc.height + (tl ? PAD : 0)) || changed;
+    const bottom = top + height - bottomInset;
+    changed = place(brc, x, bottom - PAD - brc.height) || changed;
+    const blTop = brc.top - (br ? PAD : 0) - this.bottomLeft.height;
+    changed = place(this.bottomLeft, x, blTop) || changed;
+    if (changed) this.version++;
+    return (
+      this.topLeft.height +
+      this.topRight.height +
+      this.bottomLeft.height +
+      this.bottomRight.height +
+      6 * PAD +
+      bottomInset
+    );
+  }
+
   /** Whether a box overlaps any message. */
   overlaps(left: number, top: number, width: number, height: number): boolean {
     return (

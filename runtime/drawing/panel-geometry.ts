@@ -12,6 +12,8 @@ import type { Gutters } from './transform';
 
 /** Room between the messages and the bounds they stand beside, in CSS pixels. */
 const MESSAGE_ROOM_PAD = 6;
+/** The narrowest column beside the bounds that the messages are put in. */
+const MIN_MESSAGE_COLUMN = 100;
 
 /**
  * The range to show: the bounds, widened where autoscaled to hold what the elements below
@@ -50,7 +52,10 @@ export class MessageRoom {
   private tl = '';
   private tr = '';
   private width = -1;
+  private height = -1;
   private top = 0;
+  /** The width of the column left of the square that holds the messages; 0 for none. */
+  column = 0;
 
   /**
    * The room for a box of `width` × `height` CSS pixels: where the messages stand beside the
@@ -70,12 +75,26 @@ export class MessageRoom {
     if (!p.MessagesBeside || !metrics) return room;
     const plotWidth = Math.max(0, width - p.Gutters[0] - p.Gutters[2]);
     const plotHeight = Math.max(0, height - p.Gutters[1] - p.Gutters[3]);
-    if (this.tl !== p.TLMessage || this.tr !== p.TRMessage || this.width !== plotWidth) {
+    if (
+      this.tl !== p.TLMessage ||
+      this.tr !== p.TRMessage ||
+      this.width !== plotWidth ||
+      this.height !== plotHeight
+    ) {
       this.tl = p.TLMessage;
       this.tr = p.TRMessage;
       this.width = plotWidth;
+      this.height = plotHeight;
+      this.column = p.SquareAspect
+        ? columnBeside(p, metrics, plotWidth, plotHeight, room, messages, axes)
+        : 0;
       messages.layout(metrics, 0, 0, plotWidth, plotHeight, 0, this.tl, this.tr, '', '');
       this.top = Math.max(messages.topLeft.height, messages.topRight.height);
+    }
+    if (this.column > 0) {
+      // A panel wider than its square: the messages stand in a column to its left.
+      room[0] += this.column;
+      return room;
     }
     const pad = MESSAGE_ROOM_PAD;
     if (this.top > 0) room[1] = Math.max(room[1], this.top + 2 * pad);
@@ -83,4 +102,35 @@ export class MessageRoom {
       room[3] = Math.max(room[3], metrics.lineHeight + 2 * pad + axes.bottomInset(p));
     return room;
   }
+}
+
+/**
+ * The width of a column left of the square that holds all four messages, where the panel is
+ * wide enough for one; else 0. The square then keeps the panel's whole height.
+ */
+function columnBeside(
+  p: PlottingPanelProps,
+  metrics: FontMetrics,
+  width: number,
+  height: number,
+  room: Gutters,
+  messages: CornerMessages,
+  axes: AxesPainter,
+): number {
+  const side = Math.min(width - room[0] - room[2], height - room[1] - room[3]);
+  const column = Math.min(width - side - room[0] - room[2], width / 4 - room[0]);
+  if (column < MIN_MESSAGE_COLUMN) return 0;
+  const needed = messages.layoutColumn(
+    metrics,
+    0,
+    0,
+    column,
+    height,
+    axes.bottomInset(p),
+    p.TLMessage,
+    p.TRMessage,
+    p.BLMessage,
+    p.BRMessage,
+  );
+  return needed <= height ? Math.floor(column) : 0;
 }

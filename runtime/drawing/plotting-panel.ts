@@ -160,6 +160,10 @@ export class PlottingPanel
     return this.box ? this.box.clientOrigin(fresh) : NO_ORIGIN;
   }
 
+  clearOfMessages(left: number, top: number, width: number, height: number): boolean {
+    return !this.messages.overlaps(left, top, width, height);
+  }
+
   pickAt(px: number, py: number, reach: number): { element: DrawingElement; index: number } | null {
     return pickTopmost(this, px, py, reach);
   }
@@ -301,18 +305,11 @@ export class PlottingPanel
     this.axes.layout(t, p, this.settingsVersion, tickMetrics);
     const m = this.messages;
     const inset = this.axes.bottomInset(p);
-    m.layout(
-      textMetrics,
-      t.left,
-      t.top,
-      t.width,
-      t.height,
-      inset,
-      p.TLMessage,
-      p.TRMessage,
-      p.BLMessage,
-      p.BRMessage,
-    );
+    const column = p.MessagesBeside ? this.room.column : 0;
+    const [tl, tr, bl, br] = [p.TLMessage, p.TRMessage, p.BLMessage, p.BRMessage];
+    if (column > 0)
+      m.layoutColumn(textMetrics, t.left, t.top, column, t.height, inset, tl, tr, bl, br);
+    else m.layout(textMetrics, t.left, t.top, t.width, t.height, inset, tl, tr, bl, br);
     const scalesMoved = this.axes.planScales(t, p, m, textMetrics, box.cssWidth, box.cssHeight);
     scene.geometryVersion = this.geometryVersion;
     scene.settingsVersion = this.settingsVersion;

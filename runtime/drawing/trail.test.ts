@@ -226,73 +226,70 @@ describe('a finished segment', () => {
   });
 });
 
-describe('the trail in its panel: the finished runs in the back drawing, the rest in front', () => {
-  /** A context that notes, for each line stroked, the first point moved to. */
-  function recorder() {
-    const starts: number[] = [];
-    const ctx = {
-      canvas: { width: 100, height: 100 },
-      save() {},
-      restore() {},
-      setTransform() {},
-      clearRect() {},
-      beginPath() {},
-      moveTo(x: number) {
-        starts.push(Math.round(x));
-      },
-      lineTo() {},
-      stroke() {},
-    } as unknown as CanvasRenderingContext2D;
-    return { ctx, starts };
-  }
-  // One world unit to the pixel, from 0: a point's x is its pixel.
-  const t = { toX: (x: number) => x, toY: (y: number) => y, sx: 1 } as never;
-
-  /** Runs `n` runs of two points each, the k-th run starting at x = 10 k. */
-  function runs(trail: Trail, n: number): void {
-    for (let k = 0; k < n; k++) {
-      take(trail, 10 * k, 0);
-      take(trail, 10 * k + 1, 0);
-      trail.newSegment();
+describe('the trail with a number of runs kept', () => {
+  /** Five runs of three points each, run k at height k, each in its own colour. */
+  function fiveRuns(keep: number): Trail {
+    const t = trail();
+    t.set('Keep', keep);
+    for (let k = 0; k < 5; k++) {
+      t.set('LineColor', k);
+      for (let i = 0; i < 3; i++) take(t, i, k + (i === 1 ? 0.5 : 0));
+      t.newSegment();
     }
+    return t;
   }
 
-  it('draws the runs just finished with the run in flight until eight have gathered', () => {
-    const tr = trail();
-    runs(tr, 7);
-    take(tr, 70, 0);
-    expect(tr.backEmpty).toBe(true);
-    const front = recorder();
-    tr.drawFront(front.ctx, t);
-    expect(front.starts).toEqual([0, 10, 20, 30, 40, 50, 60, 70]);
+  it.each([
+    [0, [0, 1, 2, 3, 4]],
+    [3, [2, 3, 4]],
+    [1, [4]],
+  ])('Keep %i shows the runs %j, each whole in its colour', (keep, runs) => {
+    const t = fiveRuns(keep);
+    expect(t.getSegments().map((s) => s.color)).toEqual(runs);
+    for (const s of t.getSegments()) expect(s.points.map(([x]) => x)).toEqual([0, 1, 2]);
+    expect(t.getSegments().map((s) => s.points[0][1])).toEqual(runs);
+    expect(t.pointCount).toBe(3 * runs.length);
   });
 
-  it('then puts them in the back drawing, adds only the new ones to it, and clears both', () => {
-    const tr = trail();
-    runs(tr, 8);
-    take(tr, 80, 0);
-    const version = tr.backVersion;
-    expect(tr.backEmpty).toBe(false);
-    const back = recorder();
-    // Without a picture to draw into (no canvas here), the finished runs are lines.
-    tr.drawBack(back.ctx, t, false);
-    expect(back.starts).toEqual([0, 10, 20, 30, 40, 50, 60, 70]);
-    const front = recorder();
-    tr.drawFront(front.ctx, t);
-    expect(front.starts).toEqual([80]);
+  it('drops the older runs at once when the choice narrows, and grows again after', () => {
+    const t = fiveRuns(0);
+    t.set('Keep', 2);
+    expect(t.getSegments().map((s) => s.color)).toEqual([3, 4]);
+    t.set('Keep', 0);
+    t.set('LineColor', 5);
+    take(t, 0, 5);
+    expect(t.getSegments().map((s) => s.color)).toEqual([3, 4, 5]);
+  });
+});
 
-    runs(tr, 8);
-    take(tr, 500, 0);
-    expect(tr.backVersion).toBeGreaterThan(version);
-    const more = recorder();
-    tr.drawBack(more.ctx, t, false);
-    expect(more.starts).toHaveLength(8);
-    expect(more.starts[0]).toBe(80);
-
-    tr.clear();
-    expect(tr.backEmpty).toBe(true);
-    const none = recorder();
-    tr.drawFront(none.ctx, t);
-    expect(none.starts).toEqual([]);
+describe('dropping the first segments of a path', () => {
+  it('keeps the later ones, their starts and colours, and counts as a clear', () => {
+    const p = new TrailPath();
+    for (let k = 0; k < 3; k++) {
+      p.newSegment();
+      for (let i = 0; i <= k; i++) p.add(i, k, true, true, k);
+    }
+    const clears = p.clears;
+    p.dropFirst(1);
+    expect(p.segments()).toEqual([
+      {
+        color: 1,
+        points: [
+          [0, 1],
+          [1, 1],
+        ],
+      },
+      {
+        color: 2,
+        points: [
+          [0, 2],
+          [1, 2],
+          [2, 2],
+        ],
+      },
+    ]);
+    expect(p.clears).toBe(clears + 1);
+    p.dropFirst(5);
+    expect(p.segments()).toEqual([]);
   });
 });

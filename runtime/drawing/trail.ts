@@ -43,6 +43,8 @@ export interface TrailProps {
   /** The colour of the points taken from now on. */
   LineColor: Color;
   LineWidth: number;
+  /** The most segments kept, the newest; 0 keeps every one. */
+  Keep: number;
 }
 
 export class Trail extends DrawingElement<TrailProps> {
@@ -74,6 +76,7 @@ export class Trail extends DrawingElement<TrailProps> {
       InputY: 0,
       LineColor: 0,
       LineWidth: 1,
+      Keep: 0,
     });
     this.path.onFinish = this.onFinish;
   }
@@ -95,8 +98,24 @@ export class Trail extends DrawingElement<TrailProps> {
     const p = this.props;
     if (!p.Active) return;
     if (this.path.add(p.InputX, p.InputY, p.Connected, p.NoRepeat, p.LineColor)) {
+      this.keepNewest();
       this.touch();
     }
+  }
+
+  /** Drops the oldest segments beyond `Keep`; the picture is then drawn again from the rest. */
+  private keepNewest(): boolean {
+    const most = this.props.Keep;
+    const over = this.path.segmentCount - most;
+    if (most <= 0 || over <= 0) return false;
+    this.path.dropFirst(over);
+    this.raster?.clear();
+    this.rastered = 0;
+    this.outside = [];
+    // The back drawing is made anew from the segments left.
+    this.backUpTo = Math.max(0, this.backUpTo - over);
+    this.backVersion++;
+    return true;
   }
 
   /** A segment is done: into the picture while its every point is there, then thinned. */
@@ -170,6 +189,7 @@ export class Trail extends DrawingElement<TrailProps> {
 
   /** What the trail takes from its inputs changes the drawing only when a point is taken. */
   protected override changed(key: keyof TrailProps): void {
+    if (key === 'Keep') this.keepNewest();
     if (INPUTS.has(key)) return;
     if (key === 'LineWidth' || key === 'Visibility') this.backVersion++;
     super.changed(key);
