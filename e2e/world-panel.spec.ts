@@ -270,7 +270,8 @@ test.describe('what the panels repaint while playing', () => {
     // Each look at the text boxes draws every layer once more; the frames draw no still layer.
     expect(w1.still).toBe(w0.still + 1);
     expect(w1.back - w0.back).toBeLessThanOrEqual(runs + 1);
-    expect(h1.front - h0.front).toBeLessThanOrEqual(runs + 1);
+    // The bars at a run's end, and its count of runs at the refresh after.
+    expect(h1.front - h0.front).toBeLessThanOrEqual(2 * runs + 1);
     if (after[1].ymax === before[1].ymax) expect(h1.still).toBe(h0.still + 1);
   });
 });

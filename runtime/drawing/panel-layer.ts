@@ -45,8 +45,9 @@ export class PanelLayer {
   private holdsPicture = false;
   /** How many times the layer was drawn, for tests of what a refresh draws again. */
   draws = 0;
-  /** The view refresh at which the layer was last drawn. */
+  /** The view refreshes at which the layer was last drawn, and drawn before that. */
   private lastPaint = -2;
+  private paintBefore = -2;
 
   /**
    * Puts the layer on top of `box`'s layers. A layer that `mayGoLive` is drawn on the page's
@@ -82,8 +83,9 @@ export class PanelLayer {
   /**
    * A cleared context for drawing the layer anew at view refresh number `paint`, `width` ×
    * `height` backing pixels, set to CSS pixels; null where nothing can be drawn. Drawn at the
-   * refresh just before as well, the layer is drawn on the page's canvas; otherwise it becomes
-   * a picture at `end`.
+   * two refreshes just before as well, the layer is drawn on the page's canvas; otherwise it
+   * becomes a picture at `end` (a layer drawn at a run's end and at the refresh after it,
+   * when its messages catch up, stays a picture).
    */
   begin(paint: number, width: number, height: number, ratio: number): Context2D | null {
     // Drawn again within one refresh (a look at the text boxes), the layer stays as it is.
@@ -92,7 +94,10 @@ export class PanelLayer {
     const goLive =
       !this.drawingContext ||
       first ||
-      (this.mayGoLive && (this.lastPaint === paint - 1 || (again && this.liveNow)));
+      (this.mayGoLive &&
+        ((this.lastPaint === paint - 1 && this.paintBefore === paint - 2) ||
+          (again && this.liveNow)));
+    if (!again) this.paintBefore = this.lastPaint;
     this.lastPaint = paint;
     this.draws++;
     if (first && this.drawingContext) this.settleWhenIdle();
@@ -140,6 +145,7 @@ export class PanelLayer {
     this.dropPicture();
     this.dropLive();
     this.lastPaint = -2;
+    this.paintBefore = -2;
   }
 
   private settleWhenIdle(): void {
