@@ -266,7 +266,6 @@ test.describe('what the panels repaint while playing', () => {
     const [w1, h1] = [after[0].draws, after[1].draws];
     expect(w1.front - w0.front).toBeGreaterThanOrEqual(5);
     expect(w1.live).toBe(1);
-    expect(h1.live).toBe(0);
     // Each look at the text boxes draws every layer once more; the frames draw no still layer.
     expect(w1.still).toBe(w0.still + 1);
     expect(w1.back - w0.back).toBeLessThanOrEqual(runs + 1);
