@@ -19,14 +19,15 @@ const topFrame = document.getElementById('_topFrame');
 const model = tessaline(topFrame, '../runtime/', './');
 window._model = model;
 model.setNotice(pageNotice(document));
+// Every run the histogram counts is kept for the Results page; set up before the kept settings
+// choose the atom model again, so that the atom they build is the one kept for it.
+recordRuns(model.core.runs, document, localSettingsStorage(window));
 keepSettings(model.getView() as SimView, model._state, localSettingsStorage(window));
 model.watchPageExit(document);
 // The frame keeps this page alive, hidden, while another page shows: that counts as leaving it.
 onPagePresence(window, (shown) => {
   if (!shown) model.leavePage();
 });
-// Every run the histogram counts is kept for the Results page.
-recordRuns(model.core.runs, document);
 onWindowResize((width, height) =>
   model.guard('Fitting the page to the window', () => model._resized?.(width, height)),
 );

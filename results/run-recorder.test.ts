@@ -36,7 +36,8 @@ function setUp(opens = true) {
 describe('the run recorder', () => {
   it('writes the runs gathered until its timer in one batch, and tells when they are kept', async () => {
     const { recorder, written, saved, timers, runTimers } = setUp();
-    for (let i = 0; i < 100; i++) recorder.take('Rutherford Atom-Model', i / 50 - 1, i - 50);
+    for (let i = 0; i < 100; i++)
+      recorder.take('Rutherford Atom-Model', i / 50 - 1, i - 50, 'auto', false);
     expect(timers).toHaveLength(1);
     await runTimers();
     expect(written).toHaveLength(1);
@@ -47,6 +48,8 @@ describe('the run recorder', () => {
       atom_model: 'Rutherford Atom-Model',
       launch_height: 99 / 50 - 1,
       angle_deg: 49,
+      firing_mode: 'auto',
+      dragged: false,
     });
     expect(saved).toEqual(written);
   });
@@ -56,7 +59,7 @@ describe('the run recorder', () => {
     ['a height that is no number', 10, Number.NaN],
   ])('keeps no run for %s', async (_what, angle, height) => {
     const { recorder, written, timers, runTimers } = setUp();
-    recorder.take('Rutherford Atom-Model', height, angle);
+    recorder.take('Rutherford Atom-Model', height, angle, 'auto', false);
     await runTimers();
     expect(timers).toEqual([]);
     expect(written).toEqual([]);
@@ -65,7 +68,7 @@ describe('the run recorder', () => {
   it('keeps nothing and says nothing when the store does not open', async () => {
     const { recorder, notices, runTimers, timers } = setUp(false);
     await runTimers();
-    recorder.take('Rutherford Atom-Model', 0.5, 10);
+    recorder.take('Rutherford Atom-Model', 0.5, 10, 'auto', false);
     await runTimers();
     expect(timers).toEqual([]);
     expect(notices).toEqual([]);
@@ -77,15 +80,15 @@ describe('the batch writer', () => {
     const { recorder, store, written, notices, runTimers } = setUp();
     await Promise.resolve();
     store.failing = true;
-    recorder.take('Rutherford Atom-Model', 0.5, 10);
+    recorder.take('Rutherford Atom-Model', 0.5, 10, 'auto', false);
     await runTimers();
-    recorder.take('Rutherford Atom-Model', 0.6, 20);
+    recorder.take('Rutherford Atom-Model', 0.6, 20, 'auto', false);
     await runTimers();
     await runTimers();
     expect(notices).toEqual([SAVE_FAILED]);
     expect(written).toEqual([]);
     store.failing = false;
-    recorder.take('Rutherford Atom-Model', 0.7, 30);
+    recorder.take('Rutherford Atom-Model', 0.7, 30, 'auto', false);
     await runTimers();
     await runTimers();
     expect(written.flat().map((r) => r.angle_deg)).toEqual([10, 20, 30]);

@@ -2,7 +2,7 @@
 // which only writes numbers into arrays made beforehand, so the animation allocates nothing;
 // a timer then hands the runs gathered meanwhile to the writer as one batch, off the
 // animation path.
-import { isAngle } from './run-record';
+import { isAngle, type FiringMode } from './run-record';
 import type { BatchWriter } from './batch-writer';
 
 /** How long runs gather before they are written. */
@@ -19,6 +19,8 @@ export class RunRecorder {
   private angles = new Float64Array(64);
   private times = new Float64Array(64);
   private models: string[] = new Array<string>(64).fill('');
+  private modes: FiringMode[] = new Array<FiringMode>(64).fill('auto');
+  private drags = new Uint8Array(64);
   private count = 0;
   private timer = false;
   private readonly now: () => number;
@@ -29,8 +31,14 @@ export class RunRecorder {
     this.setTimer = parts.setTimer ?? ((run, ms) => setTimeout(run, ms));
   }
 
-  /** A counted run, from the model's run tap. */
-  readonly take = (atomModel: string, launchHeight: number, angleDeg: number): void => {
+  /** A counted flight, from the model's run tap. */
+  readonly take = (
+    atomModel: string,
+    launchHeight: number,
+    angleDeg: number,
+    mode: string,
+    dragged: boolean,
+  ): void => {
     // "Store Data" before any run counts no deflection.
     if (!isAngle(angleDeg) || !Number.isFinite(launchHeight) || this.parts.writer.missing) return;
     if (this.count === this.angles.length) this.grow();
@@ -39,6 +47,9 @@ export class RunRecorder {
     this.angles[i] = angleDeg;
     this.times[i] = this.now();
     this.models[i] = atomModel;
+    // A mode other than auto (only a saved state can set one) is no standard run either.
+    this.modes[i] = mode === 'auto' ? 'auto' : 'manual';
+    this.drags[i] = dragged ? 1 : 0;
     if (!this.timer) {
       this.timer = true;
       this.setTimer(this.flush, WRITE_DELAY);
@@ -56,6 +67,8 @@ export class RunRecorder {
         atom_model: this.models[i],
         launch_height: this.heights[i],
         angle_deg: this.angles[i],
+        firing_mode: this.modes[i],
+        dragged: this.drags[i] === 1,
       });
     }
     this.count = 0;
@@ -73,5 +86,9 @@ export class RunRecorder {
     this.angles = more(this.angles);
     this.times = more(this.times);
     this.models.length = n;
+    this.modes.length = n;
+    const drags = new Uint8Array(n);
+    drags.set(this.drags);
+    this.drags = drags;
   }
 }

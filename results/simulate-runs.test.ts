@@ -4,7 +4,7 @@ import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 import { makeModel } from '../wiring/test-model';
 import { BIN_COUNT, binOf } from './run-record';
 import { predictedShares } from './prediction';
-import { verdict } from './verdict';
+import { verdictKind } from './verdict';
 
 // Whole runs of the model: more time than a unit test's default on a busy machine.
 describe('the run simulator', { timeout: 60_000 }, () => {
@@ -62,14 +62,13 @@ describe('the simulated runs against the point-nucleus prediction', { timeout: 1
   };
 
   it('"Rutherford Atom-Model" agrees with it over 2,000 runs', () => {
-    const v = verdict(counts('Rutherford Atom-Model', 2000), predictedShares());
-    expect(v.agrees).toBe(true);
+    expect(verdictKind(counts('Rutherford Atom-Model', 2000), predictedShares())).toBe('agrees');
   });
 
   it.each(['Thomson Atom-Model configurable', 'Thomson Atom-Model configurable each atom'])(
     '"%s" is far from it',
     (label) => {
-      expect(verdict(counts(label, 300), predictedShares()).agrees).toBe(false);
+      expect(verdictKind(counts(label, 300), predictedShares())).toBe('far');
     },
   );
 });

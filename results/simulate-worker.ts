@@ -18,7 +18,7 @@ self.onmessage = (e: MessageEvent<ToWorker>) => {
   }
   let sim: RunSimulator;
   try {
-    sim = new RunSimulator(m.atomModel);
+    sim = new RunSimulator(m.atomModel, Math.random, m.atom);
   } catch (error) {
     post({ kind: 'failed', message: String(error) });
     return;

@@ -28,6 +28,8 @@ export interface ViewHand {
   readonly atomModels: readonly string[];
   selectAtomModel(): void;
   toggleFullScreen(): void;
+  /** A particle (by index) was dragged to a new place, which a kept run must know. */
+  particleDragged?(i: number): void;
 }
 
 /** Where the view is built. */
