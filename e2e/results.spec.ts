@@ -117,7 +117,7 @@ test.describe('the Results page', () => {
     ).toBeVisible();
     await expect(
       section(results, RUTHERFORD).getByText(
-        /: (agrees with|far from) the point-nucleus prediction \(χ² = [\d.]+ on \d+ degrees of freedom\)\.$/,
+        /^Rutherford Atom-Model: (agrees with|far from) a point nucleus\.$/,
       ),
     ).toBeVisible();
 
@@ -128,13 +128,16 @@ test.describe('the Results page', () => {
     expect(download.suggestedFilename()).toBe('corvanta-runs.csv');
     const text = readFileSync((await download.path())!, 'utf8');
     const rows = text.split('\r\n').filter((r) => r !== '');
-    expect(rows[0]).toBe('recorded_at,source,atom_model,launch_height,angle_deg');
+    expect(rows[0]).toBe(
+      'recorded_at,source,atom_model,launch_height,angle_deg,firing_mode,dragged',
+    );
     expect(rows).toHaveLength(5031);
     const sources = rows.slice(1).map((r) => r.split(',')[1]);
     expect(sources.filter((s) => s === 'played')).toHaveLength(30);
     expect(sources.filter((s) => s === 'simulated')).toHaveLength(5000);
     for (const r of rows.slice(1, 50)) {
-      const [at, , model, height, angle] = r.split(',');
+      const [at, , model, height, angle, mode, dragged] = r.split(',');
+      expect([mode, dragged]).toEqual(['auto', 'false']);
       expect(new Date(at).toISOString()).toBe(at);
       expect(model).toBe(RUTHERFORD);
       expect(Math.abs(Number(height))).toBeLessThanOrEqual(4);
@@ -148,8 +151,8 @@ test.describe('the Results page', () => {
     expect(picture.suggestedFilename()).toBe('corvanta-results.png');
     const png = readFileSync((await picture.path())!);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
-    // 640 CSS pixels wide at twice the density.
-    expect(png.readUInt32BE(16)).toBe(1280);
+    // 720 CSS pixels wide at twice the density.
+    expect(png.readUInt32BE(16)).toBe(1440);
   });
 
   test('cancelled, keeps the runs its workers finished and says how many', async ({ page }) => {
@@ -167,7 +170,7 @@ test.describe('the Results page', () => {
     const words = page
       .getByRole('status')
       .getByText(
-        /^Cancelled: [\d,]+ of 1,000,000 runs of Thomson Atom-Model configurable each atom simulated and kept\.$/,
+        /^Cancelled: [\d,]+ of 1,000,000 runs of Thomson Atom-Model configurable each atom simulated and kept\. The simulation page has shown no atom of this model yet, so one atom was drawn for all these runs\.$/,
       );
     await expect(words).toBeVisible();
     const done = Number(
@@ -182,7 +185,7 @@ test.describe('the Results page', () => {
     await page.reload();
     await expect(
       section(page, 'Thomson Atom-Model configurable each atom').getByText(
-        `${done.toLocaleString('en')} runs`,
+        `${done.toLocaleString('en')} runs: 0 played`,
       ),
     ).toBeVisible();
   });
@@ -201,8 +204,10 @@ test.describe('the Results page', () => {
       m._pause();
     });
     const results = await openResults(page);
-    await expect(section(results, 'Rutherford Atom-Model Two').getByText('4 runs')).toBeVisible();
-    await expect(section(results, RUTHERFORD).getByText('5 runs')).toBeVisible();
+    await expect(
+      section(results, 'Rutherford Atom-Model Two').getByText('4 runs: 4 played'),
+    ).toBeVisible();
+    await expect(section(results, RUTHERFORD).getByText('5 runs: 5 played')).toBeVisible();
 
     await press(
       results.getByRole('button', { name: 'Clear the runs of Rutherford Atom-Model Two' }),
@@ -218,7 +223,7 @@ test.describe('the Results page', () => {
     );
     await press(dialog.getByRole('button', { name: 'Delete' }));
     await expect(section(results, 'Rutherford Atom-Model Two')).toHaveCount(0);
-    await expect(section(results, RUTHERFORD).getByText('5 runs')).toBeVisible();
+    await expect(section(results, RUTHERFORD).getByText('5 runs: 5 played')).toBeVisible();
 
     await press(results.getByRole('button', { name: 'Clear results' }));
     const all = results.getByRole('dialog', { name: 'Clear all results?' });
@@ -259,7 +264,7 @@ test.describe('the Results page', () => {
     );
     await page.reload();
     await expect(
-      section(page, RUTHERFORD).getByText('1 runs: 1 played, 0 simulated.'),
+      section(page, RUTHERFORD).getByText('1 run: 1 played, 0 simulated.'),
     ).toBeVisible();
     await expect(
       page.getByText('4 kept records were not a run of this app and were left out.'),

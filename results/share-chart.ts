@@ -39,7 +39,7 @@ export function shareInterval(k: number, n: number): [number, number] {
   return [lower, upper];
 }
 
-const ROW = 52;
+const ROW = 60;
 const AXIS = 34;
 
 /** The chart's height for `rows` models. */
