@@ -6,17 +6,7 @@
 import { TEXT_FONT, TICK_FONT, INK } from '../runtime/drawing/fonts';
 import { tickValues } from '../runtime/drawing/ticks';
 import { BIN_COUNT, BIN_WIDTH, binFrom } from './run-record';
-
-export interface ModelCounts {
-  readonly atomModel: string;
-  /** Standard runs played in auto mode with nothing dragged. */
-  readonly played: Float64Array;
-  readonly simulated: Float64Array;
-  /** Manual or dragged runs: shown, not compared. */
-  readonly other: Float64Array;
-  manual: number;
-  dragged: number;
-}
+import { standardCounts, sum, total, type ModelCounts } from './model-counts';
 
 export const COLORS = {
   played: '#1d3b53',
@@ -32,20 +22,6 @@ export interface Box {
   readonly y: number;
   readonly w: number;
   readonly h: number;
-}
-
-const sum = (a: Float64Array) => a.reduce((s, v) => s + v, 0);
-
-/** Every run of the model, standard or not. */
-export function total(c: ModelCounts): number {
-  return sum(c.played) + sum(c.simulated) + sum(c.other);
-}
-
-/** The standard runs per bin, played and simulated: what the verdict judges. */
-export function standardCounts(c: ModelCounts): Float64Array {
-  const out = new Float64Array(BIN_COUNT);
-  for (let k = 0; k < BIN_COUNT; k++) out[k] = c.played[k] + c.simulated[k];
-  return out;
 }
 
 /** Where a text of width `w` centred at `x` stays inside [left, right]: its centre. */

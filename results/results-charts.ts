@@ -1,7 +1,8 @@
 // The Results page's canvases: each model's histogram and the side-by-side chart of the share
 // beyond 30°, sized to their boxes, and the downloaded picture with the verdicts.
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
-import { drawHistogram, standardCounts, type Box, type ModelCounts } from './histogram-drawing';
+import { drawHistogram, type Box } from './histogram-drawing';
+import { standardCounts, type ModelCounts } from './model-counts';
 import { drawShareChart, resultsPicture, type ShareRow } from './share-chart';
 import { beyondShare, foldedBin, judge } from './verdict';
 import { HEADLINES, verdictDetail } from './verdict-words';

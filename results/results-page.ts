@@ -4,22 +4,19 @@
 import { render } from 'lit-html';
 import { ModalDialog } from '../ui';
 import { ATOM_MODEL_LABELS, ATOM_MODELS } from '../model/atom-model-names';
-import { BIN_COUNT, binOf, checkRecord, isStandard, type RunRecord } from './run-record';
+import { checkRecord, simulatedRecords, type RunRecord } from './run-record';
 import type { RunStore } from './run-store';
 import type { RunChannel } from './run-channel';
 import { BatchWriter } from './batch-writer';
 import { predictedShares } from './prediction';
-import { csvParts } from './csv';
-import { total, type ModelCounts } from './histogram-drawing';
+import { countRun, emptyCounts, total, type ModelCounts } from './model-counts';
+import { canShareFiles, csvFile, CSV_NAME, download, downloadPicture, shareFile } from './download';
 import { Simulation, workerCount } from './simulation';
 import type { RunColumns } from './simulate-runs';
 import { drawAtom, readShownAtom } from './shown-atom';
 import { pageTemplate } from './results-templates';
 import { MAX_RUNS, type ClearQuestion, type PageView, type Progress } from './results-types';
-import { paintCharts, picture } from './results-charts';
-
-const CSV_NAME = 'corvanta-runs.csv';
-const PNG_NAME = 'corvanta-results.png';
+import { paintCharts } from './results-charts';
 
 export interface ResultsParts {
   readonly root: HTMLElement;
@@ -33,22 +30,6 @@ export interface ResultsParts {
 
 const fmt = (n: number) => n.toLocaleString('en');
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-export function emptyCounts(atomModel: string): ModelCounts {
-  const bins = () => new Float64Array(BIN_COUNT);
-  return { atomModel, played: bins(), simulated: bins(), other: bins(), manual: 0, dragged: 0 };
-}
-
-/** Counts one run where it belongs: standard runs by source, the others apart. */
-export function countRun(c: ModelCounts, r: RunRecord): void {
-  const k = binOf(r.angle_deg);
-  if (isStandard(r)) c[r.source][k]++;
-  else {
-    c.other[k]++;
-    if (r.firing_mode === 'manual') c.manual++;
-    else c.dragged++;
-  }
-}
 
 export class ResultsPage implements PageView {
   store: RunStore | null = null;
@@ -190,27 +171,11 @@ export class ResultsPage implements PageView {
 
   private took(atomModel: string, columns: RunColumns, progress: Progress): void {
     const c = this.countsOf(atomModel);
-    const batch: RunRecord[] = [];
-    for (let i = 0; i < columns.angles.length; i++) {
-      const r: RunRecord = {
-        recorded_at: columns.times[i],
-        source: 'simulated',
-        atom_model: atomModel,
-        launch_height: columns.heights[i],
-        angle_deg: columns.angles[i],
-        firing_mode: 'auto',
-        dragged: false,
-      };
-      // The worker runs our own model, yet what crosses a boundary is checked all the same.
-      if (!checkRecord(r)) {
-        this.skipped++;
-        continue;
-      }
-      batch.push(r);
-      countRun(c, r);
-    }
+    const { records, rejected } = simulatedRecords(atomModel, columns);
+    for (const r of records) countRun(c, r);
+    this.skipped += rejected;
     progress.done += columns.angles.length;
-    this.writer.push(batch);
+    this.writer.push(records);
     this.later();
   }
 
@@ -222,11 +187,7 @@ export class ResultsPage implements PageView {
 
   private async csvFile(): Promise<File> {
     await this.writer.settled();
-    const all: RunRecord[] = [];
-    await this.store?.readAll((chunk) => {
-      for (const r of chunk) all.push(r);
-    });
-    return new File(csvParts(all), CSV_NAME, { type: 'text/csv;charset=utf-8' });
+    return csvFile(this.store);
   }
 
   readonly downloadCsv = async (): Promise<void> => {
@@ -234,23 +195,15 @@ export class ResultsPage implements PageView {
   };
 
   readonly downloadPicture = (): void => {
-    picture(this.shownModels(), predictedShares()).toBlob((blob) => {
-      if (blob) download(blob, PNG_NAME);
-    }, 'image/png');
+    downloadPicture(this.shownModels());
   };
 
   readonly share = async (): Promise<void> => {
-    const file = await this.csvFile();
-    try {
-      await navigator.share({ files: [file], title: 'Corvanta runs' });
-    } catch {
-      // The user closed the share sheet, or nothing took the file: nothing to tell.
-    }
+    await shareFile(await this.csvFile());
   };
 
   canShareFiles(): boolean {
-    const probe = new File([''], CSV_NAME, { type: 'text/csv' });
-    return typeof navigator.canShare === 'function' && navigator.canShare({ files: [probe] });
+    return canShareFiles();
   }
 
   // --- Clear ------------------------------------------------------------------------------
@@ -291,15 +244,4 @@ export class ResultsPage implements PageView {
     render(pageTemplate(this), this.parts.root);
     paintCharts(this.parts.root, this.shownModels(), predictedShares());
   }
-}
-
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }

@@ -1,6 +1,6 @@
 // What the Results page's templates read of its state and call of its actions.
 import type { ModalDialog } from '../ui';
-import type { ModelCounts } from './histogram-drawing';
+import type { ModelCounts } from './model-counts';
 import type { SimulationEnd } from './simulation';
 
 export const MAX_RUNS = 1_000_000;

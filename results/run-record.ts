@@ -1,6 +1,7 @@
 // One recorded run as the app keeps it, the check that a record read back from storage is
 // one, and the 30° bins the runs are counted in.
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
+import { binNumber } from '../runtime/drawing/histogram-bins';
 
 export type RunSource = 'played' | 'simulated';
 export type FiringMode = 'auto' | 'manual';
@@ -38,7 +39,8 @@ export const BIN_COUNT = 12;
  * count in the last bin rather than in none.
  */
 export function binOf(angleDeg: number): number {
-  const k = Math.floor((angleDeg + 180) / BIN_WIDTH);
+  // The run-time histogram's own rule, its bins numbered from −180° rather than from 0°.
+  const k = binNumber(angleDeg, BIN_WIDTH) + BIN_COUNT / 2;
   return k >= BIN_COUNT ? BIN_COUNT - 1 : k;
 }
 
@@ -78,4 +80,34 @@ export function checkRecord(v: unknown): RunRecord | null {
     return { ...record, firing_mode: r.firing_mode, dragged: r.dragged };
   }
   return null;
+}
+
+/**
+ * The records of runs a simulation worker sent. It runs our own model, yet what crosses a
+ * boundary is checked all the same: a record that fails is counted as rejected.
+ */
+export function simulatedRecords(
+  atomModel: string,
+  columns: {
+    readonly heights: Float64Array;
+    readonly angles: Float64Array;
+    readonly times: Float64Array;
+  },
+): { records: RunRecord[]; rejected: number } {
+  const records: RunRecord[] = [];
+  let rejected = 0;
+  for (let i = 0; i < columns.angles.length; i++) {
+    const r: RunRecord = {
+      recorded_at: columns.times[i],
+      source: 'simulated',
+      atom_model: atomModel,
+      launch_height: columns.heights[i],
+      angle_deg: columns.angles[i],
+      firing_mode: 'auto',
+      dragged: false,
+    };
+    if (checkRecord(r)) records.push(r);
+    else rejected++;
+  }
+  return { records, rejected };
 }

@@ -13,7 +13,7 @@ import {
   wrapText,
   type Box,
 } from './histogram-drawing';
-import type { ModelCounts } from './histogram-drawing';
+import type { ModelCounts } from './model-counts';
 
 export interface ShareRow {
   readonly atomModel: string;
