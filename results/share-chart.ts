@@ -40,7 +40,7 @@ export function shareInterval(k: number, n: number): [number, number] {
 }
 
 const ROW = 60;
-const AXIS = 34;
+const AXIS = 52;
 
 /** The chart's height for `rows` models. */
 export const shareChartHeight = (rows: number) => 8 + rows * ROW + AXIS;
@@ -65,19 +65,36 @@ export function drawShareChart(
   const axisY = box.y + 8 + rows.length * ROW;
   g.save();
   g.textBaseline = 'top';
+  // The point nucleus's share, across every row.
+  g.strokeStyle = COLORS.prediction;
+  g.lineWidth = 2;
+  g.setLineDash([5, 3]);
+  g.beginPath();
+  g.moveTo(Math.round(px(share)) + 0.5, box.y + 4);
+  g.lineTo(Math.round(px(share)) + 0.5, axisY);
+  g.stroke();
+  g.setLineDash([]);
+  // Texts in a white halo, so the dashed line never runs through them.
+  const say = (text: string, x: number, y: number) => {
+    g.strokeStyle = '#ffffff';
+    g.lineWidth = 4;
+    g.lineJoin = 'round';
+    g.strokeText(text, x, y);
+    g.fillText(text, x, y);
+  };
   rows.forEach((r, i) => {
     const y = box.y + 8 + i * ROW;
     g.fillStyle = COLORS.ink;
     g.font = `bold ${TEXT_FONT}`;
     g.textAlign = 'left';
-    g.fillText(fitText(g, r.atomModel, box.w - 16), left, y);
+    say(fitText(g, r.atomModel, box.w - 16), left, y);
     g.font = TICK_FONT;
     const iv = intervals[i];
     const words = iv
       ? `${pct(r.beyond / r.runs)} of ${r.runs.toLocaleString('en')} runs ` +
         `(95 %: ${pct(iv[0])} to ${pct(iv[1])})`
       : 'no standard runs yet';
-    g.fillText(fitText(g, words, box.w - 16), left, y + 16);
+    say(fitText(g, words, box.w - 16), left, y + 16);
     if (!iv) return;
     const bar = y + 33;
     g.fillStyle = COLORS.played;
@@ -94,15 +111,6 @@ export function drawShareChart(
     }
     g.stroke();
   });
-  // The point nucleus's share, across every row.
-  g.strokeStyle = COLORS.prediction;
-  g.lineWidth = 2;
-  g.setLineDash([5, 3]);
-  g.beginPath();
-  g.moveTo(Math.round(px(share)) + 0.5, box.y + 4);
-  g.lineTo(Math.round(px(share)) + 0.5, axisY);
-  g.stroke();
-  g.setLineDash([]);
   // The axis, its numbers kept inside the box.
   g.strokeStyle = COLORS.ink;
   g.lineWidth = 1;
@@ -121,8 +129,13 @@ export function drawShareChart(
     g.fillText(label, keepInside(px(ticks[i]), w, box.x, box.x + box.w), axisY + 4);
   }
   g.font = TEXT_FONT;
-  const title = `runs deflected more than 30°, %; dashed: a point nucleus, ${pct(share)}`;
-  g.fillText(fitText(g, title, box.w - 8), (box.x + box.x + box.w) / 2, axisY + 18);
+  const middle = box.x + box.w / 2;
+  g.fillText(fitText(g, '% of runs deflected more than 30°', box.w - 8), middle, axisY + 18);
+  g.fillText(
+    fitText(g, `dashed line: a point nucleus, ${pct(share)}`, box.w - 8),
+    middle,
+    axisY + 34,
+  );
   g.restore();
 }
 
