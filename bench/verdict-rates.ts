@@ -26,7 +26,7 @@ const JOBS: readonly { model: string; file: string; runs: number }[] = [
     runs: 5000,
   })),
   ...[0, 1].map((i) => ({ model: ATOM_MODELS.thomson, file: `thomson-${i}`, runs: 3000 })),
-  ...[0, 1, 2, 3].map((i) => ({
+  ...[0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({
     model: ATOM_MODELS.thomsonEach,
     file: `thomson-each-atom-${i}`,
     runs: 2500,
@@ -208,11 +208,11 @@ for (const n of [1000, 5000, 10_000]) {
 }
 
 // The running verdict while 3,000 Rutherford runs arrive: "far from" at some moment in ≤ 5 %.
-const { ever, atEnd } = everFarRate(rutherford, 3000, 600, random);
+const { ever, atEnd } = everFarRate(rutherford, 3000, 2000, random);
 print({
   model: ATOM_MODELS.rutherford,
   what: 'running verdict over 3,000 runs',
-  sequences: 600,
+  sequences: 2000,
   farAtSomeMoment: ever,
   farAtTheEnd: atEnd,
   target: '≤ 0.05',

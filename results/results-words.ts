@@ -56,21 +56,21 @@ export function readingWords(): TemplateResult {
       count that far from ${pct(share)} by chance. When that chance is below the level, the
       difference is too rare to be chance: "far from a point nucleus"; otherwise "agrees". Below
       ${needed} runs even no run beyond 30° could be chance, so the verdict says "too few runs to
-      tell yet". The level is ${levelWords(FIRST_LEVELS.fewer)} up to 50 runs and tightens as runs
-      accrue (${levelWords(levelAt(100))} at 100 runs, ${levelWords(levelAt(3000))} at 3,000), so
+      tell yet". The level is ${levelWords(FIRST_LEVELS.fewer)} up to 100 runs and tightens as runs
+      accrue (${levelWords(levelAt(300))} at 300 runs, ${levelWords(levelAt(3000))} at 3,000), so
       that a verdict watched after every run does not come and go by chance. Once each pool expects
       five runs in three pools or more, a test of the whole shape joins it (angles folded to |θ|,
       bins pooled from 0° outward, so the large angles are never merged away). Resampling the app's
       own runs: true point-nucleus runs are called "far" at any one count in under 1 sample in 100,
       and at some moment while 3,000 arrive in about 4 in 100; both Thomson models are called "far"
-      in at least 96 of 100 samples of 100 runs and in every sample of 500.
+      in at least 97 of 100 samples of 100 runs and in every sample of 500.
     </p>
     <h3>Why "${ATOM_MODELS.rutherfordTwo}" departs</h3>
     <p>
       Its eight ring charges add to the nucleus: from afar the alpha particle meets a charge of 87,
       not 79, and is turned a little more (10.7 % of runs beyond 30° against 9.7 %, in 20,000 runs).
-      A hundred runs cannot tell that apart; many thousands can: it is called "far" in about 8 of
-      100 samples of 5,000 runs and 29 of 100 of 10,000. It is a nuclear atom all the same: far
+      A hundred runs cannot tell that apart; many thousands can: it is called "far" in about 4 of
+      100 samples of 5,000 runs and 25 of 100 of 10,000. It is a nuclear atom all the same: far
       closer to the point nucleus than either Thomson model.
     </p>
     <h3>How the angle is measured</h3>

@@ -101,7 +101,7 @@ describe('the verdict', () => {
     expect(judge(c, shares).kind).toBe(kind);
   });
 
-  it('needs some fifty runs before none beyond 30° tells, and says how many more', () => {
+  it('needs some forty-five runs before none beyond 30° tells, and says how many more', () => {
     const needed = runsToTell(beyondShare(shares));
     expect(needed).toBeGreaterThan(31);
     expect(needed).toBeLessThan(100);
@@ -111,8 +111,9 @@ describe('the verdict', () => {
   });
 
   it('tightens its level as runs accrue', () => {
-    const levels = [50, 100, 1000, 10_000].map((n) => levelAt(n));
-    expect(levels[0]).toBe(0.005);
+    const levels = [100, 300, 1000, 10_000].map((n) => levelAt(n));
+    expect(levelAt(50)).toBe(0.01);
+    expect(levels[0]).toBe(0.01);
     for (let i = 1; i < levels.length; i++) expect(levels[i]).toBeLessThan(levels[i - 1]);
   });
 

@@ -37,24 +37,26 @@ export interface Verdict {
 }
 
 /**
- * The levels at 50 runs and below: too few runs beyond 30° (the way a Thomson atom departs),
- * too many, and a shape far from the prediction. The first takes the most: it is the lesson's
- * question, and it must be answered at the hundred runs a class plays.
+ * The first levels: too few runs beyond 30° (the way a Thomson atom departs), too many, and a
+ * shape far from the prediction. The first takes the most: it is the lesson's question, and it
+ * must be answered at the hundred runs a class plays.
  */
-export const FIRST_LEVELS = { fewer: 0.005, more: 0.001, shape: 0.001 } as const;
+export const FIRST_LEVELS = { fewer: 0.01, more: 0.0005, shape: 0.0005 } as const;
+/** The runs up to which each side keeps its first level. */
+const FIRST_RUNS = { fewer: 100, more: 50, shape: 50 } as const;
 /** Pooled bins of the shape test expect at least this many runs, where χ² is a fair guide. */
 export const MIN_EXPECTED = 5;
 
 export type Side = keyof typeof FIRST_LEVELS;
 
 /**
- * The level of one side at n runs: the first level up to 50 runs, then tightening as the
- * logarithm of the runs grows, so that the chance of ever calling true point-nucleus runs
+ * The level of one side at n runs: the first level up to its first runs, then tightening as
+ * the square of the logarithm of the runs grows, so that the chance of ever calling true point-nucleus runs
  * "far" while they arrive, looked at after every run, stays small however long one watches.
  */
 export function levelAt(n: number, side: Side = 'fewer'): number {
-  const growth = 1 + Math.log(Math.max(n, 50) / 50);
-  return FIRST_LEVELS[side] / (side === 'fewer' ? growth : growth * growth);
+  const growth = 1 + Math.log(Math.max(n, FIRST_RUNS[side]) / FIRST_RUNS[side]);
+  return FIRST_LEVELS[side] / (growth * growth);
 }
 
 /** The bin of |θ| (0: 0–30°, …, 5: 150–180°) of signed bin k. */
@@ -179,8 +181,10 @@ export function verdictKind(counts: ArrayLike<number>, shares: ArrayLike<number>
   const [n, beyond] = tally(counts);
   if (n === 0) return 'none';
   const share = beyondShare(shares);
-  if (isFar(n, beyond, share, foldedShape(counts, shares))) return 'far';
-  return n < runsToTell(share) ? 'too-few' : 'agrees';
+  // Below the runs that could tell a Thomson atom, nothing is judged either way: a verdict
+  // looked at after each of the first few dozen runs would otherwise spend the level early.
+  if (n < runsToTell(share)) return 'too-few';
+  return isFar(n, beyond, share, foldedShape(counts, shares)) ? 'far' : 'agrees';
 }
 
 /** The verdict on counts of standard runs in the 12 signed bins, with its figures. */
