@@ -19,8 +19,8 @@ export async function csvFile(store: RunStore | null): Promise<File> {
   return new File(csvParts(all), CSV_NAME, { type: 'text/csv;charset=utf-8' });
 }
 
-export function downloadPicture(models: readonly ModelCounts[]): void {
-  picture(models, predictedShares()).toBlob((blob) => {
+export function downloadPicture(models: readonly ModelCounts[], log: boolean): void {
+  picture(models, predictedShares(), log).toBlob((blob) => {
     if (blob) download(blob, PNG_NAME);
   }, 'image/png');
 }

@@ -1,10 +1,10 @@
 // Draws one atom model's histogram on a canvas: the standard played runs, the simulated runs
-// and the manual or dragged runs as stacked bars in the 30° bins on a log count scale (so the
-// large-angle bins, a few runs in a hundred, stand clear of the axis), the point-nucleus
+// and the manual or dragged runs as stacked bars in the 30° bins, on a log count scale unless
+// the user chooses a linear one, the point-nucleus
 // prediction for the same number of standard runs as a dashed step line, the axes and the
 // title. The page's canvases and the downloaded picture both use it.
 import { TEXT_FONT, TICK_FONT, INK } from '../runtime/drawing/fonts';
-import { tickValues } from '../runtime/drawing/ticks';
+import { niceStep, tickValues } from '../runtime/drawing/ticks';
 import { BIN_COUNT, BIN_WIDTH, binFrom } from './run-record';
 import { standardCounts, sum, total, type ModelCounts } from './model-counts';
 
@@ -32,31 +32,52 @@ export function keepInside(x: number, w: number, left: number, right: number): n
 /** The lowest value the log scale shows: a count of 1 still stands half a decade tall. */
 const FLOOR = 0.5;
 
+/** A count axis: the ticks' values, the largest value shown, the place of a count in [0, 1]. */
+interface CountScale {
+  readonly ticks: number[];
+  readonly top: number;
+  readonly at: (count: number) => number;
+  readonly name: string;
+}
+
+/** Log by default, so the large-angle bins, a few runs in a hundred, stand clear of the axis. */
+function countScale(max: number, log: boolean): CountScale {
+  const out = new Float64Array(24);
+  if (log) {
+    const decades = Math.max(1, Math.ceil(Math.log10(max * 1.2)));
+    const ticks = Array.from(out.subarray(0, tickValues(0, decades, 1, 0, out)), (d) => 10 ** d);
+    const lo = Math.log10(FLOOR);
+    const at = (v: number) => (Math.log10(Math.max(v, FLOOR)) - lo) / (decades - lo);
+    return { ticks, top: 10 ** decades, at, name: 'runs (log scale)' };
+  }
+  const step = niceStep(max, 4);
+  const top = Math.ceil((max * 1.05) / step) * step;
+  const ticks = Array.from(out.subarray(0, tickValues(0, top, step, 0, out)));
+  return { ticks, top, at: (v: number) => v / top, name: 'runs' };
+}
+
 /** Draws into `box` of `g`, in CSS pixels of `g`'s current transform. */
 export function drawHistogram(
   g: CanvasRenderingContext2D,
   box: Box,
   c: ModelCounts,
   shares: ArrayLike<number>,
+  log = true,
 ): void {
   const standard = standardCounts(c);
   const n = sum(standard);
   let max = 1;
   for (let k = 0; k < BIN_COUNT; k++) max = Math.max(max, standard[k] + c.other[k], shares[k] * n);
-  const decades = Math.max(1, Math.ceil(Math.log10(max * 1.2)));
-  const ticks = new Float64Array(12);
-  const tickCount = tickValues(0, decades, 1, 0, ticks);
+  const scale = countScale(max, log);
   g.save();
   g.font = TICK_FONT;
   // The left margin fits the widest count label, so none is cut.
-  const widest = g.measureText((10 ** decades).toLocaleString('en')).width;
+  const widest = g.measureText(scale.top.toLocaleString('en')).width;
   const left = box.x + Math.ceil(widest) + 22;
   const right = box.x + box.w - 10;
   const top = box.y + 26;
   const bottom = box.y + box.h - 36;
-  const lo = Math.log10(FLOOR);
-  const py = (count: number) =>
-    bottom - ((Math.log10(Math.max(count, FLOOR)) - lo) / (decades - lo)) * (bottom - top);
+  const py = (count: number) => bottom - scale.at(count) * (bottom - top);
   const px = (deg: number) => left + ((deg + 180) / 360) * (right - left);
 
   g.textBaseline = 'middle';
@@ -64,8 +85,7 @@ export function drawHistogram(
   g.fillStyle = COLORS.ink;
   g.lineWidth = 1;
   g.textAlign = 'right';
-  for (let i = 0; i < tickCount; i++) {
-    const v = 10 ** ticks[i];
+  for (const v of scale.ticks) {
     const yy = Math.round(py(v)) + 0.5;
     g.beginPath();
     g.moveTo(left, yy);
@@ -78,7 +98,7 @@ export function drawHistogram(
   g.translate(box.x + 8, (top + bottom) / 2);
   g.rotate(-Math.PI / 2);
   g.textAlign = 'center';
-  g.fillText('runs (log scale)', 0, 0);
+  g.fillText(scale.name, 0, 0);
   g.restore();
 
   // Bars: standard played at the bottom, simulated above, manual or dragged on top.

@@ -42,10 +42,11 @@ export function paintCharts(
   root: HTMLElement,
   models: readonly ModelCounts[],
   shares: ArrayLike<number>,
+  log: boolean,
 ): void {
   for (const canvas of root.querySelectorAll<HTMLCanvasElement>('canvas[data-model]')) {
     const c = models.find((m) => m.atomModel === canvas.dataset.model);
-    if (c) paint(canvas, (g, box) => drawHistogram(g, box, c, shares));
+    if (c) paint(canvas, (g, box) => drawHistogram(g, box, c, shares, log));
   }
   const chart = root.querySelector<HTMLCanvasElement>('canvas[data-chart="share"]');
   if (chart) {
@@ -55,10 +56,10 @@ export function paintCharts(
 }
 
 /** The picture to download: legend, the share chart, each histogram and its verdict. */
-export function picture(models: readonly ModelCounts[], shares: ArrayLike<number>) {
+export function picture(models: readonly ModelCounts[], shares: ArrayLike<number>, log: boolean) {
   const judged = models.map((counts) => {
     const v = judge(standardCounts(counts), shares);
     return { counts, verdict: [`${counts.atomModel}: ${HEADLINES[v.kind]}.`, ...verdictDetail(v)] };
   });
-  return resultsPicture(shareRows(models), beyondShare(shares), judged, shares);
+  return resultsPicture(shareRows(models), beyondShare(shares), judged, shares, log);
 }

@@ -44,6 +44,7 @@ export class ResultsPage implements PageView {
   clearing: ClearQuestion = { kind: 'none' };
   atomModel: string = ATOM_MODELS.rutherford;
   runs = '10000';
+  logScale = true;
   readonly dialog = new ModalDialog(() => this.draw());
   private redrawDue = false;
   private readonly writer: BatchWriter;
@@ -195,7 +196,7 @@ export class ResultsPage implements PageView {
   };
 
   readonly downloadPicture = (): void => {
-    downloadPicture(this.shownModels());
+    downloadPicture(this.shownModels(), this.logScale);
   };
 
   readonly share = async (): Promise<void> => {
@@ -242,6 +243,6 @@ export class ResultsPage implements PageView {
 
   draw(): void {
     render(pageTemplate(this), this.parts.root);
-    paintCharts(this.parts.root, this.shownModels(), predictedShares());
+    paintCharts(this.parts.root, this.shownModels(), predictedShares(), this.logScale);
   }
 }

@@ -32,7 +32,7 @@ export function pageTemplate(v: PageView): TemplateResult {
     ${v.note ? html`<p class="results-problem" role="alert">${v.note}</p>` : nothing}
     ${progressTemplate(v)}
     ${v.saveNote ? html`<p class="results-problem" role="status">${v.saveNote}</p>` : nothing}
-    ${actions(v, any, running)} ${any ? legend() : nothing}
+    ${actions(v, any, running)} ${any ? legend(v) : nothing}
     ${
       v.loading
         ? html`<p>Reading the kept runs…</p>`
@@ -181,11 +181,22 @@ function skippedWords(n: number): string {
     : `${fmt(n)} kept records were not a run of this app and were left out.`;
 }
 
-function legend(): TemplateResult {
+function legend(v: PageView): TemplateResult {
   return html`<ul class="results-legend" aria-label="Legend">
-    <li><span class="swatch swatch-played"></span>played (auto, nothing dragged)</li>
-    <li><span class="swatch swatch-simulated"></span>simulated</li>
-    <li><span class="swatch swatch-other"></span>manual or dragged: shown, not compared</li>
-    <li><span class="swatch swatch-prediction"></span>point-nucleus prediction</li>
-  </ul>`;
+      <li><span class="swatch swatch-played"></span>played (auto, nothing dragged)</li>
+      <li><span class="swatch swatch-simulated"></span>simulated</li>
+      <li><span class="swatch swatch-other"></span>manual or dragged: shown, not compared</li>
+      <li><span class="swatch swatch-prediction"></span>point-nucleus prediction</li>
+    </ul>
+    <label class="results-scale"
+      ><input
+        type="checkbox"
+        .checked=${v.logScale}
+        @change=${(e: Event) => {
+          v.logScale = (e.target as HTMLInputElement).checked;
+          v.draw();
+        }}
+      />
+      Log count scale</label
+    >`;
 }

@@ -38,6 +38,9 @@ export interface PageView {
   /** The choices of "Simulate runs", as the user edits them. */
   atomModel: string;
   runs: string;
+  /** Counts on a log scale (the default) or a linear one. */
+  logScale: boolean;
+  draw(): void;
   shownModels(): ModelCounts[];
   canShareFiles(): boolean;
   readonly simulate: () => void;

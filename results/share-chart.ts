@@ -158,6 +158,7 @@ export function resultsPicture(
   share: number,
   models: readonly PictureModel[],
   shares: ArrayLike<number>,
+  log: boolean,
   ratio = 2,
 ): HTMLCanvasElement {
   const w = 720;
@@ -191,7 +192,7 @@ export function resultsPicture(
   drawShareChart(g, { x: 0, y: head, w, h: chart }, rows, share);
   let y = head + chart;
   models.forEach((m, i) => {
-    drawHistogram(g, { x: 0, y, w, h: 250 }, m.counts, shares);
+    drawHistogram(g, { x: 0, y, w, h: 250 }, m.counts, shares, log);
     g.fillStyle = COLORS.ink;
     g.font = TICK_FONT;
     g.textAlign = 'left';
