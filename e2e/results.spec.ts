@@ -22,6 +22,31 @@ async function playRuns(page: Page, runs: number) {
   }, runs);
 }
 
+/**
+ * Waits until the database holds `runs` runs. A Results page opened while the simulation page's
+ * batch is on its way could count that batch twice (read, then told of it).
+ */
+async function keptRuns(page: Page, runs: number): Promise<void> {
+  const sim = await simulationDocument(page);
+  await expect
+    .poll(() =>
+      sim.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            const open = indexedDB.open('corvanta-results');
+            open.onsuccess = () => {
+              const count = open.result.transaction('runs').objectStore('runs').count();
+              count.onsuccess = () => {
+                done(count.result);
+                open.result.close();
+              };
+            };
+          }),
+      ),
+    )
+    .toBe(runs);
+}
+
 async function openResults(page: Page): Promise<FrameLocator> {
   const f = frameParts(page);
   await press(f.contentsButton);
@@ -63,6 +88,7 @@ test.describe('the Results page', () => {
   }) => {
     await page.goto('./');
     const bins = await playRuns(page, 30);
+    await keptRuns(page, 30);
     const results = await openResults(page);
     const rutherford = section(results, RUTHERFORD);
     await expect(rutherford.getByText('30 runs: 30 played, 0 simulated.')).toBeVisible();
@@ -101,6 +127,7 @@ test.describe('the Results page', () => {
   }) => {
     await page.goto('./');
     await playRuns(page, 30);
+    await keptRuns(page, 30);
     const results = await openResults(page);
     await expect(section(results, RUTHERFORD).getByText('30 runs: 30 played')).toBeVisible();
     await results.getByLabel('Runs', { exact: true }).fill('5000');
@@ -203,6 +230,7 @@ test.describe('the Results page', () => {
       while (m._state.counter < target) m.stepOnce();
       m._pause();
     });
+    await keptRuns(page, 9);
     const results = await openResults(page);
     await expect(
       section(results, 'Rutherford Atom-Model Two').getByText('4 runs: 4 played'),
