@@ -74,12 +74,12 @@ export function drawShareChart(
   g.lineTo(Math.round(px(share)) + 0.5, axisY);
   g.stroke();
   g.setLineDash([]);
-  // Texts in a white halo, so the dashed line never runs through them.
+  // Texts on white, so the dashed line never runs through them.
   const say = (text: string, x: number, y: number) => {
-    g.strokeStyle = '#ffffff';
-    g.lineWidth = 4;
-    g.lineJoin = 'round';
-    g.strokeText(text, x, y);
+    const ink = g.fillStyle;
+    g.fillStyle = '#ffffff';
+    g.fillRect(x - 2, y - 1, g.measureText(text).width + 4, 16);
+    g.fillStyle = ink;
     g.fillText(text, x, y);
   };
   rows.forEach((r, i) => {
@@ -111,6 +111,19 @@ export function drawShareChart(
     }
     g.stroke();
   });
+  // Over the bars, where a bar reaches past it, the line again.
+  g.strokeStyle = COLORS.prediction;
+  g.lineWidth = 2;
+  g.setLineDash([5, 3]);
+  g.beginPath();
+  rows.forEach((r, i) => {
+    if (r.runs === 0) return;
+    const bar = box.y + 8 + i * ROW + 33;
+    g.moveTo(Math.round(px(share)) + 0.5, bar - 3);
+    g.lineTo(Math.round(px(share)) + 0.5, bar + 13);
+  });
+  g.stroke();
+  g.setLineDash([]);
   // The axis, its numbers kept inside the box.
   g.strokeStyle = COLORS.ink;
   g.lineWidth = 1;

@@ -85,6 +85,8 @@ try {
     await page.screenshot({ path: file });
     if (process.env.RESULTS_PARTS) {
       // Each part on its own, to look at closely.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.screenshot({ path: `${process.env.RESULTS_PARTS}/top-${width}.png` });
       const parts = page.locator('section');
       for (let i = 0; i < (await parts.count()); i++)
         await parts
