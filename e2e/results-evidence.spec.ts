@@ -190,6 +190,40 @@ test.describe('kept runs', () => {
     expect(orange).toBeGreaterThan(50);
   });
 
+  test('runs after a charge is dragged are kept as dragged, until a new selection builds the atom afresh', async ({
+    page,
+  }) => {
+    await open(page);
+    await page.locator('#comboBox2').selectOption(THOMSON);
+    // Satellite 4 sits at (2, −2): drag it to (3, −3) with the mouse.
+    const [a, b] = await page.evaluate(() => {
+      const panel = (
+        window._model.getView() as unknown as {
+          getElement(n: string): { toPixel(x: number, y: number): { x: number; y: number } };
+        }
+      ).getElement('plottingPanel');
+      return [panel.toPixel(2, -2), panel.toPixel(3, -3)];
+    });
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(b.x, b.y, { steps: 8 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => window._model._state.xstore[4])).toBeCloseTo(3, 1);
+    await play(page, THOMSON, 3);
+    await kept(page, 3);
+    // A new selection of the model puts the charges back where it builds them.
+    await page.locator('#comboBox2').selectOption(RUTHERFORD);
+    await page.locator('#comboBox2').selectOption(THOMSON);
+    await play(page, THOMSON, 2);
+    await kept(page, 5);
+    await page.goto(RESULTS);
+    await expect(
+      page
+        .getByRole('region', { name: THOMSON, exact: true })
+        .getByText('5 runs: 2 played, 0 simulated. 3 dragged runs are shown, not compared.'),
+    ).toBeVisible();
+  });
+
   test('simulated runs of the random atom meet the atom the simulation page shows', async ({
     page,
   }) => {
