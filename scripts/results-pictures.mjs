@@ -1,6 +1,7 @@
 // Photographs the Results page for the README (docs/pictures/results-*.png) at a phone's
 // 412 × 915 and a tablet's 1180 × 820: runs of every atom model played on the simulation page
-// (a few of them manual), then the page scrolled to the chart of the share beyond 30°. Serves
+// (a few of them manual), then the page scrolled to the chart of the share beyond 30°. With
+// RESULTS_PARTS set to a folder, also the page's top, each section and the downloaded picture. Serves
 // the build in dist/ (run `npx vite build` first) on PORT (4173 unless given).
 // `node scripts/results-pictures.mjs`
 import { spawn } from 'node:child_process';
@@ -40,10 +41,21 @@ try {
     [1180, 820, false],
   ]) {
     const context = await browser.newContext({
+      acceptDownloads: true,
       viewport: { width, height },
       deviceScaleFactor: isMobile ? 2.625 : 2,
       isMobile,
       hasTouch: isMobile,
+    });
+    // Seeded launch heights and atoms (mulberry32), so the pictures come out the same each time.
+    await context.addInitScript(() => {
+      let a = 19;
+      Math.random = () => {
+        a = (a + 0x6d2b79f5) | 0;
+        let t = Math.imul(a ^ (a >>> 15), 1 | a);
+        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
     });
     const page = await context.newPage();
     await page.goto(base + 'model_pages/tessaline_Simulation.html');
@@ -85,6 +97,11 @@ try {
     await page.screenshot({ path: file });
     if (process.env.RESULTS_PARTS) {
       // Each part on its own, to look at closely.
+      const [picture] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'Download picture' }).click(),
+      ]);
+      await picture.saveAs(`${process.env.RESULTS_PARTS}/picture-${width}.png`);
       await page.evaluate(() => window.scrollTo(0, 0));
       await page.screenshot({ path: `${process.env.RESULTS_PARTS}/top-${width}.png` });
       const parts = page.locator('section');
