@@ -13,20 +13,20 @@ import { verdictKind, beyondShare, foldedBin, RunningVerdict } from '../results/
 
 const POOLS = 'bench-results/verdict-pool';
 
+const eight = [0, 1, 2, 3, 4, 5, 6, 7];
+
 /** The pools: each job runs one model in a process of its own; "each atom" one atom a job. */
 const JOBS: readonly { model: string; file: string; runs: number }[] = [
-  ...[0, 1, 2, 3].map((i) => ({
-    model: ATOM_MODELS.rutherford,
-    file: `rutherford-${i}`,
-    runs: 6000,
-  })),
-  ...[0, 1, 2, 3].map((i) => ({
+  // Large pools for the nuclear models: a sample of 10,000 drawn from a pool not much larger
+  // would inherit the pool's own chance departures from the prediction as a bias.
+  ...eight.map((i) => ({ model: ATOM_MODELS.rutherford, file: `rutherford-${i}`, runs: 40_000 })),
+  ...eight.map((i) => ({
     model: ATOM_MODELS.rutherfordTwo,
     file: `rutherford-two-${i}`,
-    runs: 5000,
+    runs: 10_000,
   })),
   ...[0, 1].map((i) => ({ model: ATOM_MODELS.thomson, file: `thomson-${i}`, runs: 3000 })),
-  ...[0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({
+  ...eight.map((i) => ({
     model: ATOM_MODELS.thomsonEach,
     file: `thomson-each-atom-${i}`,
     runs: 2500,

@@ -55,22 +55,23 @@ export function readingWords(): TemplateResult {
       standard runs deflected more than 30° and works out how often a point nucleus would give a
       count that far from ${pct(share)} by chance. When that chance is below the level, the
       difference is too rare to be chance: "far from a point nucleus"; otherwise "agrees". Below
-      ${needed} runs even no run beyond 30° could be chance, so the verdict says "too few runs to
-      tell yet". The level is ${levelWords(FIRST_LEVELS.fewer)} up to 100 runs and tightens as runs
-      accrue (${levelWords(levelAt(300))} at 300 runs, ${levelWords(levelAt(3000))} at 3,000), so
-      that a verdict watched after every run does not come and go by chance. Once each pool expects
-      five runs in three pools or more, a test of the whole shape joins it (angles folded to |θ|,
-      bins pooled from 0° outward, so the large angles are never merged away). Resampling the app's
-      own runs: true point-nucleus runs are called "far" at any one count in under 1 sample in 100,
-      and at some moment while 3,000 arrive in about 4 in 100; both Thomson models are called "far"
-      in at least 97 of 100 samples of 100 runs and in every sample of 500.
+      ${needed} runs even one run beyond 30°, or none, could be chance, so the verdict judges
+      nothing and says "too few runs to tell yet". The level is ${levelWords(FIRST_LEVELS.fewer)} up
+      to 100 runs and tightens as runs accrue (${levelWords(levelAt(300))} at 300 runs,
+      ${levelWords(levelAt(3000))} at 3,000), so that a verdict watched after every run does not
+      come and go by chance. Once each pool expects five runs in three pools or more, a test of the
+      whole shape joins it (angles folded to |θ|, bins pooled from 0° outward, so the large angles
+      are never merged away). Resampling the app's own runs: true point-nucleus runs are called
+      "far" at any one count in at most 1 or 2 samples in 100, and at some moment while 3,000 arrive
+      in about 3 in 100; both Thomson models are called "far" in at least 97 of 100 samples of 100
+      runs and in every sample of 500.
     </p>
     <h3>Why "${ATOM_MODELS.rutherfordTwo}" departs</h3>
     <p>
       Its eight ring charges add to the nucleus: from afar the alpha particle meets a charge of 87,
-      not 79, and is turned a little more (10.7 % of runs beyond 30° against 9.7 %, in 20,000 runs).
-      A hundred runs cannot tell that apart; many thousands can: it is called "far" in about 4 of
-      100 samples of 5,000 runs and 25 of 100 of 10,000. It is a nuclear atom all the same: far
+      not 79, and is turned a little more (10.6 % of runs beyond 30° against 9.7 %, in 80,000 runs).
+      A hundred runs cannot tell that apart; many thousands can: it is called "far" in about 3 of
+      100 samples of 5,000 runs and 11 of 100 of 10,000. It is a nuclear atom all the same: far
       closer to the point nucleus than either Thomson model.
     </p>
     <h3>How the angle is measured</h3>

@@ -53,8 +53,8 @@ export function verdictDetail(v: Verdict): string[] {
   else if (v.kind === 'agrees') lines.push('These runs agree with a point nucleus.');
   else
     lines.push(
-      `Too few runs to tell yet: ${fmt(v.needed)} more are needed before even no run beyond 30° ` +
-        'would tell a Thomson atom from a point nucleus.',
+      `Too few runs to tell yet: ${fmt(v.needed)} more are needed before the test can tell a ` +
+        'Thomson atom, which turns almost no run beyond 30°, from a point nucleus.',
     );
   return lines;
 }

@@ -85,8 +85,8 @@ describe('the verdict', () => {
     // 31 runs cannot tell a Thomson atom from a point nucleus, either way.
     ['31 runs, none beyond 30°', 'too-few', counts(31)],
     ['31 runs as a point nucleus gives them', 'too-few', likeNucleus(31)],
-    // 50 point-nucleus runs launched over [−1, 1] (a manual run's start): a third beyond 30°.
-    ['50 runs, 17 beyond 30°', 'far', counts(50, [1, 1, 1, 2, 4, 0, 0, 4, 2, 1, 1, 0])],
+    // Point-nucleus runs launched over [−1, 1] (a manual run's start): a third beyond 30°.
+    ['70 runs, 24 beyond 30°', 'far', counts(70, [1, 2, 2, 2, 5, 0, 0, 5, 3, 2, 1, 1])],
     ['82 runs, 9 beyond 30°', 'agrees', counts(82, [0, 1, 1, 1, 2, 0, 0, 2, 1, 1, 0, 0])],
     ['100 runs as a point nucleus gives them', 'agrees', likeNucleus(100)],
     ['10,000 runs as a point nucleus gives them', 'agrees', likeNucleus(10_000)],
@@ -101,13 +101,14 @@ describe('the verdict', () => {
     expect(judge(c, shares).kind).toBe(kind);
   });
 
-  it('needs some forty-five runs before none beyond 30° tells, and says how many more', () => {
+  it('judges nothing before one run beyond 30°, or none, would tell; says how many more', () => {
     const needed = runsToTell(beyondShare(shares));
     expect(needed).toBeGreaterThan(31);
-    expect(needed).toBeLessThan(100);
+    expect(needed).toBeLessThan(82);
     expect(judge(counts(31), shares).needed).toBe(needed - 31);
     expect(verdictKind(counts(needed - 1), shares)).toBe('too-few');
-    expect(verdictKind(counts(needed), shares)).toBe('far');
+    expect(verdictKind(counts(needed, [1]), shares)).toBe('far');
+    expect(verdictKind(counts(needed - 1, new Array(12).fill(1)), shares)).toBe('too-few');
   });
 
   it('tightens its level as runs accrue', () => {

@@ -51,12 +51,13 @@ export type Side = keyof typeof FIRST_LEVELS;
 
 /**
  * The level of one side at n runs: the first level up to its first runs, then tightening as
- * the square of the logarithm of the runs grows, so that the chance of ever calling true point-nucleus runs
+ * a power of the logarithm of the runs grows (the cube for the lesson's side, which starts
+ * highest), so that the chance of ever calling true point-nucleus runs
  * "far" while they arrive, looked at after every run, stays small however long one watches.
  */
 export function levelAt(n: number, side: Side = 'fewer'): number {
   const growth = 1 + Math.log(Math.max(n, FIRST_RUNS[side]) / FIRST_RUNS[side]);
-  return FIRST_LEVELS[side] / (growth * growth);
+  return FIRST_LEVELS[side] / growth ** (side === 'fewer' ? 3 : 2);
 }
 
 /** The bin of |θ| (0: 0–30°, …, 5: 150–180°) of signed bin k. */
@@ -154,14 +155,16 @@ function isFar(n: number, beyond: number, share: number, shape: ShapeTest | null
 
 const neededCache = new Map<number, number>();
 /**
- * The fewest runs at which none beyond 30° would be called far: below it, the runs cannot
- * yet tell a Thomson atom (which turns almost no run that far) from a point nucleus.
+ * The fewest runs at which one run beyond 30°, or none, would be called far: below it the runs
+ * cannot yet tell a Thomson atom (which turns almost no run that far) from a point nucleus, so
+ * nothing is judged either way. Judging from the very first runs would spend the level on
+ * moments when no lesson could be decided.
  */
 export function runsToTell(share: number): number {
   const cached = neededCache.get(share);
   if (cached !== undefined) return cached;
-  let n = 1;
-  while (n < 100_000 && !isFar(n, 0, share, null)) n++;
+  let n = 2;
+  while (n < 100_000 && !isFar(n, 1, share, null)) n++;
   neededCache.set(share, n);
   return n;
 }
@@ -181,8 +184,6 @@ export function verdictKind(counts: ArrayLike<number>, shares: ArrayLike<number>
   const [n, beyond] = tally(counts);
   if (n === 0) return 'none';
   const share = beyondShare(shares);
-  // Below the runs that could tell a Thomson atom, nothing is judged either way: a verdict
-  // looked at after each of the first few dozen runs would otherwise spend the level early.
   if (n < runsToTell(share)) return 'too-few';
   return isFar(n, beyond, share, foldedShape(counts, shares)) ? 'far' : 'agrees';
 }
