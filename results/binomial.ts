@@ -30,14 +30,22 @@ export function logBinomialPmf(k: number, n: number, p: number): number {
 /** Terms this far below the first are left out of a tail sum: they cannot change it. */
 const NEGLIGIBLE = -40;
 
-/** Σ P(K = x) from x = k outward in direction `dir` (away from the mode), while it matters. */
+/**
+ * Σ P(K = x) from x = k outward in direction `dir` (away from the mode), while it matters. Each
+ * term comes from the one before by the ratio of neighbouring terms, so one logarithm of Γ
+ * serves the whole tail.
+ */
 function tailFrom(k: number, n: number, p: number, dir: 1 | -1): number {
-  const first = logBinomialPmf(k, n, p);
+  const odds = p / (1 - p);
+  let term = Math.exp(logBinomialPmf(k, n, p));
+  // Beyond the smallest double: the whole tail, falling away from the mode, is nothing.
+  if (term === 0) return 0;
   let sum = 0;
-  for (let x = k; x >= 0 && x <= n; x += dir) {
-    const l = logBinomialPmf(x, n, p);
-    if (l - first < NEGLIGIBLE) break;
-    sum += Math.exp(l);
+  const least = term * Math.exp(NEGLIGIBLE);
+  for (let x = k; x >= 0 && x <= n && term >= least; x += dir) {
+    sum += term;
+    // P(x + 1) / P(x) = (n − x) / (x + 1) · p / (1 − p), and its inverse going down.
+    term *= dir > 0 ? ((n - x) / (x + 1)) * odds : x / (n - x + 1) / odds;
   }
   return sum;
 }
