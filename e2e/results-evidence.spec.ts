@@ -179,15 +179,20 @@ test.describe('kept runs', () => {
       section.getByText('3 runs: 0 played, 0 simulated. 3 manual runs are shown, not compared.'),
     ).toBeVisible();
     await expect(verdictOf(page, RUTHERFORD)).toHaveText(`${RUTHERFORD}: no standard runs yet.`);
-    // Drawn: the histogram holds bars in the colour of manual runs.
-    const orange = await section.locator('canvas').evaluate((c: HTMLCanvasElement) => {
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      let n = 0;
-      for (let i = 0; i < d.length; i += 4)
-        if (d[i] === 0xd9 && d[i + 1] === 0x8c && d[i + 2] === 0x1f) n++;
-      return n;
-    });
-    expect(orange).toBeGreaterThan(50);
+    // Drawn: the histogram holds bars in the colour of manual runs, on either count scale.
+    const orange = () =>
+      section.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let n = 0;
+        for (let i = 0; i < d.length; i += 4)
+          if (d[i] === 0xd9 && d[i + 1] === 0x8c && d[i + 2] === 0x1f) n++;
+        return n;
+      });
+    const onLog = await orange();
+    expect(onLog).toBeGreaterThan(50);
+    await page.getByRole('checkbox', { name: 'Log count scale' }).uncheck();
+    await expect.poll(orange).not.toBe(onLog);
+    expect(await orange()).toBeGreaterThan(50);
   });
 
   test('runs after a charge is dragged are kept as dragged, until a new selection builds the atom afresh', async ({
