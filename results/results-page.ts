@@ -1,18 +1,20 @@
 // The Results page's state and actions: every kept run counted by atom model, "Simulate runs"
 // in workers, the CSV, the picture and sharing, and clearing with the app's own confirmation.
-// Runs kept by the simulation page arrive while the page is open. The templates draw it.
+// What it shows is what it read from the database: news from other pages only tells it where
+// to look, and its own workers' runs count once their transaction has committed. The
+// templates draw it.
 import { render } from 'lit-html';
 import { ModalDialog } from '../ui';
 import { ATOM_MODEL_LABELS, ATOM_MODELS } from '../model/atom-model-names';
-import { checkRecord, simulatedRecords, type RunRecord } from './run-record';
 import type { RunStore } from './run-store';
 import type { RunChannel } from './run-channel';
-import { BatchWriter } from './batch-writer';
+import { UPDATED_ELSEWHERE } from './batch-writer';
+import type { FromWorker } from './simulate-messages';
 import { predictedShares } from './prediction';
-import { countRun, emptyCounts, total, type ModelCounts } from './model-counts';
+import { total, type ModelCounts } from './model-counts';
+import { KeptRuns } from './kept-runs';
 import { canShareFiles, csvFile, CSV_NAME, download, downloadPicture, shareFile } from './download';
 import { Simulation, workerCount } from './simulation';
-import type { RunColumns } from './simulate-runs';
 import { drawAtom, readShownAtom } from './shown-atom';
 import { pageTemplate } from './results-templates';
 import { MAX_RUNS, type ClearQuestion, type PageView, type Progress } from './results-types';
@@ -31,12 +33,11 @@ export interface ResultsParts {
 const fmt = (n: number) => n.toLocaleString('en');
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+type WorkerRuns = Extract<FromWorker, { kind: 'runs' }>;
+
 export class ResultsPage implements PageView {
-  store: RunStore | null = null;
-  storeError: string | null = null;
-  loading = true;
-  skipped = 0;
-  readonly counts = new Map<string, ModelCounts>();
+  private openError: string | null = null;
+  readonly kept = new KeptRuns(() => this.draw());
   simulation: Simulation | null = null;
   progress: Progress | null = null;
   note = '';
@@ -47,74 +48,49 @@ export class ResultsPage implements PageView {
   logScale = true;
   readonly dialog = new ModalDialog(() => this.draw());
   private redrawDue = false;
-  private readonly writer: BatchWriter;
   private readonly channel: RunChannel;
+
+  get store(): RunStore | null {
+    return this.kept.store;
+  }
+  get storeError(): string | null {
+    return this.openError ?? this.kept.error;
+  }
+  get loading(): boolean {
+    return this.kept.loading;
+  }
+  get skipped(): number {
+    return this.kept.skipped;
+  }
+  get counts(): ReadonlyMap<string, ModelCounts> {
+    return this.kept.counts;
+  }
 
   constructor(private readonly parts: ResultsParts) {
     this.channel = parts.channel((news) => this.heard(news));
-    this.writer = new BatchWriter({
-      store: parts.store,
-      notice: (text) => {
-        this.saveNote = text;
-        this.later();
-      },
-      saved: (records) => this.channel.tell({ kind: 'added', records }),
-    });
     parts.store.then(
       (store) => {
-        this.store = store;
-        void this.load();
+        this.kept.store = store;
+        store.onSuperseded = () => {
+          this.saveNote = UPDATED_ELSEWHERE;
+          this.later();
+        };
+        this.kept.look('all');
       },
       (error: unknown) => {
-        this.storeError = message(error);
-        this.loading = false;
+        this.openError = message(error);
+        this.kept.loading = false;
         this.draw();
       },
     );
     this.draw();
   }
 
-  /** Reads every kept run afresh. */
-  private async load(): Promise<void> {
-    if (!this.store) return;
-    this.loading = true;
-    this.counts.clear();
-    this.skipped = 0;
-    try {
-      const { skipped } = await this.store.readAll((chunk) => {
-        for (const r of chunk) this.count(r);
-      });
-      this.skipped = skipped;
-    } catch (error) {
-      this.storeError = message(error);
-    }
-    this.loading = false;
-    this.draw();
-  }
-
-  countsOf(atomModel: string): ModelCounts {
-    let c = this.counts.get(atomModel);
-    if (!c) this.counts.set(atomModel, (c = emptyCounts(atomModel)));
-    return c;
-  }
-
-  private count(r: RunRecord): void {
-    countRun(this.countsOf(r.atom_model), r);
-  }
-
-  /** News from another page: runs it kept, or runs it cleared. */
+  /** News from another page: which writer kept runs, or that runs were cleared. */
   private heard(news: unknown): void {
-    const n = news as { kind?: unknown; records?: unknown };
-    if (n?.kind === 'added' && Array.isArray(n.records)) {
-      for (const v of n.records) {
-        const r = checkRecord(v);
-        if (r) this.count(r);
-        else this.skipped++;
-      }
-      this.later();
-    } else if (n?.kind === 'cleared') {
-      void this.load();
-    }
+    const n = news as { kind?: unknown; writer?: unknown } | null;
+    if (n?.kind === 'added' && typeof n.writer === 'string') this.kept.look(n.writer);
+    else this.kept.look('all');
   }
 
   /** Draws at most ten times a second, however fast runs arrive. */
@@ -158,7 +134,7 @@ export class ResultsPage implements PageView {
       runs,
       atom,
       workers: workerCount(this.parts.cores),
-      take: (columns) => this.took(atomModel, columns, progress),
+      take: (slice) => this.took(atomModel, slice, progress),
       ended: (how, text) => {
         progress.end = how;
         progress.message = text;
@@ -170,13 +146,11 @@ export class ResultsPage implements PageView {
     this.draw();
   };
 
-  private took(atomModel: string, columns: RunColumns, progress: Progress): void {
-    const c = this.countsOf(atomModel);
-    const { records, rejected } = simulatedRecords(atomModel, columns);
-    for (const r of records) countRun(c, r);
-    this.skipped += rejected;
-    progress.done += columns.angles.length;
-    this.writer.push(records);
+  /** A slice of a worker's runs, kept (or, with no database, only computed). */
+  private took(atomModel: string, slice: WorkerRuns, progress: Progress): void {
+    progress.done += slice.angles.length;
+    if (slice.kept) this.channel.tell({ kind: 'added', writer: slice.writer });
+    this.kept.took(atomModel, slice);
     this.later();
   }
 
@@ -186,8 +160,7 @@ export class ResultsPage implements PageView {
 
   // --- Export -----------------------------------------------------------------------------
 
-  private async csvFile(): Promise<File> {
-    await this.writer.settled();
+  private csvFile(): Promise<File> {
     return csvFile(this.store);
   }
 
@@ -220,16 +193,14 @@ export class ResultsPage implements PageView {
     const q = this.clearing;
     this.dialog.hide();
     if (q.kind === 'none' || !this.store) return;
-    await this.writer.settled();
+    const asOf = Date.now();
     try {
-      await this.store.clear(q.kind === 'model' ? q.atomModel : undefined);
-      this.channel.tell(
-        q.kind === 'all' ? { kind: 'cleared' } : { kind: 'cleared', atomModel: q.atomModel },
-      );
+      await this.store.clear(q.kind === 'model' ? q.atomModel : undefined, asOf);
+      this.channel.tell({ kind: 'cleared' });
     } catch (error) {
       this.note = `The runs could not be cleared: ${message(error)}`;
     }
-    await this.load();
+    this.kept.look('all');
   };
 
   // --- Drawing ----------------------------------------------------------------------------

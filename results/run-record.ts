@@ -81,33 +81,3 @@ export function checkRecord(v: unknown): RunRecord | null {
   }
   return null;
 }
-
-/**
- * The records of runs a simulation worker sent. It runs our own model, yet what crosses a
- * boundary is checked all the same: a record that fails is counted as rejected.
- */
-export function simulatedRecords(
-  atomModel: string,
-  columns: {
-    readonly heights: Float64Array;
-    readonly angles: Float64Array;
-    readonly times: Float64Array;
-  },
-): { records: RunRecord[]; rejected: number } {
-  const records: RunRecord[] = [];
-  let rejected = 0;
-  for (let i = 0; i < columns.angles.length; i++) {
-    const r: RunRecord = {
-      recorded_at: columns.times[i],
-      source: 'simulated',
-      atom_model: atomModel,
-      launch_height: columns.heights[i],
-      angle_deg: columns.angles[i],
-      firing_mode: 'auto',
-      dragged: false,
-    };
-    if (checkRecord(r)) records.push(r);
-    else rejected++;
-  }
-  return { records, rejected };
-}

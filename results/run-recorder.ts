@@ -1,17 +1,15 @@
 // Gathers the simulation page's runs: the model's run tap hands each counted run to `take`,
-// which only writes numbers into arrays made beforehand, so the animation allocates nothing;
-// a timer then hands the runs gathered meanwhile to the writer as one batch, off the
-// animation path.
+// which only writes numbers into arrays made beforehand, so a step allocates nothing; right
+// after the task in which runs ended (a microtask, before the page can unload) they go to the
+// writer as one batch, which notes them in the journal and starts their write.
 import { isAngle, type FiringMode } from './run-record';
 import type { BatchWriter } from './batch-writer';
-
-/** How long runs gather before they are written. */
-export const WRITE_DELAY = 500;
 
 export interface RecorderParts {
   readonly writer: BatchWriter;
   readonly now?: () => number;
-  readonly setTimer?: (run: () => void, ms: number) => unknown;
+  /** Runs the hand-over after the current task; a microtask unless a test gives its own. */
+  readonly later?: (run: () => void) => void;
 }
 
 export class RunRecorder {
@@ -22,13 +20,13 @@ export class RunRecorder {
   private modes: FiringMode[] = new Array<FiringMode>(64).fill('auto');
   private drags = new Uint8Array(64);
   private count = 0;
-  private timer = false;
+  private due = false;
   private readonly now: () => number;
-  private readonly setTimer: (run: () => void, ms: number) => unknown;
+  private readonly later: (run: () => void) => void;
 
   constructor(private readonly parts: RecorderParts) {
     this.now = parts.now ?? Date.now;
-    this.setTimer = parts.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    this.later = parts.later ?? ((run) => queueMicrotask(run));
   }
 
   /** A counted flight, from the model's run tap. */
@@ -50,15 +48,15 @@ export class RunRecorder {
     // A mode other than auto (only a saved state can set one) is no standard run either.
     this.modes[i] = mode === 'auto' ? 'auto' : 'manual';
     this.drags[i] = dragged ? 1 : 0;
-    if (!this.timer) {
-      this.timer = true;
-      this.setTimer(this.flush, WRITE_DELAY);
+    if (!this.due) {
+      this.due = true;
+      this.later(this.flush);
     }
   };
 
   /** Hands what has gathered to the writer now. */
   readonly flush = (): void => {
-    this.timer = false;
+    this.due = false;
     const batch = [];
     for (let i = 0; i < this.count; i++) {
       batch.push({

@@ -2,7 +2,7 @@
 // they send as it comes. Cancelling asks every worker to stop after its slice, so the runs it
 // finished still arrive; a failed worker's finished runs are kept as well.
 import type { FromWorker, ToWorker } from './simulate-messages';
-import type { AtomPlaces, RunColumns } from './simulate-runs';
+import type { AtomPlaces } from './simulate-runs';
 
 export type SimulationEnd = 'done' | 'cancelled' | 'failed';
 
@@ -12,8 +12,8 @@ export interface SimulationParts {
   readonly workers: number;
   /** One atom for every worker, so that all their runs share one distribution. */
   readonly atom?: AtomPlaces;
-  /** Runs that a worker finished. */
-  readonly take: (runs: RunColumns) => void;
+  /** Runs that a worker finished and, where it could, kept. */
+  readonly take: (runs: Extract<FromWorker, { kind: 'runs' }>) => void;
   readonly ended: (how: SimulationEnd, message: string) => void;
   /** Makes a worker; tests and other hosts may give their own. */
   readonly makeWorker?: () => Worker;
