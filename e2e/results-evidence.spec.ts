@@ -240,7 +240,7 @@ test.describe('kept runs', () => {
     );
     expect(keptAtom.x.slice(2)).toEqual(shown);
     await page.goto(RESULTS);
-    await page.getByLabel('Atom model').selectOption(EACH);
+    await page.getByRole('combobox', { name: 'Atom model' }).selectOption(EACH);
     await page.getByLabel('Runs', { exact: true }).fill('30');
     await press(page.getByRole('button', { name: 'Simulate runs' }));
     await expect(page.getByText(`Simulated 30 of 30 runs of ${EACH} in`)).toContainText(
