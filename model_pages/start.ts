@@ -5,6 +5,7 @@ import { tessaline, type TessalineModel } from '../wiring/tessaline';
 import { onWindowResize } from '../host/host';
 import { onPagePresence } from '../host/frame-presence';
 import { recordRuns } from '../results/record-runs';
+import { keepShownAtom } from '../results/shown-atom';
 import type { SimView } from '../runtime/view';
 import { pageNotice } from '../runtime/page-notice';
 import { keepSettings, localSettingsStorage } from './kept-settings';
@@ -19,15 +20,16 @@ const topFrame = document.getElementById('_topFrame');
 const model = tessaline(topFrame, '../runtime/', './');
 window._model = model;
 model.setNotice(pageNotice(document));
-// Every run the histogram counts is kept for the Results page; set up before the kept settings
-// choose the atom model again, so that the atom they build is the one kept for it.
-recordRuns(model.core.runs, document, localSettingsStorage(window));
 keepSettings(model.getView() as SimView, model._state, localSettingsStorage(window));
 model.watchPageExit(document);
 // The frame keeps this page alive, hidden, while another page shows: that counts as leaving it.
 onPagePresence(window, (shown) => {
   if (!shown) model.leavePage();
 });
+// Every run the histogram counts is kept for the Results page, and the atom on screen for its
+// simulated runs: the one the kept settings chose above, then each one a selection draws.
+recordRuns(model.core.runs, document, localSettingsStorage(window));
+keepShownAtom(localSettingsStorage(window), model._state);
 onWindowResize((width, height) =>
   model.guard('Fitting the page to the window', () => model._resized?.(width, height)),
 );
