@@ -1,7 +1,7 @@
 // Pointer input of a plotting panel: mouse, pen and touch alike through Pointer Events. A press
 // on a draggable part captures the pointer, so that the drag follows it wherever it goes and a
 // finger on the panel never scrolls or zooms the page.
-import type { ClientOrigin } from './canvas-stack';
+import type { ClientOrigin } from './panel-box';
 import type { DrawingElement } from './drawing-element';
 import type { PanelTransform } from './transform';
 
