@@ -63,7 +63,7 @@ export function readingWords(): TemplateResult {
       whole shape joins it (angles folded to |θ|, bins pooled from 0° outward, so the large angles
       are never merged away). Resampling the app's own runs: true point-nucleus runs are called
       "far" at any one count in at most 1 or 2 samples in 100, and at some moment while 3,000 arrive
-      in about 3 in 100; both Thomson models are called "far" in at least 98 of 100 samples of 100
+      in about 3 in 100; both Thomson models are called "far" in at least 99 of 100 samples of 100
       runs and in every sample of 500.
     </p>
     <h3>Why "${ATOM_MODELS.rutherfordTwo}" departs</h3>
@@ -71,7 +71,7 @@ export function readingWords(): TemplateResult {
       Its eight ring charges add to the nucleus: from afar the alpha particle meets a charge of 87,
       not 79, and is turned a little more (10.7 % of runs beyond 30° against 9.7 %, in 80,000 runs).
       A hundred runs cannot tell that apart; many thousands can: it is called "far" in about 4 of
-      100 samples of 5,000 runs and 15 of 100 of 10,000. It is a nuclear atom all the same: far
+      100 samples of 5,000 runs and 22 of 100 of 10,000. It is a nuclear atom all the same: far
       closer to the point nucleus than either Thomson model.
     </p>
     <h3>How the angle is measured</h3>
