@@ -100,7 +100,7 @@ export class Trail extends DrawingElement<TrailProps> {
 
   /**
    * Takes each point from entry `at` of the arrays `x()` and `y()`, in place of `InputX` and
-   * `InputY`: the numbers go from the arrays into the trail's own
+   * `InputY` until either is set: the numbers go from the arrays into the trail's own
    * without a binding in between, which would box each of them after every step.
    */
   follow(x: () => readonly number[], y: () => readonly number[], at: number): void {
@@ -209,6 +209,8 @@ export class Trail extends DrawingElement<TrailProps> {
   /** What the trail takes from its inputs changes the drawing only when a point is taken. */
   protected override changed(key: keyof TrailProps): void {
     if (key === 'Keep') this.keepNewest();
+    // An input given as a property takes over from the arrays followed.
+    if (key === 'InputX' || key === 'InputY') this.followX = this.followY = null;
     if (INPUTS.has(key)) return;
     if (key === 'LineWidth' || key === 'Visibility') this.backVersion++;
     super.changed(key);
