@@ -195,6 +195,24 @@ test.describe('the experiment with the keyboard alone', () => {
   });
 });
 
+/**
+ * Escape, then the wait for the help's own close handling: the browser hides the dialog at
+ * once, but the help gives the focus back only in its 'close' event, a task later. A key
+ * pressed (or a blur) before that lands where the focus is about to leave.
+ */
+async function closeHelp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as { helpClosed?: boolean };
+    w.helpClosed = false;
+    document
+      .getElementById('keyboard-help')!
+      .addEventListener('close', () => (w.helpClosed = true), { once: true });
+  });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Keyboard shortcuts' })).toBeHidden();
+  await page.waitForFunction(() => (window as { helpClosed?: boolean }).helpClosed === true);
+}
+
 test.describe('the keyboard help', () => {
   test('? opens a dialog of the shortcuts; Escape closes it and the focus comes back', async ({
     page,
@@ -225,8 +243,7 @@ test.describe('the keyboard help', () => {
     await expect(single).toBeChecked();
     await single.press('Space');
     await expect(single).not.toBeChecked();
-    await page.keyboard.press('Escape');
-    await expect(help).toBeHidden();
+    await closeHelp(page);
     await page.keyboard.press('Space');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('?');
@@ -246,8 +263,7 @@ test.describe('the keyboard help', () => {
     await page.keyboard.press('Enter');
     await single.press('Space');
     await expect(single).toBeChecked();
-    await page.keyboard.press('Escape');
-    await expect(help).toBeHidden();
+    await closeHelp(page);
     await page.evaluate(() => (document.activeElement as HTMLElement).blur());
     await page.keyboard.press('Space');
     expect(await page.evaluate(() => window._model.isPlaying())).toBe(true);

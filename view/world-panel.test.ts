@@ -109,6 +109,23 @@ describe('dragging a particle', () => {
     expect(s.xstore.filter((v, i) => i !== 2 && v !== 0)).toEqual([]);
     expect(afterInteraction).toHaveBeenCalledTimes(2);
   });
+
+  // Outside the square no edge is crossed, so the run would never end.
+  it.each([
+    [-1, -9, -1, -4.999],
+    [7, 2, 4.999, 2],
+    [0, 8, 0, 4.999],
+    [-9, 0, -5, 0],
+  ])('keeps the alpha particle dropped at (%d, %d) on the world square', (x, y, atX, atY) => {
+    const { s, view } = setUp();
+    const set = view.getElement('thomson2') as ShapeSet;
+    set.beginDrag(1, s.x[1], s.y[1]);
+    view.refresh();
+    set.dragTo(x, y);
+    expect([s.x[1], s.y[1]]).toEqual([atX, atY].map((v) => expect.closeTo(v, 9)));
+    view.refresh();
+    expect([set.get('X')[1], set.get('Y')[1]]).toEqual([s.x[1], s.y[1]]);
+  });
 });
 
 describe('the trail in the world panel', () => {

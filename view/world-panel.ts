@@ -211,6 +211,7 @@ export function linkWorldPanel(view: SimView, world: WorldPanel, hand: ViewHand)
   let draggedAt = Number.NaN;
   view.on(world.thomson2, 'drag', () => {
     if (s.ElementI !== 1) return;
+    keepInSquare(s);
     draggedAt = s.t;
     trail.newSegment();
   });
@@ -230,6 +231,19 @@ export function linkWorldPanel(view: SimView, world: WorldPanel, hand: ViewHand)
     },
     eachStep,
   );
+}
+
+/** How far inside the top, right and bottom edges a dropped alpha particle stays. */
+const EDGE_INSET = 1e-3;
+
+/**
+ * A run ends only where the alpha particle leaves the world square, so a particle dropped
+ * outside it would fly on for ever, its run never ending (in manual mode the simulation never
+ * pauses). A drag takes it to the edges and no further; the left edge itself is inside.
+ */
+function keepInSquare(s: ViewHand['s']): void {
+  s.x[1] = Math.min(Math.max(s.x[1], s.xmin), s.xmax - EDGE_INSET);
+  s.y[1] = Math.min(Math.max(s.y[1], s.ymin + EDGE_INSET), s.ymax - EDGE_INSET);
 }
 
 /**
