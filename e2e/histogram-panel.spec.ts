@@ -104,12 +104,13 @@ test.describe('the histogram panel', () => {
     expect(h.message).toBe(`θ = ${digits(h.theta)} ° `);
     const last = h.bins.find((b) => b.from <= h.thetadegrees && h.thetadegrees < b.to);
     expect(last?.count).toBeGreaterThanOrEqual(1);
-    // The tallest bar fits: the range grew past 5 to a round top, with headroom above it for
-    // the angle message, and the bar shows right up to its top.
+    // The tallest bar fits: the range grew past 5 to a round top (at most a quarter above the
+    // tallest bar), with headroom above it for the angle message (under 40 %, as the empty
+    // panel shows), and the bar shows right up to its top.
     expect(h.tallest).toBeGreaterThan(5);
     expect(h.shownY[0]).toBe(0);
     expect(h.shownY[1]).toBeGreaterThan(h.tallest);
-    expect(h.shownY[1]).toBeLessThan(1.5 * h.tallest);
+    expect(h.shownY[1]).toBeLessThan(1.25 * 1.4 * h.tallest);
     expect(await barPixels(page, h.tallest - 0.5, h.tallest)).toBeGreaterThan(0);
     await testInfo.attach(`${testInfo.project.name} histogram`, {
       body: await page.screenshot(),
