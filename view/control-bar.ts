@@ -133,7 +133,8 @@ export function linkControlBar(
   bindChoice(view, hand, controls.firingMode, 'mode', () => cmds.initialize());
   bindChoice(view, hand, controls.layout, 'selectedview', () => layoutAction(s));
 
-  view.bind(play, 'State', () => hand.isPaused);
+  // Follows the run flag at every change, whoever makes it (a script's pause, a run's end).
+  view.bind(play, 'State', () => hand.isPaused, null, { onRunChange: true });
   view.on(play, TwoStateButton.ACTION_ON, () => {
     cmds.play();
     s.text = 'playing';

@@ -17,8 +17,10 @@ import {
   drawOverlays,
   overlayVersion,
   measureAll,
+  partsNear,
   pickTopmost,
   type DrawingHost,
+  type PartRef,
   type Extent,
 } from './drawing-element';
 import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, noteTextBoxes, type TextBox } from './fonts';
@@ -162,6 +164,23 @@ export class PlottingPanel
 
   pickAt(px: number, py: number, reach: number): { element: DrawingElement; index: number } | null {
     return pickTopmost(this, px, py, reach);
+  }
+
+  partsAt(px: number, py: number, reach: number): PartRef[] {
+    return partsNear(this, px, py, reach);
+  }
+
+  /** The part picked by a tap or chosen from the keyboard; one choice serves both. */
+  get picked(): PartRef | null {
+    return this.keyboard?.chosenRef ?? null;
+  }
+
+  pick(part: PartRef | null): void {
+    this.keyboard?.pick(part);
+  }
+
+  put(x: number, y: number): void {
+    this.keyboard?.put(x, y);
   }
 
   /**
