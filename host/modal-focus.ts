@@ -66,7 +66,9 @@ export class ModalFocus {
       doc.addEventListener('keydown', this.onKey, true);
       doc.defaultView?.addEventListener('message', this.onMessage);
     }
-    tellFrame(doc, true);
+    // A dialog opened while focus was out in the frame (a key the frame passed on) has
+    // nothing here to go back to: the frame gives focus back itself.
+    tellFrame(doc, true, this.returnTo !== null);
   }
 
   /** Gives focus back and stops keeping it. */
@@ -81,7 +83,7 @@ export class ModalFocus {
     this.returnTo = null;
     if (canTakeFocus(back)) back.focus();
     else focusOn(this.options.fallback?.() ?? null);
-    tellFrame(doc, false);
+    tellFrame(doc, false, true);
   }
 
   private readonly onKey = (e: KeyboardEvent): void => {
@@ -122,10 +124,10 @@ export class ModalFocus {
 }
 
 /** The page's side: tells the frame around it that one of its dialogs opened or closed. */
-function tellFrame(doc: Document, open: boolean): void {
+function tellFrame(doc: Document, open: boolean, returnsFocus: boolean): void {
   const win = doc.defaultView;
   if (!win || win.parent === win) return;
-  win.parent.postMessage({ type: PAGE_MODAL, open }, win.location.origin);
+  win.parent.postMessage({ type: PAGE_MODAL, open, returnsFocus }, win.location.origin);
 }
 
 /**
@@ -134,15 +136,16 @@ function tellFrame(doc: Document, open: boolean): void {
  */
 export function onPageModal(
   win: Window,
-  listener: (frame: HTMLIFrameElement, open: boolean) => void,
+  /** `returnsFocus`: whether the page gives focus back itself when the dialog closes. */
+  listener: (frame: HTMLIFrameElement, open: boolean, returnsFocus: boolean) => void,
 ): () => void {
   const onMessage = (event: MessageEvent<unknown>): void => {
     if (event.origin !== win.location.origin) return;
-    const data = event.data as { type?: unknown; open?: unknown } | null;
+    const data = event.data as { type?: unknown; open?: unknown; returnsFocus?: unknown } | null;
     if (data?.type !== PAGE_MODAL || typeof data.open !== 'boolean') return;
     for (const frame of win.document.querySelectorAll('iframe')) {
       if (frame.contentWindow === event.source) {
-        listener(frame, data.open);
+        listener(frame, data.open, data.returnsFocus !== false);
         return;
       }
     }

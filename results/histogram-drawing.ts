@@ -2,6 +2,7 @@
 // bars in the 30° bins, the point-nucleus prediction for the same number of runs as a step
 // line, the axes and the title. The page's canvases and the downloaded picture both use it.
 import { BIN_COUNT, binFrom } from './run-record';
+import { forcedColors } from '../host/forced-colors';
 
 export interface ModelCounts {
   readonly atomModel: string;
@@ -16,6 +17,22 @@ export const COLORS = {
   ink: '#13212e',
   grid: '#d5dde4',
 } as const;
+
+export type Palette = { readonly [K in keyof typeof COLORS]: string };
+
+/** The chart's colours in the system's own while forced colours are on; null otherwise. */
+export function forcedPalette(doc: Document): Palette | null {
+  const f = forcedColors(doc);
+  return (
+    f && {
+      played: f.canvasText,
+      simulated: f.grayText,
+      prediction: f.highlight,
+      ink: f.canvasText,
+      grid: f.grayText,
+    }
+  );
+}
 
 export function total(c: ModelCounts): number {
   let n = 0;
@@ -37,6 +54,7 @@ export function drawHistogram(
   box: { x: number; y: number; w: number; h: number },
   c: ModelCounts,
   shares: ArrayLike<number>,
+  colors: Palette = COLORS,
 ): void {
   const n = total(c);
   const left = box.x + 44;
@@ -55,8 +73,8 @@ export function drawHistogram(
   g.font = '12px system-ui, sans-serif';
   g.textBaseline = 'middle';
   // Grid and count ticks.
-  g.strokeStyle = COLORS.grid;
-  g.fillStyle = COLORS.ink;
+  g.strokeStyle = colors.grid;
+  g.fillStyle = colors.ink;
   g.lineWidth = 1;
   g.textAlign = 'right';
   for (let v = 0; v <= yMax + step / 2; v += step) {
@@ -73,13 +91,13 @@ export function drawHistogram(
     const x0 = left + k * bw + 1;
     const p = c.played[k];
     const s = c.simulated[k];
-    g.fillStyle = COLORS.played;
+    g.fillStyle = colors.played;
     g.fillRect(x0, py(p), bw - 2, bottom - py(p));
-    g.fillStyle = COLORS.simulated;
+    g.fillStyle = colors.simulated;
     g.fillRect(x0, py(p + s), bw - 2, py(p) - py(p + s));
   }
   // The prediction, scaled to this model's runs.
-  g.strokeStyle = COLORS.prediction;
+  g.strokeStyle = colors.prediction;
   g.lineWidth = 2;
   g.setLineDash([5, 3]);
   g.beginPath();
@@ -92,13 +110,13 @@ export function drawHistogram(
   g.stroke();
   g.setLineDash([]);
   // Angle axis.
-  g.strokeStyle = COLORS.ink;
+  g.strokeStyle = colors.ink;
   g.lineWidth = 1;
   g.beginPath();
   g.moveTo(left, bottom + 0.5);
   g.lineTo(right, bottom + 0.5);
   g.stroke();
-  g.fillStyle = COLORS.ink;
+  g.fillStyle = colors.ink;
   g.textAlign = 'center';
   g.textBaseline = 'top';
   for (let k = 0; k <= BIN_COUNT; k += 2)

@@ -12,14 +12,22 @@ import { BatchWriter } from './batch-writer';
 import { predictedShares } from './prediction';
 import { verdict } from './verdict';
 import { csvParts } from './csv';
-import { drawHistogram, histogramsPicture, total, type ModelCounts } from './histogram-drawing';
+import {
+  drawHistogram,
+  forcedPalette,
+  histogramsPicture,
+  total,
+  type ModelCounts,
+} from './histogram-drawing';
 import { Simulation, workerCount, type SimulationEnd } from './simulation';
 import type { RunColumns } from './simulate-runs';
+import { ResultsNews } from './results-news';
 
 export const MAX_RUNS = 1_000_000;
 const CSV_NAME = 'corvanta-runs.csv';
 const PNG_NAME = 'corvanta-results.png';
 const DIALOG_TITLE_ID = 'clear-title';
+const RUNS_NOTE_ID = 'runs-note';
 
 export interface ResultsParts {
   readonly root: HTMLElement;
@@ -53,7 +61,14 @@ export class ResultsPage {
   private saveNote: string | null = null;
   private clearing: string | null | undefined = undefined;
   private redrawDue = false;
-  private readonly dialog = new ModalDialog(() => this.draw());
+  // Focus goes back to the button that asked, or to the page's heading once that is gone.
+  private readonly dialog = new ModalDialog(
+    () => this.draw(),
+    () => this.heading(),
+  );
+  private readonly news = new ResultsNews();
+  /** The simulation whose end the status has said. */
+  private endSaid: Progress | null = null;
   private readonly writer: BatchWriter;
   private readonly channel: RunChannel;
   private atomModel: string = ATOM_MODELS.rutherford;
@@ -98,6 +113,7 @@ export class ResultsPage {
       this.storeError = error instanceof Error ? error.message : String(error);
     }
     this.loading = false;
+    this.news.forgetVerdicts();
     this.draw();
   }
 
@@ -174,10 +190,16 @@ export class ResultsPage {
         progress.message = message;
         progress.seconds = (performance.now() - progress.started) / 1000;
         this.simulation = null;
+        // Cancel goes: focus that was on it moves to the words that say how it ended.
+        const onCancel = this.hasFocus('.results-cancel');
         this.draw();
+        if (onCancel || this.focusLost()) this.focus('.results-progress-words');
       },
     });
+    // The fields and the button are disabled while it runs: focus moves on to Cancel.
+    const inForm = this.hasFocus('.results-simulate *');
     this.draw();
+    if (inForm || this.focusLost()) this.focus('.results-cancel');
   };
 
   private took(atomModel: string, columns: RunColumns, progress: Progress): void {
@@ -258,17 +280,55 @@ export class ResultsPage {
 
   private readonly confirmClear = async (): Promise<void> => {
     const atomModel = this.clearing;
+    const n = this.clearCount(atomModel);
     this.dialog.hide();
     if (atomModel === undefined || !this.store) return;
     await this.writer.settled();
+    let words: string;
     try {
       await this.store.clear(atomModel ?? undefined);
       this.channel.tell(atomModel === null ? { kind: 'cleared' } : { kind: 'cleared', atomModel });
+      words = `Cleared ${fmt(n)} run${n === 1 ? '' : 's'}${atomModel ? ` of ${atomModel}` : ''}.`;
     } catch (error) {
       this.note = `The runs could not be cleared: ${error instanceof Error ? error.message : error}`;
+      words = this.note;
     }
     await this.load();
+    this.news.say(words);
+    this.draw();
+    // The button that asked is gone or disabled (or now another model's): start at the top.
+    this.heading()?.focus();
   };
+
+  /** How many runs a clear of `which` removes: `null` all, a label one model's. */
+  private clearCount(which: string | null | undefined): number {
+    if (which === undefined) return 0;
+    if (which === null) return this.shownModels().reduce((a, m) => a + total(m), 0);
+    const c = this.counts.get(which);
+    return c ? total(c) : 0;
+  }
+
+  // --- Focus ------------------------------------------------------------------------------
+
+  /** The page's heading, which takes focus by script when the control that had it is gone. */
+  private heading(): HTMLElement | null {
+    return this.parts.root.querySelector<HTMLElement>('h1');
+  }
+
+  private hasFocus(selector: string): boolean {
+    const active = this.parts.root.ownerDocument.activeElement;
+    return active instanceof Element && active.matches(selector);
+  }
+
+  /** Whether focus fell to the body: its control was disabled or removed. */
+  private focusLost(): boolean {
+    const doc = this.parts.root.ownerDocument;
+    return doc.activeElement === null || doc.activeElement === doc.body;
+  }
+
+  private focus(selector: string): void {
+    this.parts.root.querySelector<HTMLElement>(selector)?.focus();
+  }
 
   // --- Drawing ----------------------------------------------------------------------------
 
@@ -294,7 +354,7 @@ export class ResultsPage {
     const running = this.simulation !== null;
     const any = models.length > 0;
     return html`
-      <h1 class="ref-title">Results</h1>
+      <h1 class="ref-title" tabindex="-1">Results</h1>
       ${
         this.storeError
           ? html`<p class="results-problem" role="alert">${storeProblem(this.storeError)}</p>`
@@ -329,19 +389,29 @@ export class ResultsPage {
             step="1"
             .value=${this.runs}
             ?disabled=${running}
+            aria-invalid=${this.note ? 'true' : nothing}
+            aria-describedby=${this.note ? RUNS_NOTE_ID : nothing}
             @input=${(e: Event) => (this.runs = (e.target as HTMLInputElement).value)}
           />
         </label>
         <button type="submit" class="results-button" ?disabled=${running}>Simulate runs</button>
         ${
           running
-            ? html`<button type="button" class="results-button" @click=${this.cancel}>
+            ? html`<button
+                type="button"
+                class="results-button results-cancel"
+                @click=${this.cancel}
+              >
                 Cancel
               </button>`
             : nothing
         }
       </form>
-      ${this.note ? html`<p class="results-problem" role="alert">${this.note}</p>` : nothing}
+      ${
+        this.note
+          ? html`<p class="results-problem" id=${RUNS_NOTE_ID} role="alert">${this.note}</p>`
+          : nothing
+      }
       ${this.progressTemplate()}
       ${this.saveNote ? html`<p class="results-problem" role="status">${this.saveNote}</p>` : nothing}
       <div class="results-actions">
@@ -390,6 +460,7 @@ export class ResultsPage {
           ? html`<p class="results-skipped">${skippedWords(this.skipped)}</p>`
           : nothing
       }
+      <p class="visually-hidden" role="status" data-news>${this.news.text}</p>
       ${this.dialog.template({
         id: 'clear-dialog',
         labelledBy: DIALOG_TITLE_ID,
@@ -411,6 +482,11 @@ export class ResultsPage {
           : p.end === 'cancelled'
             ? `Cancelled: ${what} simulated and kept.`
             : `A worker failed (${p.message}): ${what} simulated and kept.`;
+    if (p.end === null) this.news.progress(words, false);
+    else if (this.endSaid !== p) {
+      this.endSaid = p;
+      this.news.progress(words, true);
+    }
     return html`<div class="results-progress">
       <progress
         class="results-bar"
@@ -419,7 +495,7 @@ export class ResultsPage {
         value=${p.done}
         aria-valuetext=${what}
       ></progress>
-      <p role="status" class="results-progress-words">${words}</p>
+      <p class="results-progress-words" tabindex="-1">${words}</p>
     </div>`;
   }
 
@@ -431,6 +507,7 @@ export class ResultsPage {
     const counts = Array.from({ length: BIN_COUNT }, (_, k) => c.played[k] + c.simulated[k]);
     const v = verdict(counts, shares);
     const id = `model-${ATOM_MODEL_LABELS.indexOf(c.atomModel)}`;
+    this.news.verdict(c.atomModel, String(v.agrees), `${c.atomModel}: ${v.text}.`, running);
     return html`<section class="results-model" aria-labelledby=${id}>
       <h2 id=${id} class="results-model-title">${c.atomModel}</h2>
       <p class="results-count">
@@ -479,9 +556,7 @@ export class ResultsPage {
 
   private dialogBody(): TemplateResult {
     const which = this.clearing;
-    const c = typeof which === 'string' ? this.counts.get(which) : undefined;
-    const n =
-      which === null ? this.shownModels().reduce((a, m) => a + total(m), 0) : c ? total(c) : 0;
+    const n = this.clearCount(which);
     return html`<div class="results-dialog-body">
       <h2 id=${DIALOG_TITLE_ID}>${which === null ? 'Clear all results?' : `Clear ${which}?`}</h2>
       <p>
@@ -535,7 +610,13 @@ function paint(canvas: HTMLCanvasElement, c: ModelCounts, shares: ArrayLike<numb
   if (!g) return;
   g.setTransform(ratio, 0, 0, ratio, 0, 0);
   g.clearRect(0, 0, w, h);
-  drawHistogram(g, { x: 0, y: 0, w, h }, c, shares);
+  drawHistogram(
+    g,
+    { x: 0, y: 0, w, h },
+    c,
+    shares,
+    forcedPalette(canvas.ownerDocument) ?? undefined,
+  );
 }
 
 function download(blob: Blob, name: string): void {

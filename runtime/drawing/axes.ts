@@ -1,7 +1,16 @@
 // The axes of a plotting panel: grid lines, the frame of the plot area, tick marks, tick
 // numbers and axis titles. Numbers and titles go into the gutters when there is room, else
 // inside the plot area; ticks too dense to read are thinned by round multiples of the step.
-import { INK, TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, haloText, textStyle } from './fonts';
+import {
+  INK,
+  TEXT_FONT,
+  TEXT_SIZE,
+  TICK_FONT,
+  TICK_SIZE,
+  haloText,
+  systemInk,
+  textStyle,
+} from './fonts';
 import type { CornerMessages } from './messages';
 import type { PlottingPanelProps } from './panel-props';
 import type { FontMetrics } from './text-layout';
@@ -149,7 +158,8 @@ export class AxesPainter {
   /** Shades what a square aspect shows beyond the bounds asked for; the grid and the frame. */
   drawBackground(ctx: CanvasRenderingContext2D, t: PanelTransform, p: PlottingPanelProps): void {
     if (p.SquareAspect) this.shadeBeyondBounds(ctx, t, p);
-    ctx.strokeStyle = GRID;
+    const forced = systemInk();
+    ctx.strokeStyle = forced ? forced.grayText : GRID;
     ctx.lineWidth = 1;
     ctx.beginPath();
     for (let i = 0; i < this.x.markCount; i++) {
@@ -164,7 +174,7 @@ export class AxesPainter {
     }
     ctx.stroke();
     // The frame lies under the elements: a particle on the edge of the world stays in sight.
-    ctx.strokeStyle = FRAME;
+    ctx.strokeStyle = forced ? forced.canvasText : FRAME;
     ctx.strokeRect(crisp(t.left), crisp(t.top), Math.round(t.width) - 1, Math.round(t.height) - 1);
   }
 
@@ -173,7 +183,7 @@ export class AxesPainter {
     t: PanelTransform,
     p: PlottingPanelProps,
   ): void {
-    ctx.fillStyle = OUTSIDE;
+    ctx.fillStyle = systemInk()?.canvas ?? OUTSIDE;
     const x0 = Math.max(t.left, t.toX(p.MinimumX));
     const x1 = Math.min(t.left + t.width, t.toX(p.MaximumX));
     const yTop = Math.max(t.top, t.toY(p.MaximumY));
@@ -252,7 +262,7 @@ export class AxesPainter {
     const top = t.top;
     const right = t.left + t.width;
     const bottom = t.top + t.height;
-    ctx.strokeStyle = FRAME;
+    ctx.strokeStyle = systemInk()?.canvasText ?? FRAME;
     ctx.lineWidth = 1;
     ctx.beginPath();
     for (let i = 0; i < this.x.markCount; i++) {

@@ -23,7 +23,15 @@ import {
   type PartRef,
   type Extent,
 } from './drawing-element';
-import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, noteTextBoxes, type TextBox } from './fonts';
+import {
+  TEXT_FONT,
+  TEXT_SIZE,
+  TICK_FONT,
+  TICK_SIZE,
+  noteTextBoxes,
+  systemInk,
+  type TextBox,
+} from './fonts';
 import { MessageText } from './message-text';
 import { CornerMessages } from './messages';
 import { PanelKeyboard, countParts, type KeyboardTarget } from './panel-keyboard';
@@ -421,7 +429,7 @@ export class PlottingPanel
       const ratio = stack.pixelRatio;
       const ctx = still.begin(base.canvas.width, base.canvas.height, ratio);
       if (ctx) {
-        ctx.fillStyle = '#ffffff';
+        ctx.fillStyle = systemInk()?.canvas ?? '#ffffff';
         ctx.fillRect(0, 0, stack.cssWidth, stack.cssHeight);
         this.axes.drawBackground(ctx, t, p);
         ctx.save();

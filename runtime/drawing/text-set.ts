@@ -8,7 +8,7 @@ import {
   type Extent,
   type PerElement,
 } from './drawing-element';
-import { INK, LABEL_FONT, haloText, textStyle } from './fonts';
+import { INK, LABEL_FONT, haloText, systemInk, textStyle } from './fonts';
 import type { PanelTransform } from './transform';
 
 export type Label = string | number;
@@ -91,13 +91,14 @@ export class TextSet extends DrawingElement<TextSetProps> {
     ctx.textBaseline = 'middle';
     const left = t.left + 2;
     const right = t.left + t.width - 2;
+    const forced = systemInk();
     for (let i = 0; i < p.NumberOfElements; i++) {
       const text = this.label(ctx, i);
       if (text.length === 0) continue;
       // Centred on its point, but moved in rather than cut off at the edge of a narrow panel.
       const w = this.shownWidth[i];
       const x = Math.max(left, Math.min(right - w, t.toX(pick(p.X, i)) - w / 2));
-      ctx.fillStyle = cssColor(pick(p.FillColor, i));
+      ctx.fillStyle = forced ? forced.canvasText : cssColor(pick(p.FillColor, i));
       haloText(ctx, text, x, t.toY(pick(p.Y, i)));
     }
   }
