@@ -52,13 +52,19 @@ export function watchPageDialogs(win: Window, header: () => HTMLElement | null):
   const doc = win.document;
   let open: HTMLIFrameElement | null = null;
   let before: HTMLElement | null = null;
-  onPageModal(win, (frame, isOpen) => {
+  // The frame's own control that last had focus: where a dialog opened from out here returns.
+  let lastOwn: HTMLElement | null = null;
+  doc.addEventListener('focusin', (e) => {
+    const el = e.target;
+    if (el instanceof HTMLElement && el.tagName !== 'IFRAME') lastOwn = el;
+  });
+  onPageModal(win, (frame, isOpen, returnsFocus) => {
     const bar = header();
     if (isOpen) {
       open = frame;
       const active = doc.activeElement;
-      before =
-        active instanceof HTMLElement && active !== frame && active !== doc.body ? active : null;
+      const own = active instanceof HTMLElement && active !== frame && active !== doc.body;
+      before = own ? active : returnsFocus ? null : lastOwn;
       bar?.setAttribute('inert', '');
       return;
     }

@@ -60,7 +60,10 @@ export class ModalFocus {
   opened(): void {
     const doc = this.dialog.ownerDocument;
     const active = doc.activeElement;
-    this.returnTo = active instanceof HTMLElement && active !== doc.body ? active : null;
+    // A page whose window has no focus keeps an element it last focused: that is not where
+    // the reader is, so nothing here is noted (the frame around gives the focus back).
+    const here = doc.hasFocus() && active instanceof HTMLElement && active !== doc.body;
+    this.returnTo = here ? active : null;
     if (!this.listening) {
       this.listening = true;
       doc.addEventListener('keydown', this.onKey, true);

@@ -364,7 +364,11 @@ export class ResultsPage {
         Every run the simulation records is kept here, by atom model. The dashed line is what a
         point nucleus predicts for launch heights spread evenly from −4 to 4.
       </p>
-      <form class="results-simulate" @submit=${(e: Event) => (e.preventDefault(), this.simulate())}>
+      <form
+        class="results-simulate"
+        novalidate
+        @submit=${(e: Event) => (e.preventDefault(), this.simulate())}
+      >
         <label
           >Atom model
           <select
@@ -482,10 +486,10 @@ export class ResultsPage {
           : p.end === 'cancelled'
             ? `Cancelled: ${what} simulated and kept.`
             : `A worker failed (${p.message}): ${what} simulated and kept.`;
-    if (p.end === null) this.news.progress(words, false);
+    if (p.end === null) this.news.progress(`Simulation: ${words}`, false);
     else if (this.endSaid !== p) {
       this.endSaid = p;
-      this.news.progress(words, true);
+      this.news.progress(`Simulation: ${words}`, true);
     }
     return html`<div class="results-progress">
       <progress
