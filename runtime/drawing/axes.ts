@@ -160,6 +160,8 @@ export class AxesPainter {
     if (p.SquareAspect) this.shadeBeyondBounds(ctx, t, p);
     const forced = systemInk();
     ctx.strokeStyle = forced ? forced.grayText : GRID;
+    // The theme's grey may be bright (green in some): faint, so the grid stays behind.
+    ctx.globalAlpha = forced ? 0.45 : 1;
     ctx.lineWidth = 1;
     ctx.beginPath();
     for (let i = 0; i < this.x.markCount; i++) {
@@ -173,6 +175,7 @@ export class AxesPainter {
       ctx.lineTo(t.left + t.width, py);
     }
     ctx.stroke();
+    ctx.globalAlpha = 1;
     // The frame lies under the elements: a particle on the edge of the world stays in sight.
     ctx.strokeStyle = forced ? forced.canvasText : FRAME;
     ctx.strokeRect(crisp(t.left), crisp(t.top), Math.round(t.width) - 1, Math.round(t.height) - 1);
