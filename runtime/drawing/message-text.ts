@@ -51,6 +51,21 @@ class CornerText {
   }
 }
 
+/** The spacing the page gives the messages' letters, words and lines, in CSS pixels (0: none
+ *  beyond the font's own); a user's text-spacing style changes it. */
+export interface TextSpacing {
+  readonly letter: number;
+  readonly word: number;
+  readonly line: number;
+}
+
+export const NO_SPACING: TextSpacing = { letter: 0, word: 0, line: 0 };
+
+const px = (v: string): number => {
+  const n = parseFloat(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
 export class MessageText {
   private readonly holder: HTMLDivElement;
   private readonly topLeft: CornerText;
@@ -91,6 +106,35 @@ export class MessageText {
     this.topRight.show(messages.topRight, boxWidth);
     this.bottomLeft.show(messages.bottomLeft, boxWidth);
     this.bottomRight.show(messages.bottomRight, boxWidth);
+  }
+
+  /** The spacing the page gives the messages now. */
+  spacing(): TextSpacing {
+    const style = this.holder.ownerDocument.defaultView?.getComputedStyle(this.holder);
+    if (!style) return NO_SPACING;
+    return {
+      letter: px(style.letterSpacing),
+      word: px(style.wordSpacing),
+      line: px(style.lineHeight),
+    };
+  }
+
+  /**
+   * Runs `listener` when the spacing changes (a user's style that widens letters or lines
+   * makes the top messages change size); watches only the two messages that stay still.
+   */
+  watchSpacing(listener: (spacing: TextSpacing) => void): void {
+    const win = this.holder.ownerDocument.defaultView;
+    if (!win || typeof win.ResizeObserver !== 'function') return;
+    let last = this.spacing();
+    const observer = new win.ResizeObserver(() => {
+      const now = this.spacing();
+      if (now.letter === last.letter && now.word === last.word && now.line === last.line) return;
+      last = now;
+      listener(now);
+    });
+    observer.observe(this.topLeft.node);
+    observer.observe(this.topRight.node);
   }
 
   /** The texts shown, top left, top right, bottom left, bottom right. */

@@ -17,9 +17,13 @@ export class Corner {
   width = 0;
   height = 0;
 
+  private metrics: FontMetrics | null = null;
+
   set(text: string, maxWidth: number, metrics: FontMetrics): void {
-    if (text === this.text && maxWidth === this.maxWidth) return;
+    // New metrics (a wider text spacing) lay the same text out anew.
+    if (text === this.text && maxWidth === this.maxWidth && metrics === this.metrics) return;
     this.text = text;
+    this.metrics = metrics;
     this.maxWidth = maxWidth;
     this.lineCount = text.trim().length === 0 ? 0 : wrapText(text, maxWidth, metrics, this.lines);
     let widest = 0;

@@ -32,7 +32,7 @@ import {
   systemInk,
   type TextBox,
 } from './fonts';
-import { MessageText } from './message-text';
+import { MessageText, NO_SPACING, type TextSpacing } from './message-text';
 import { CornerMessages } from './messages';
 import { PanelKeyboard, countParts, type KeyboardTarget } from './panel-keyboard';
 import { PanelPointer, type PointerTarget } from './panel-pointer';
@@ -97,6 +97,8 @@ export class PlottingPanel
   private readonly messages = new CornerMessages();
   private tickMetrics: FontMetrics | null = null;
   private textMetrics: FontMetrics | null = null;
+  /** The spacing the page gives the corner messages: they are laid out with it. */
+  private textSpacing: TextSpacing = NO_SPACING;
   /** The room kept around the bounds: the setting, widened for the messages. */
   private readonly room: [number, number, number, number] = [0, 0, 0, 0];
   /** What the messages' room was last worked out for. */
@@ -116,6 +118,20 @@ export class PlottingPanel
     this.stack = new CanvasStack(doc, node, this.onGeometry);
     this.still = new StaticLayer(doc, node);
     this.messageText = new MessageText(doc, node);
+    // A user's text spacing widens the messages: lay them out again, measured with it.
+    this.messageText.watchSpacing((spacing) => {
+      const was = this.textSpacing;
+      this.textSpacing = spacing;
+      // The line height the panel sets itself comes back here: no change of layout.
+      const same =
+        spacing.letter === was.letter &&
+        spacing.word === was.word &&
+        Math.ceil(spacing.line) <= (this.textMetrics?.lineHeight ?? 0);
+      if (same) return;
+      this.textMetrics = null;
+      this.roomFor.width = -1;
+      this.repaint();
+    });
     this.pointer = new PanelPointer(node, this);
     this.text = new PanelText(doc, node, name);
     this.keyboard = new PanelKeyboard(node, this, this);
@@ -346,7 +362,7 @@ export class PlottingPanel
     for (let i = 0; i < 4; i++) room[i] = p.Room[i];
     const base = this.stack?.contexts[0];
     if (!p.MessagesBeside || !base) return room;
-    const metrics = (this.textMetrics ??= metricsFor(base, TEXT_FONT, TEXT_SIZE));
+    const metrics = (this.textMetrics ??= metricsFor(base, TEXT_FONT, TEXT_SIZE, this.textSpacing));
     const plotWidth = Math.max(0, width - p.Gutters[0] - p.Gutters[2]);
     const plotHeight = Math.max(0, height - p.Gutters[1] - p.Gutters[3]);
     const f = this.roomFor;
@@ -359,8 +375,13 @@ export class PlottingPanel
     }
     const pad = MESSAGE_ROOM_PAD;
     if (f.top > 0) room[1] = Math.max(room[1], f.top + 2 * pad);
-    if (p.BLMessage || p.BRMessage)
-      room[3] = Math.max(room[3], metrics.lineHeight + 2 * pad + this.axes.bottomInset(p));
+    if (p.BLMessage || p.BRMessage) {
+      // As many lines as the last paint broke the lower messages into (a narrow panel, or
+      // a wider text spacing, breaks the run message in two).
+      const m = this.messages;
+      const lines = Math.max(1, m.bottomLeft.lineCount, m.bottomRight.lineCount);
+      room[3] = Math.max(room[3], lines * metrics.lineHeight + 2 * pad + this.axes.bottomInset(p));
+    }
     return room;
   }
 
@@ -374,7 +395,12 @@ export class PlottingPanel
     if (!base || !t.drawable) return;
     const p = this.props;
     const tickMetrics = (this.tickMetrics ??= metricsFor(base, TICK_FONT, TICK_SIZE));
-    const textMetrics = (this.textMetrics ??= metricsFor(base, TEXT_FONT, TEXT_SIZE));
+    const textMetrics = (this.textMetrics ??= metricsFor(
+      base,
+      TEXT_FONT,
+      TEXT_SIZE,
+      this.textSpacing,
+    ));
     this.axes.layout(t, p, this.settingsVersion, tickMetrics);
     this.messages.layout(
       textMetrics,
@@ -579,15 +605,21 @@ function wipe(ctx: CanvasRenderingContext2D): void {
   canvas.width = width;
 }
 
-function metricsFor(ctx: CanvasRenderingContext2D, font: string, size: number): FontMetrics {
+function metricsFor(
+  ctx: CanvasRenderingContext2D,
+  font: string,
+  size: number,
+  spacing: TextSpacing = NO_SPACING,
+): FontMetrics {
   return new FontMetrics(
     (text) => {
       const saved = ctx.font;
       ctx.font = font;
       const w = ctx.measureText(text).width;
       ctx.font = saved;
-      return w;
+      // Page text spaced wider than the font: each letter, and each blank, takes more room.
+      return w + text.length * spacing.letter + (text === ' ' ? spacing.word : 0);
     },
-    Math.round(size * 1.3),
+    Math.max(Math.round(size * 1.3), Math.ceil(spacing.line)),
   );
 }
