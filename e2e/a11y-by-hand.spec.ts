@@ -339,6 +339,47 @@ test.describe('the corner messages with the text spaced wider', () => {
   }
 });
 
+test.describe("the panels' text with a larger text size", () => {
+  test('grows with the default font, up to half as large again at 24 px and more', async ({
+    page,
+  }) => {
+    // The user's default font of 24 px, set on the root before the page's scripts run.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        document.documentElement.style.fontSize = '24px';
+        observer.disconnect();
+      }).observe(document, { childList: true });
+    });
+    await open(page);
+    const sizes = await page.evaluate(() => {
+      const message = document.querySelector<HTMLElement>('#plottingPanel .ctl-plot-messages')!;
+      const button = document.querySelector<HTMLElement>('#initialize')!;
+      return [getComputedStyle(message).fontSize, getComputedStyle(button).fontSize].map(
+        parseFloat,
+      );
+    });
+    expect(sizes[0]).toBe(20);
+    // The controls grew too: the panel's text is not smaller than theirs.
+    expect(sizes[0]).toBeGreaterThanOrEqual(sizes[1] * 0.85);
+    // Nothing of the panels' text lies over other text.
+    const boxes = await page.evaluate(() => {
+      const view = window._model.getView() as unknown as SimView;
+      return ['plottingPanel', 'plottingPanelxvst2'].map((name) =>
+        (view.getElement(name) as unknown as PlottingPanel).textBoxes(),
+      );
+    });
+    for (const panel of boxes)
+      for (let i = 0; i < panel.length; i++)
+        for (let j = i + 1; j < panel.length; j++) {
+          const [a, b] = [panel[i], panel[j]];
+          const apart =
+            a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+          expect(apart, `${a.text} / ${b.text}`).toBe(true);
+        }
+  });
+});
+
 test.describe('the play button follows the run flag', () => {
   test('after a script pauses the model, it shows play and the next press plays', async ({
     page,

@@ -4,6 +4,7 @@
 import {
   INK,
   TEXT_FONT,
+  TEXT_SCALE,
   TEXT_SIZE,
   TICK_FONT,
   TICK_SIZE,
@@ -27,8 +28,8 @@ const OUTSIDE = '#f3f5f7';
 /** Gutter sizes, in CSS pixels, from which numbers and titles stand outside the plot area. */
 const ROOM_FOR_X_NUMBERS = TICK_SIZE + 8;
 const ROOM_FOR_X_TITLE = TICK_SIZE + TEXT_SIZE + 16;
-const ROOM_FOR_Y_NUMBERS = 24;
-const ROOM_FOR_Y_TITLE = 40;
+const ROOM_FOR_Y_NUMBERS = Math.round(24 * TEXT_SCALE);
+const ROOM_FOR_Y_TITLE = Math.round(40 * TEXT_SCALE);
 
 class Axis {
   readonly marks = new Float64Array(MAX_TICKS);

@@ -5,8 +5,22 @@ import { forcedColors, type SystemColors } from '../../host/forced-colors';
 
 const FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
-export const TICK_SIZE = 12;
-export const TEXT_SIZE = 13;
+/**
+ * How much larger than 16 px the user's own text size is (a larger default font in the browser
+ * or the system), read when the page starts; between 1 and 1.5, so that the panels' text grows
+ * with the controls' and never shrinks below its legible size, while a phone's panel still
+ * has room for its drawing. The labels, large already, keep their size.
+ */
+export const TEXT_SCALE = textScale();
+
+function textScale(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) ? Math.min(1.5, Math.max(1, root / 16)) : 1;
+}
+
+export const TICK_SIZE = Math.round(12 * TEXT_SCALE);
+export const TEXT_SIZE = Math.round(13 * TEXT_SCALE);
 
 /** Tick numbers. */
 export const TICK_FONT = `${TICK_SIZE}px ${FAMILY}`;
