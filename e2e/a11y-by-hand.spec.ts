@@ -173,6 +173,34 @@ test.describe('focus never falls to the body', () => {
     await expect(page.locator('[data-news]')).toHaveText(/^Simulation: Cancelled: /);
   });
 
+  test("deleting one model's runs moves the focus to the heading, not to another model's Clear", async ({
+    page,
+  }) => {
+    await page.goto(RESULTS);
+    const model = page.getByRole('combobox', { name: 'Atom model' });
+    const words = page.locator('.results-progress-words');
+    for (const m of ['Rutherford Atom-Model', 'Thomson Atom-Model configurable']) {
+      await model.selectOption(m);
+      await page.getByRole('spinbutton', { name: 'Runs' }).fill('20');
+      await page.getByRole('button', { name: 'Simulate runs' }).click();
+      await expect(words).toHaveText(new RegExp(`^Simulated 20 of 20 runs of ${m} in`), {
+        timeout: 30_000,
+      });
+    }
+    await page.getByRole('button', { name: 'Clear the runs of Rutherford Atom-Model' }).click();
+    await page
+      .getByRole('dialog', { name: 'Clear Rutherford Atom-Model?' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Results', level: 1 })).toBeFocused();
+    await expect(page.locator('[data-news]')).toHaveText(
+      'Cleared 20 runs of Rutherford Atom-Model.',
+    );
+    await expect(
+      page.getByRole('button', { name: 'Clear the runs of Thomson Atom-Model configurable' }),
+    ).not.toBeFocused();
+  });
+
   test('Runs out of range: the field says it is invalid and names its message', async ({
     page,
   }) => {

@@ -91,10 +91,11 @@ export class ModalFocus {
 
   private readonly onKey = (e: KeyboardEvent): void => {
     const dialog = this.dialog;
-    if (!dialog.open) return;
+    // A dialog taken out of the page while open (its view rebuilt) holds nothing any more.
+    if (!dialog.open || !dialog.isConnected) return;
     if (e.key === 'Escape') {
       // The browser closes a modal dialog on Escape only while focus is inside it.
-      if (dialog.contains(e.target as Node)) return;
+      if (e.target !== null && dialog.contains(e.target as Node)) return;
       e.preventDefault();
       dialog.close();
       return;
@@ -108,7 +109,7 @@ export class ModalFocus {
     const first = stops[0];
     const last = stops[stops.length - 1];
     const at = dialog.ownerDocument.activeElement;
-    const inside = at instanceof Node && dialog.contains(at);
+    const inside = at !== null && dialog.contains(at);
     if (e.shiftKey && (!inside || at === first)) {
       e.preventDefault();
       last.focus();
