@@ -84,8 +84,14 @@ export class ModalFocus {
     }
     const back = this.returnTo;
     this.returnTo = null;
-    if (canTakeFocus(back)) back.focus();
-    else focusOn(this.options.fallback?.() ?? null);
+    const fallback = canTakeFocus(back) ? back : (this.options.fallback?.() ?? null);
+    if (fallback) focusOn(fallback);
+    else {
+      // Nowhere to go: at least not left on a control of the closed dialog, where a key
+      // would still work it until the browser moves the focus.
+      const active = doc.activeElement;
+      if (active instanceof HTMLElement && this.dialog.contains(active)) active.blur();
+    }
     tellFrame(doc, false, true);
   }
 

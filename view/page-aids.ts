@@ -43,6 +43,8 @@ export function addPageAids(
     openShortcut: '?',
     closeLabel: 'Close',
     groups: SHORTCUT_HELP,
+    // Opened by ? with no control focused: closing it leaves the reader at the page's heading.
+    fallback: () => doc.querySelector<HTMLElement>('h1'),
     switch: {
       label: SINGLE_KEYS_LABEL,
       on: settings.singleKeys,
