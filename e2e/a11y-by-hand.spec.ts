@@ -408,6 +408,44 @@ test.describe("the panels' text with a larger text size", () => {
   });
 });
 
+test.describe('forced colours in a dark theme', () => {
+  test.use({ forcedColors: 'active', colorScheme: 'dark' });
+
+  test("the buttons' pictures take the text colour; the world panel is painted in the theme's background", async ({
+    page,
+  }) => {
+    await open(page);
+    const look = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      document.body.append(probe);
+      const system = (c: string) => ((probe.style.color = c), getComputedStyle(probe).color);
+      const picture = document.querySelector<HTMLElement>(
+        '#playPauseButton2 .ctl-button__picture',
+      )!;
+      const style = getComputedStyle(picture);
+      const view = window._model.getView() as unknown as SimView;
+      const panel = view.getElement('plottingPanel') as unknown as PlottingPanel;
+      // The still layer, at a point of the world square away from every drawing.
+      const still = panel.canvases[0];
+      const g = still.getContext('2d')!;
+      const at = panel.toPixel(4.5, -2);
+      const box = panel.canvas!.getBoundingClientRect();
+      const ratio = still.width / box.width;
+      const pixel = g.getImageData((at.x - box.left) * ratio, (at.y - box.top) * ratio, 1, 1).data;
+      return {
+        mask: style.maskImage || style.getPropertyValue('-webkit-mask-image'),
+        ink: style.backgroundColor,
+        buttonText: system('ButtonText'),
+        canvas: system('Canvas'),
+        pixel: `rgb(${pixel[0]}, ${pixel[1]}, ${pixel[2]})`,
+      };
+    });
+    expect(look.mask).toMatch(/^url\(/);
+    expect(look.ink).toBe(look.buttonText);
+    expect(look.pixel).toBe(look.canvas);
+  });
+});
+
 test.describe('the play button follows the run flag', () => {
   test('after a script pauses the model, it shows play and the next press plays', async ({
     page,
