@@ -16,6 +16,8 @@ export interface SystemColors {
 let query: MediaQueryList | null | undefined;
 let colors: SystemColors | null = null;
 let known = false;
+/** Whether forced colours were on when the colours were last read. */
+let knownFor = false;
 
 /** The system colours while forced colours are active in `doc`'s window; null otherwise. */
 export function forcedColors(doc: Document | null | undefined): SystemColors | null {
@@ -23,16 +25,35 @@ export function forcedColors(doc: Document | null | undefined): SystemColors | n
   if (!doc || !win) return null;
   if (query === undefined) {
     query = typeof win.matchMedia === 'function' ? win.matchMedia('(forced-colors: active)') : null;
-    query?.addEventListener('change', () => {
-      known = false;
-    });
   }
   if (!query) return null;
-  if (!known) {
+  const on = query.matches;
+  if (!known || on !== knownFor) {
     known = true;
-    colors = query.matches ? readColors(doc) : null;
+    knownFor = on;
+    colors = on ? readColors(doc) : null;
   }
   return colors;
+}
+
+/** Runs `listener` when forced colours are turned on or off, or the theme changes; gives the
+ *  way to stop. */
+export function onForcedColorsChange(doc: Document, listener: () => void): () => void {
+  const win = doc.defaultView;
+  if (!win || typeof win.matchMedia !== 'function') return () => {};
+  forcedColors(doc);
+  const themes = [
+    win.matchMedia('(forced-colors: active)'),
+    win.matchMedia('(prefers-color-scheme: dark)'),
+  ];
+  const changed = (): void => {
+    known = false;
+    listener();
+  };
+  for (const q of themes) q.addEventListener('change', changed);
+  return () => {
+    for (const q of themes) q.removeEventListener('change', changed);
+  };
 }
 
 /** The computed values of the system colour keywords, through an element out of sight. */

@@ -22,6 +22,7 @@ import {
 import { Simulation, workerCount, type SimulationEnd } from './simulation';
 import type { RunColumns } from './simulate-runs';
 import { ResultsNews } from './results-news';
+import { onForcedColorsChange } from '../host/forced-colors';
 
 export const MAX_RUNS = 1_000_000;
 const CSV_NAME = 'corvanta-runs.csv';
@@ -84,6 +85,8 @@ export class ResultsPage {
       },
       saved: (records) => this.channel.tell({ kind: 'added', records }),
     });
+    // Forced colours turned on or off: the charts are drawn again in the colours now due.
+    onForcedColorsChange(parts.root.ownerDocument, () => this.draw());
     parts.store.then(
       (store) => {
         this.store = store;

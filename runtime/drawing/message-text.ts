@@ -73,6 +73,7 @@ export class MessageText {
   private readonly bottomLeft: CornerText;
   private readonly bottomRight: CornerText;
   private lineHeight = 0;
+  private observer: ResizeObserver | null = null;
 
   constructor(doc: Document, box: HTMLElement) {
     const holder = doc.createElement('div');
@@ -126,6 +127,7 @@ export class MessageText {
   watchSpacing(listener: (spacing: TextSpacing) => void): void {
     const win = this.holder.ownerDocument.defaultView;
     if (!win || typeof win.ResizeObserver !== 'function') return;
+    this.observer?.disconnect();
     let last = this.spacing();
     const observer = new win.ResizeObserver(() => {
       const now = this.spacing();
@@ -135,6 +137,12 @@ export class MessageText {
     });
     observer.observe(this.topLeft.node);
     observer.observe(this.topRight.node);
+    this.observer = observer;
+  }
+
+  destroy(): void {
+    this.observer?.disconnect();
+    this.observer = null;
   }
 
   /** The texts shown, top left, top right, bottom left, bottom right. */

@@ -116,7 +116,7 @@ describe('the plotting panel on the page', () => {
     const disconnect = vi.spyOn(ResizeObserver.prototype, 'disconnect');
     const { view } = viewWithPanel();
     expect(added.get(window)).toBeGreaterThan(0);
-    expect(added.get(media)).toBe(1);
+    expect(added.get(media)).toBeGreaterThan(0);
     view.removeAll();
     expect(added.get(window)).toBe(0);
     expect(added.get(media)).toBe(0);

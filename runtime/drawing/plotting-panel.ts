@@ -33,6 +33,7 @@ import {
   type TextBox,
 } from './fonts';
 import { MessageText, NO_SPACING, type TextSpacing } from './message-text';
+import { onForcedColorsChange } from '../../host/forced-colors';
 import { CornerMessages } from './messages';
 import { PanelKeyboard, countParts, type KeyboardTarget } from './panel-keyboard';
 import { PanelPointer, type PointerTarget } from './panel-pointer';
@@ -99,6 +100,7 @@ export class PlottingPanel
   private textMetrics: FontMetrics | null = null;
   /** The spacing the page gives the corner messages: they are laid out with it. */
   private textSpacing: TextSpacing = NO_SPACING;
+  private stopColorWatch: () => void = () => {};
   /** The room kept around the bounds: the setting, widened for the messages. */
   private readonly room: [number, number, number, number] = [0, 0, 0, 0];
   /** What the messages' room was last worked out for. */
@@ -118,6 +120,11 @@ export class PlottingPanel
     this.stack = new CanvasStack(doc, node, this.onGeometry);
     this.still = new StaticLayer(doc, node);
     this.messageText = new MessageText(doc, node);
+    // Forced colours turned on or off: everything is painted again in the colours now due.
+    this.stopColorWatch = onForcedColorsChange(doc, () => {
+      this.geometryVersion++;
+      this.repaint();
+    });
     // A user's text spacing widens the messages: lay them out again, measured with it.
     this.messageText.watchSpacing((spacing) => {
       const was = this.textSpacing;
@@ -297,6 +304,8 @@ export class PlottingPanel
   }
 
   override destroy(): void {
+    this.stopColorWatch();
+    this.messageText?.destroy();
     this.keyboard?.destroy();
     this.pointer?.destroy();
     this.stack?.destroy();
