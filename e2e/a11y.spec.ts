@@ -198,8 +198,8 @@ test.describe('text at 200%', () => {
       expect(c.r, c.id).toBeLessThanOrEqual(width);
     }
     expect(controls.filter((c) => c.cut)).toEqual([]);
-    // The text of "Store Data" grew and still lies within its button.
-    const caption = await page.locator('#initialize .ctl-button__text').boundingBox();
+    // The name of "Store Data" grew and still lies within its button.
+    const caption = await page.locator('#initialize .ctl-button__caption').boundingBox();
     const button = await page.locator('#initialize').boundingBox();
     expect(caption!.height).toBeGreaterThan(30);
     expect(caption!.y).toBeGreaterThanOrEqual(button!.y);

@@ -32,7 +32,7 @@ test.describe('the About dialog', () => {
     await expect(dialog).toBeHidden();
   });
 
-  test('the Information tab shows the cover, the title and the address as plain text', async ({
+  test('the Information tab shows the cover, the title and the address as a link', async ({
     page,
   }) => {
     const { dialog } = await openAbout(page);
@@ -41,8 +41,10 @@ test.describe('the About dialog', () => {
     const panel = dialog.getByRole('tabpanel', { name: 'Information' });
     await expect(panel.getByRole('img', { name: COVER_ALT })).toBeVisible();
     await expect(panel.getByRole('heading', { name: 'Corvanta', level: 2 })).toBeVisible();
-    await expect(panel.getByText('https://corvanta.app/')).toBeVisible();
-    await expect(panel.getByRole('link')).toHaveCount(0);
+    await expect(panel.getByRole('link', { name: 'https://corvanta.app/' })).toHaveAttribute(
+      'href',
+      'https://corvanta.app/',
+    );
     // The selected tab's icon is filled, the other's an outline.
     await expect(info.locator('[data-icon="info"]')).toHaveAttribute('data-form', 'filled');
     await expect(
@@ -105,6 +107,26 @@ test.describe('the About dialog', () => {
     await opened.waitForLoadState();
     expect(opened.url()).toBe(RUNTIME_HOME);
     expect(await opened.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
+    expect(page.url()).toBe(before);
+    await expect(dialog).toBeVisible();
+    await expect(f.simulationFrame).toBeAttached();
+  });
+
+  test('the address on the Information tab opens outside the app, which stays where it is', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://corvanta.app/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Corvanta</title>' }),
+    );
+    const { f, dialog } = await openAbout(page);
+    const before = page.url();
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      press(dialog.getByRole('link', { name: 'https://corvanta.app/' })),
+    ]);
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://corvanta.app/');
     expect(page.url()).toBe(before);
     await expect(dialog).toBeVisible();
     await expect(f.simulationFrame).toBeAttached();

@@ -56,7 +56,7 @@ test.describe('the experiment with the keyboard alone', () => {
 
     // Tab walks the page in order, each stop with its ring.
     const order: string[] = [];
-    for (let i = 0; i < 12 && order.at(-1) !== 'plottingPanel'; i++) {
+    for (let i = 0; i < 20 && order.at(-1) !== 'plottingPanel'; i++) {
       await page.keyboard.press('Tab');
       order.push(await focusedId(page));
       expect(await ringShown(page), `ring on ${order.at(-1)}`).toBe(true);
@@ -66,11 +66,16 @@ test.describe('the experiment with the keyboard alone', () => {
       'comboBox2',
       'comboBox',
       'worldgraph',
+      'speedChoice',
+      'trailChoice',
+      'helpButton',
       'playPauseButton2',
       'stepButton2',
       'initialize',
       'resetButton2',
       ...(android ? ['FullScreen2Button2'] : []),
+      'clearTrailsButton',
+      'clearHistogramButton',
       'plottingPanel',
     ]);
 
@@ -84,9 +89,8 @@ test.describe('the experiment with the keyboard alone', () => {
     const before = f;
 
     // Into the world panel; satellite 4 sits at (2, −2).
-    await page.locator('#resetButton2').focus();
+    await page.locator('#clearHistogramButton').focus();
     await page.keyboard.press('Tab');
-    if (android) await page.keyboard.press('Tab');
     await expect(page.locator('#plottingPanel')).toBeFocused();
     await page.keyboard.press('4');
     await expect.poll(() => said(page)).toBe('charge 4: x = 2.00, y = -2.00');
@@ -117,7 +121,7 @@ test.describe('the experiment with the keyboard alone', () => {
 
     // Escape leaves the panel for where the focus came from; the arrow then steps.
     await page.keyboard.press('Escape');
-    expect(await focusedId(page)).toBe(android ? 'FullScreen2Button2' : 'resetButton2');
+    expect(await focusedId(page)).toBe('clearHistogramButton');
     const t = f.t;
     await page.keyboard.press('ArrowRight');
     f = await facts(page);
@@ -137,7 +141,7 @@ test.describe('the experiment with the keyboard alone', () => {
     await page.keyboard.press('Alt+Shift+R');
     f = await facts(page);
     expect(f).toMatchObject({ mode1: 'Rutherford Atom-Model', counter: 0, recorded: 0, t: 0 });
-    expect(await focusedId(page)).toBe(android ? 'FullScreen2Button2' : 'resetButton2');
+    expect(await focusedId(page)).toBe('clearHistogramButton');
   });
 
   test('the panel is one Tab stop; Page Down, Page Up, Home and End choose in it', async ({
@@ -301,7 +305,7 @@ test.describe('the frame with the keyboard alone', () => {
     const f = frameParts(page);
     const sim = await simulationDocument(page);
     const playing = () => sim.evaluate(() => window._model.isPlaying());
-    // In auto mode a step that ends a run starts the next one playing; manual mode pauses there.
+    // In manual mode, so that a run the steps bring to its edge ends there, paused.
     await sim.evaluate(() => (window._model._state.mode[0] = 'manual'));
     await page.keyboard.press('Space');
     await expect.poll(playing).toBe(true);

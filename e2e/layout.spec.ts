@@ -117,11 +117,11 @@ test.describe('the layout fills the window under the frame header', () => {
       const sim = await simulationDocument(page);
       await expect.poll(async () => fills(await measure(sim))).toEqual([]);
       const b = await measure(sim);
-      if (w.name === 'phone upright') {
+      if (w.name.endsWith('upright')) {
         // Stacked: the world above the histogram, each as wide as the panel.
         expect(b.world.bottom).toBeLessThanOrEqual(b.histogram.top + 0.5);
         for (const p of [b.world, b.histogram]) expect(p.width).toBeCloseTo(b.panel.width, 0);
-        expect(b.histogram.height).toBeGreaterThan(0.3 * b.panel.height);
+        expect(b.histogram.height).toBeGreaterThanOrEqual(169);
       } else {
         expect(b.world.right).toBeLessThanOrEqual(b.histogram.left + 0.5);
         for (const p of [b.world, b.histogram]) expect(p.height).toBeCloseTo(b.panel.height, 0);

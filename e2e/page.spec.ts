@@ -54,11 +54,17 @@ test.describe('the model page right after load', () => {
     expect(await page.evaluate(() => window._model.isPaused())).toBe(true);
 
     const b = await boxes(page);
-    // Side by side, half the panel each; on a phone held upright, stacked, each the whole width.
+    // Side by side, the world first (a square and a column for its messages, at most 70% of
+    // the width) and the histogram the rest; held upright, stacked, each the whole width.
     const stacked = b.world.bottom <= b.histogram.top + 0.5;
-    const share = stacked ? 1 : 0.5;
-    expect(Math.abs(b.world.width - share * b.panel.width)).toBeLessThanOrEqual(1);
-    expect(Math.abs(b.histogram.width - share * b.panel.width)).toBeLessThanOrEqual(1);
+    if (stacked) {
+      expect(Math.abs(b.world.width - b.panel.width)).toBeLessThanOrEqual(1);
+      expect(Math.abs(b.histogram.width - b.panel.width)).toBeLessThanOrEqual(1);
+    } else {
+      expect(b.world.width).toBeGreaterThan(b.world.height);
+      expect(b.world.width).toBeLessThanOrEqual(0.7 * b.panel.width + 1);
+      expect(Math.abs(b.world.width + b.histogram.width - b.panel.width)).toBeLessThanOrEqual(1);
+    }
     expect(b.panel.top >= b.bar.bottom - 0.5 || b.panel.left >= b.bar.right - 0.5).toBe(true);
     // Bar and panel fit the window: nothing is cut off and nothing scrolls.
     for (const r of [b.bar, b.panel, b.world, b.histogram]) {
@@ -87,7 +93,7 @@ test.describe('the model page right after load', () => {
   }) => {
     await open(page);
     const sizes = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('#mrocket > *')]
+      [...document.querySelectorAll<HTMLElement>('#mrocket > :not(.ctl-note)')]
         .filter((c) => c.offsetParent !== null)
         .map((c) => [c.id, c.getBoundingClientRect().width, c.getBoundingClientRect().height]),
     );
@@ -118,7 +124,7 @@ test.describe('the model page right after load', () => {
 });
 
 test.describe('the layout choice', () => {
-  test('shares the panel 100/0, 0/100 and 50/50 while the counting goes on', async ({ page }) => {
+  test('shares the panel 100/0, 0/100 and both while the counting goes on', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'Play/Pause' }).click();
     const layout = page.locator('#worldgraph');
@@ -134,8 +140,15 @@ test.describe('the layout choice', () => {
       // the height; side by side, its share of the width and the whole height.
       const stacked = await page.evaluate(() => document.getElementById('panel')!.className);
       if (/ctl-panel--row/.test(stacked)) {
-        expect(Math.abs(b.world.width - world * b.panel.width)).toBeLessThanOrEqual(1);
-        expect(Math.abs(b.histogram.width - histogram * b.panel.width)).toBeLessThanOrEqual(1);
+        // Both: the world takes its square and message column first, the histogram the rest.
+        const both = world > 0 && histogram > 0;
+        if (both) {
+          expect(b.world.width + b.histogram.width).toBeCloseTo(b.panel.width, 0);
+          expect(b.histogram.width).toBeGreaterThanOrEqual(0.3 * b.panel.width - 1);
+        } else {
+          expect(Math.abs(b.world.width - world * b.panel.width)).toBeLessThanOrEqual(1);
+          expect(Math.abs(b.histogram.width - histogram * b.panel.width)).toBeLessThanOrEqual(1);
+        }
       } else {
         expect(b.world.width).toBeCloseTo(world > 0 ? b.panel.width : 0, 0);
         expect(b.histogram.width).toBeCloseTo(histogram > 0 ? b.panel.width : 0, 0);

@@ -299,7 +299,7 @@ test.describe('the world panel at a new size or pixel ratio', () => {
     // The whole panel (its width side by side, its height where the panels stack): the panel
     // grows, and the trail is drawn again at its new scale.
     await page.locator('#worldgraph').selectOption('world');
-    await expect.poll(canvasArea).toBeGreaterThan(small * 1.5);
+    await expect.poll(canvasArea).toBeGreaterThan(small * 1.2);
     await expect.poll(() => paintedNear(page, x, y, paletteColor(0))).toBe(true);
     expect(await paintedNear(page, 0, 0, paletteColor(13))).toBe(true);
 

@@ -124,7 +124,8 @@ export function endOfRun(ctx: ModelContext): void {
     s.vx[1] = s.vxs;
     s.vy[1] = s.vys;
     ctx.run.initialize();
-    ctx.run.play();
+    // No play request here: a run that ends while playing plays on by itself, and one that a
+    // single step ended waits, paused, for the next step or play.
   } else if (mode === 'manual') {
     ctx.run.pause();
   }

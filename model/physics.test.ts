@@ -238,15 +238,21 @@ describe('firing modes', () => {
     expect(s.x[1]).toBeLessThan(-4.8);
   });
 
-  it('auto: a single step that ends a run while paused leaves the model playing', () => {
+  it('auto: a single step that ends a run sets up the next one and stays paused', () => {
     const { model } = makeModel();
     const s = model._state;
     s.x[1] = 4.99;
     model.update();
     model._step();
     expect(s.counter).toBe(1);
-    expect(model.isPlaying()).toBe(true);
-    expect(model._isPlaying).toBe(true);
+    expect(s.t).toBe(0);
+    expect(s.x[1]).toBe(-5);
+    expect(model.isPlaying()).toBe(false);
+    expect(model._isPlaying).toBe(false);
+    // And the next step flies the new run, still paused.
+    model._step();
+    expect(s.x[1]).toBeGreaterThan(-5);
+    expect(model.isPlaying()).toBe(false);
   });
 
   it('manual: a run ends paused, records the angle but nothing for the histogram', () => {

@@ -1,7 +1,7 @@
 // The page's small settings, kept across reloads in the browser's local storage: the atom
-// model, the firing mode and the layout. At start-up they are chosen again as the user chose
-// them; afterwards a refresh that finds one changed writes them. The runs themselves are kept
-// elsewhere.
+// model, the firing mode, the layout, the speed and the trails kept. At start-up they are
+// chosen again as the user chose them; afterwards a refresh that finds one changed writes
+// them. The runs themselves are kept elsewhere.
 import { ComboBox } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
 import type { State } from '../model/state-table';
@@ -17,6 +17,19 @@ const CHOICES: readonly (readonly [string, Choice])[] = [
   ['worldgraph', 'selectedview'],
 ];
 
+/** The page's own choices, which no model variable holds: each control keeps its selection. */
+const PAGE_CHOICES = [
+  ['speedChoice', 'speed'],
+  ['trailChoice', 'trails'],
+] as const;
+
+type PageChoice = (typeof PAGE_CHOICES)[number][1];
+
+const selectionOf = (view: SimView, name: string): string | undefined => {
+  const box = view.getElement(name);
+  return box instanceof ComboBox ? box.get('SelectedOptions')[0] : undefined;
+};
+
 /** Local storage, or null where the browser refuses it (some private modes, sandboxes). */
 export function localSettingsStorage(win: Window): Storage | null {
   try {
@@ -26,7 +39,7 @@ export function localSettingsStorage(win: Window): Storage | null {
   }
 }
 
-function readStored(storage: Storage): Partial<Record<Choice, unknown>> {
+function readStored(storage: Storage): Partial<Record<Choice | PageChoice, unknown>> {
   try {
     const parsed: unknown = JSON.parse(storage.getItem(SETTINGS_KEY) ?? 'null');
     return typeof parsed === 'object' && parsed !== null ? parsed : {};
@@ -51,19 +64,33 @@ export function keepSettings(view: SimView, s: State, storage: Storage | null): 
     }
   }
 
+  for (const [name, key] of PAGE_CHOICES) {
+    const value = stored[key];
+    const box = view.getElement(name);
+    if (typeof value === 'string' && box instanceof ComboBox && value !== selectionOf(view, name))
+      box.choose(value);
+  }
+
   let mode1 = current(s, 'mode1');
   let mode = current(s, 'mode');
   let layout = current(s, 'selectedview');
+  let speed = selectionOf(view, 'speedChoice');
+  let trails = selectionOf(view, 'trailChoice');
   view.onRefresh(() => {
     const a = current(s, 'mode1');
     const b = current(s, 'mode');
     const c = current(s, 'selectedview');
-    if (a === mode1 && b === mode && c === layout) return;
+    const d = selectionOf(view, 'speedChoice');
+    const e = selectionOf(view, 'trailChoice');
+    if (a === mode1 && b === mode && c === layout && d === speed && e === trails) return;
     mode1 = a;
     mode = b;
     layout = c;
+    speed = d;
+    trails = e;
+    const kept = { mode1: a, mode: b, selectedview: c, speed: d, trails: e };
     try {
-      storage.setItem(SETTINGS_KEY, JSON.stringify({ mode1: a, mode: b, selectedview: c }));
+      storage.setItem(SETTINGS_KEY, JSON.stringify(kept));
     } catch {
       // A full or refused storage keeps nothing; the page works on as before.
     }

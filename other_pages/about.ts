@@ -78,10 +78,24 @@ export class AboutPage {
       />
       <h2 class="other-pages-subtitle">Corvanta</h2>
       <p class="other-pages-centered">
-        More about this simulation: <span class="about-address">${this.o.infoAddress}</span>
+        More about this simulation:
+        <a
+          class="about-address"
+          href=${this.o.infoAddress}
+          target="_blank"
+          rel="noopener noreferrer"
+          @click=${this.openInfoAddress}
+          >${this.o.infoAddress}</a
+        >
       </p>
     </div>`;
   }
+
+  private readonly openInfoAddress = (event: MouseEvent): void => {
+    // Like the run-time's link: the host opens it outside the app, which stays where it is.
+    event.preventDefault();
+    this.o.openInSystemBrowser(this.o.infoAddress);
+  };
 
   private readonly openRuntimeHome = (event: MouseEvent): void => {
     // The app's own page never navigates: the host opens the address outside the app.

@@ -24,6 +24,12 @@ const OWN_PICTURES: Readonly<Record<string, string>> = {
   'initial.gif': svg(
     `<rect x="2.5" y="2.5" width="11" height="11" rx="1.5" fill="none" stroke="${INK}" stroke-width="1.6"/><path d="M5 8.5l2 2 4-5" fill="none" stroke="${INK}" stroke-width="1.8"/>`,
   ),
+  'clear.gif': svg(
+    `<path d="M3 4.5h10M6.5 4.5V3h3v1.5M4.5 4.5l.8 9h5.4l.8-9" fill="none" stroke="${INK}" stroke-width="1.5" stroke-linejoin="round"/>`,
+  ),
+  'help.gif': svg(
+    `<circle cx="8" cy="8" r="6.2" fill="none" stroke="${INK}" stroke-width="1.5"/><path d="M6 6.3a2 2 0 1 1 2.8 1.8c-.6.3-.8.7-.8 1.4" fill="none" stroke="${INK}" stroke-width="1.5"/><circle cx="8" cy="11.7" r="1" fill="${INK}"/>`,
+  ),
   'close.gif': svg(`<path d="M3.5 3.5l9 9M12.5 3.5l-9 9" stroke="${INK}" stroke-width="2.2"/>`),
 };
 

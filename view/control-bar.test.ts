@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { ViewElement } from '../runtime/element';
-import { buildControlBar, linkControlBar, storeData, type RunMarks } from './control-bar';
+import {
+  buildControlBar,
+  linkControlBar,
+  storeData,
+  type LessonActions,
+  type RunMarks,
+} from './control-bar';
 import { buildFrame, linkFrame } from './layout';
 import { controlBarState, testHand, testView } from './test-hand';
 import type { State } from '../model/state-table';
@@ -14,13 +20,23 @@ function marks(log: string[]): RunMarks {
   };
 }
 
+/** Stands in for the trail, the histogram and the help: logs what the lesson's controls ask. */
+function lesson(log: string[]): LessonActions {
+  return {
+    keepTrails: (most) => log.push(`keep ${most}`),
+    clearTrails: () => log.push('clearTrails'),
+    clearHistogram: () => log.push('clearHistogram'),
+    openHelp: () => log.push('openHelp'),
+  };
+}
+
 function bar(s: State = controlBarState()) {
   const { view, top } = testView();
   const { hand, log } = testHand(s);
   const frame = buildFrame(view);
   const controls = buildControlBar(view, frame);
   linkFrame(view, frame, hand);
-  linkControlBar(view, controls, hand, marks(log));
+  linkControlBar(view, controls, hand, marks(log), lesson(log));
   view.refresh();
   const byId = <T extends HTMLElement>(id: string) => top.querySelector<T>('#' + id)!;
   const choose = (id: string, value: string) => {
@@ -32,44 +48,110 @@ function bar(s: State = controlBarState()) {
 }
 
 describe('the control bar', () => {
-  it('holds its eight controls in order, each with an accessible name', () => {
+  it('holds its controls in order, each with an accessible name and a visible one', () => {
     const { top } = bar();
-    const controls = [...top.querySelectorAll('#mrocket > *')];
+    const controls = [...top.querySelectorAll('#mrocket select, #mrocket button')];
     expect(controls.map((c) => c.id)).toEqual([
       'comboBox2',
       'comboBox',
       'worldgraph',
+      'speedChoice',
+      'trailChoice',
+      'helpButton',
       'playPauseButton2',
       'stepButton2',
       'initialize',
       'resetButton2',
       'FullScreen2Button2',
+      'clearTrailsButton',
+      'clearHistogramButton',
     ]);
     expect(controls.map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual([
       'select atom-model to investigate',
       'Firing mode',
       'Panels shown',
+      'Speed',
+      'Trails kept',
+      'How to use',
       'Play/Pause',
       'Step',
       'Store Data',
       'Reset',
       'Fullscreen',
+      'Clear trails',
+      'Clear histogram',
+    ]);
+    // What a person sees: a caption over each list, a name under each picture button.
+    const seen = controls.map((c) =>
+      c instanceof HTMLSelectElement
+        ? c.parentElement!.querySelector('.ctl-field__caption')!.textContent
+        : (c.querySelector('.ctl-button__caption:not([hidden])')?.textContent ??
+          c.querySelector('.ctl-button__text')!.textContent),
+    );
+    expect(seen).toEqual([
+      'Atom model',
+      'Firing mode',
+      'Panels shown',
+      'Speed',
+      'Trails kept',
+      'Help',
+      'Play',
+      'Step',
+      'Store Data',
+      'Reset',
+      'Full screen',
+      'Clear trails',
+      'Clear histogram',
     ]);
   });
 
-  it('keeps the shared tooltip on the two lists that their names tell apart', () => {
+  it('gives the two lists that shared a tooltip naming no option tooltips of their own', () => {
     const { byId } = bar();
-    expect(['comboBox', 'worldgraph'].map((id) => byId(id).title)).toEqual([
-      'select user_defined and drag the mass',
-      'select user_defined and drag the mass',
-    ]);
+    const tips = ['comboBox', 'worldgraph'].map((id) => byId(id).title);
+    expect(tips[0]).toMatch(/auto.*manual/);
+    expect(tips[1]).toMatch(/world.*histogram/);
   });
 
-  it('shows the choices of the model', () => {
+  it('shows the choices of the model, normal speed and every trail', () => {
     const { byId } = bar();
     expect(
-      ['comboBox2', 'comboBox', 'worldgraph'].map((id) => byId<HTMLSelectElement>(id).value),
-    ).toEqual(['Rutherford Atom-Model', 'auto', 'both']);
+      ['comboBox2', 'comboBox', 'worldgraph', 'speedChoice', 'trailChoice'].map(
+        (id) => byId<HTMLSelectElement>(id).value,
+      ),
+    ).toEqual(['Rutherford Atom-Model', 'auto', 'both', 'normal', 'all']);
+  });
+
+  it('says in one line what the chosen atom model is', () => {
+    const { view, s, byId } = bar();
+    expect(byId('atomModelNote').textContent).toMatch(/79 charges in one heavy point/);
+    s.mode1[0] = 'Thomson Atom-Model configurable each atom';
+    view.refresh();
+    expect(byId('atomModelNote').textContent).toMatch(/77 unit charges/);
+  });
+
+  it.each([
+    ['speedChoice', 'slowest', 'steps 1'],
+    ['speedChoice', 'slow', 'steps 3'],
+    ['speedChoice', 'normal', 'steps 20'],
+    ['trailChoice', 'last 10 runs', 'keep 10'],
+    ['trailChoice', 'current run', 'keep 1'],
+    ['trailChoice', 'all', 'keep 0'],
+  ])('%s "%s" asks for %s and nothing of the model', (id, value, asked) => {
+    const { s, log, choose } = bar();
+    const before = JSON.stringify(s);
+    choose(id, value);
+    expect(log).toEqual([asked]);
+    expect(JSON.stringify(s)).toBe(before);
+  });
+
+  it.each([
+    ['clearTrailsButton', 'clearTrails'],
+    ['clearHistogramButton', 'clearHistogram'],
+    ['helpButton', 'openHelp'],
+  ])('%s asks for %s alone', (id, asked) => {
+    const { log, byId } = bar();
+    byId(id).click();
+    expect(log).toEqual([asked]);
   });
 
   it.each([

@@ -4,7 +4,53 @@ import type { ViewElement } from '../runtime/element';
 import type { SimView } from '../runtime/view';
 import { Histogram, PlottingPanel, Shape, TEXT_SCALE } from '../runtime/drawing';
 import type { ViewHand } from './simulation-view';
+import type { ViewState } from '../model/state-table';
 import { bindVar } from './bind-var';
+
+/**
+ * What the histogram holds, for its top-left message: how many runs it counts within its
+ * range, and the atom models they came from, in the order they first came. A refresh with
+ * the gate up is one value taken, under the atom model chosen then.
+ */
+export class HistogramSources {
+  private readonly models: string[] = [];
+  private count = 0;
+  private shown: string | null = null;
+
+  constructor(private readonly s: Pick<ViewState, 'histogramcounter' | 'mode1' | 'thetadegrees'>) {}
+
+  /** After every refresh: the one with the gate up counted a run of the model now chosen. */
+  refreshed(): void {
+    if (this.s.histogramcounter !== 1) return;
+    const angle = this.s.thetadegrees;
+    // "Store Data" before any run counts −200, which no bar shows.
+    if (angle < -180 || angle > 180) return;
+    this.count++;
+    const model = this.s.mode1[0];
+    if (!this.models.includes(model)) this.models.push(model);
+    this.shown = null;
+  }
+
+  clear(): void {
+    this.models.length = 0;
+    this.count = 0;
+    this.shown = null;
+  }
+
+  get list(): readonly string[] {
+    return this.models;
+  }
+
+  /** "12 runs in the histogram", and the atom models once it mixes more than one. */
+  message(): string {
+    if (this.shown === null) {
+      const runs = this.count === 1 ? '1 run' : `${this.count} runs`;
+      const of = this.models.length > 1 ? ` of ${this.models.join(' and ')}` : '';
+      this.shown = `${runs} in the histogram${of}`;
+    }
+    return this.shown;
+  }
+}
 
 const CLEAR = 'rgba(255,255,255,0.0)';
 
@@ -58,13 +104,23 @@ export function buildHistogramPanel(view: SimView, parent: ViewElement): Histogr
   return { panel, histogram };
 }
 
-/** Links the panel's visibility and angle message, and the histogram's gated input. */
-export function linkHistogramPanel(view: SimView, graph: HistogramPanel, hand: ViewHand): void {
+/**
+ * Links the panel's visibility and angle message, the histogram's gated input, and the
+ * message that says how many runs it counts (and of which atom models, when they are more
+ * than one): the world's "runs =" counts every run flown, stored or not.
+ */
+export function linkHistogramPanel(
+  view: SimView,
+  graph: HistogramPanel,
+  hand: ViewHand,
+  sources: HistogramSources | null = null,
+): void {
   const s = hand.s;
   const { panel, histogram } = graph;
   // Its width and height are the page layout's (layout.ts).
   bindVar(view, panel, 'Visibility', s, 'graph');
   view.bind(panel, 'TRMessage', () => 'θ = ' + view.format('000', (s.theta * 180) / s.pi) + ' ° ');
+  if (sources) view.bind(panel, 'TLMessage', () => sources.message());
 
   bindVar(view, histogram, 'Input', s, 'thetadegrees');
   view.bind(histogram, 'Active', () => s.histogramcounter === 1);

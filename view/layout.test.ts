@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { NO_LESSON } from './test-hand';
 import { buildControlBar, linkControlBar } from './control-bar';
 import {
   PageLayout,
@@ -37,7 +38,13 @@ describe('the layout action', () => {
     const { view, top } = testView();
     const { hand } = testHand();
     const controls = buildControlBar(view, buildFrame(view));
-    linkControlBar(view, controls, hand, { newTrailSegment() {}, newHistogramMarker() {} });
+    linkControlBar(
+      view,
+      controls,
+      hand,
+      { newTrailSegment() {}, newHistogramMarker() {} },
+      NO_LESSON,
+    );
     view.refresh();
     const select = top.querySelector<HTMLSelectElement>('#worldgraph')!;
     for (const choice of ['world', 'histogram N vs θ']) {
@@ -58,7 +65,7 @@ describe('the arrangement for the window under the frame header', () => {
   it.each([
     ['phone upright', 412, 863, false, true],
     ['phone sideways', 915, 360, true, false],
-    ['tablet upright', 820, 1128, false, false],
+    ['tablet upright', 820, 1128, false, true],
     ['tablet sideways', 1180, 768, false, false],
     ['small phone sideways', 667, 323, true, false],
     ['desktop', 1280, 720, false, false],
@@ -78,12 +85,12 @@ describe('the panel size', () => {
       above,
       0,
       100,
-      1172,
-      660,
+      1176,
+      664,
     ],
-    ['beside the bar: the rest of the width, the whole height', 915, 360, beside, 240, 0, 667, 352],
-    ['a bar taller than the window: still a usable panel', 320, 200, above, 0, 260, 312, 160],
-    ['a tiny window: never more than the window', 100, 100, above, 0, 150, 92, 100],
+    ['beside the bar: the rest of the width, the whole height', 915, 360, beside, 240, 0, 671, 356],
+    ['a bar taller than the window: still a usable panel', 320, 200, above, 0, 260, 316, 160],
+    ['a tiny window: never more than the window', 100, 100, above, 0, 150, 96, 100],
   ])('%s', (_case, width, height, a, barRight, barBottom, w, h) => {
     expect(panelSize(width, height, a, barRight, barBottom)).toEqual({ width: w, height: h });
   });
@@ -93,9 +100,10 @@ describe('the plotting panels’ shares of the panel', () => {
   const panel = { width: 404, height: 700 };
   it.each([
     // stacked, Width1, Width2 → world width, height; histogram width, height
-    [false, '50%', '50%', '50%', '100%', '50%', '100%'],
+    [false, '50%', '50%', 283, '100%', 'calc(100% - 283px)', '100%'],
     [false, '100%', '0%', '100%', '100%', '0%', '100%'],
-    [true, '50%', '50%', '100%', 434, '100%', 'calc(100% - 434px)'],
+    [false, '0%', '100%', '0%', '100%', '100%', '100%'],
+    [true, '50%', '50%', '100%', 504, '100%', 'calc(100% - 504px)'],
     [true, '100%', '0%', '100%', '100%', '0%', 0],
     [true, '0%', '100%', '0%', 0, '100%', '100%'],
   ])('stacked %s, %s / %s', (stacked, w1, w2, ww, wh, hw, hh) => {
@@ -109,12 +117,25 @@ describe('the plotting panels’ shares of the panel', () => {
     ]).toEqual([ww, wh, hw, hh]);
   });
 
-  it('stacked, gives the world a square and room for its messages, but never 62% of the height', () => {
+  it('stacked, gives the world a square and room for its messages (at most 72%), the histogram the rest', () => {
     const shares = new PanelShares(controlBarState());
     shares.arrange(true, { width: 404, height: 1000 });
-    expect(shares.worldHeightCss()).toBe(514);
-    shares.arrange(true, { width: 404, height: 500 });
-    expect(shares.worldHeightCss()).toBe(310);
+    expect([shares.worldHeightCss(), shares.panelHeight(1000)]).toEqual([514, 1000]);
+    // Short: the histogram keeps room for its title.
+    shares.arrange(true, { width: 404, height: 600 });
+    expect([shares.worldHeightCss(), shares.panelHeight(600)]).toEqual([430, 600]);
+    // Too short for both: the world keeps its square, the histogram follows below, scrolled to.
+    shares.arrange(true, { width: 312, height: 340 });
+    expect([shares.worldHeightCss(), shares.panelHeight(340)]).toEqual([422, 592]);
+  });
+
+  it('side by side, gives the world a square of the panel’s height and a column for its messages', () => {
+    const shares = new PanelShares(controlBarState());
+    shares.arrange(false, { width: 1176, height: 646 });
+    expect(shares.worldWidth()).toBe(646 + 142);
+    // Never more than 70% of the width: the histogram keeps the rest.
+    shares.arrange(false, { width: 600, height: 600 });
+    expect(shares.worldWidth()).toBe(420);
   });
 });
 
@@ -138,9 +159,9 @@ describe('the page layout', () => {
   }
 
   it.each([
-    [915, 360, 'beside', '15rem', 'ctl-panel--row', '50%'],
-    [412, 863, 'above', '50%', '', '100%'],
-    [1180, 768, 'above', '50%', 'ctl-panel--row', '50%'],
+    [915, 360, 'beside', '15rem', 'ctl-panel--row', '468px'],
+    [412, 863, 'above', '100%', '', '100%'],
+    [1180, 768, 'above', '100%', 'ctl-panel--row', '823px'],
   ])('in %i × %i puts the bar %s, %s wide', (width, height, where, bar, layoutClass, world) => {
     const { view, fit, byId } = page();
     fit(width, height);

@@ -1,9 +1,10 @@
 // The page layout: the frame that fills the page, the control bar, and the panel that holds the
 // two plotting panels and takes the rest of the window. The arrangement follows the window: on
-// a short window (a phone held sideways) the bar stands as a column beside the panel; on a
-// narrow one (a phone held upright) the two plotting panels stack, world above histogram;
-// elsewhere the bar sits above the panel and the plotting panels share its width side by side.
-// The layout choice says which plotting panels are shown and how they share the panel.
+// a short window (a phone held sideways) the bar stands as a column beside the panel; on one
+// held upright (phone or tablet) the two plotting panels stack, world above histogram;
+// elsewhere the bar sits above the panel and the plotting panels stand side by side. With
+// both shown the world takes the room its square needs first, the histogram the rest. The
+// layout choice says which plotting panels are shown.
 import { Panel } from '../runtime/controls';
 import type { PlottingPanel } from '../runtime/drawing';
 import type { SimView } from '../runtime/view';
@@ -13,18 +14,29 @@ import './layout.css';
 
 /** Below this height, on a window wider than high, the bar stands beside the panel. */
 export const SHORT_WINDOW = 540;
-/** Below this width, on a window higher than wide, the plotting panels stack. */
-export const NARROW_WINDOW = 600;
-/** The bar's width where it stands beside the panel: room for the longest atom model. */
+/** The bar's width where it stands beside the panel. */
 export const BESIDE_BAR_WIDTH = '15rem';
 /** Room kept around the panel, in CSS pixels. */
-const MARGIN = 4;
+const MARGIN = 2;
 /** The panel keeps at least this height when the bar is very tall (large text); the page scrolls. */
 const MIN_PANEL_HEIGHT = 160;
-/** Stacked, the world panel takes at most this share of the height; the histogram the rest. */
-const WORLD_MOST = 0.62;
+/** Stacked, the histogram keeps at least this height (its title stands whole), and the world
+ *  at least MIN_WORLD: a window too short for both scrolls. */
+const MIN_HISTOGRAM = 170;
+const MIN_WORLD = 280;
+/** Stacked, the world takes at most this share of the height: a tall tablet's histogram keeps
+ *  a readable height. */
+const WORLD_MOST = 0.72;
 /** Stacked, the world panel is this much higher than wide: room for its messages. */
 const WORLD_ROOM_FOR_MESSAGES = 110;
+/** Side by side, the world panel takes at most this share of the width. */
+const WORLD_WIDEST = 0.7;
+/**
+ * Side by side, the world panel is wider than high by a column for its messages: this share
+ * of its height, and at least MESSAGE_COLUMN pixels.
+ */
+const MESSAGE_COLUMN_SHARE = 0.22;
+const MESSAGE_COLUMN = 112;
 
 export interface Size {
   readonly width: number;
@@ -41,7 +53,7 @@ export interface Arrangement {
 export function arrangementFor(width: number, height: number): Arrangement {
   return {
     barBeside: height < SHORT_WINDOW && width > height,
-    stacked: width < NARROW_WINDOW && height >= width,
+    stacked: height >= width,
   };
 }
 
@@ -72,32 +84,48 @@ export function panelSize(
 }
 
 /**
- * The sizes of the two plotting panels. Side by side, each is as wide as its share of the
- * panel says ("50%") and as high as the panel. Stacked, each shown panel is as wide as the
- * panel; with both shown, the world takes a square of that width and room for its messages
- * (at most WORLD_MOST of the height) and the histogram the rest.
+ * The sizes of the two plotting panels. Only one shown, it takes the whole panel. Both shown
+ * side by side, each is as high as the panel; the world is as wide as a square of that
+ * height and a column for its messages (at most WORLD_WIDEST of the width), the histogram
+ * takes the rest. Stacked, each is as wide as the panel; the world takes a square of that
+ * width and room for its messages (at most WORLD_MOST of the height), the histogram the rest.
  */
 export class PanelShares {
   private stacked = false;
   private worldHeight = 0;
+  private worldSide = 0;
+  private stackedHeight = 0;
 
   /** `s` holds the layout choice's widths; without it, both panels take half. */
   constructor(private readonly s: Pick<ViewState, 'Width1' | 'Width2'> = HALF_EACH) {}
 
   arrange(stacked: boolean, panel: Size): void {
     this.stacked = stacked;
-    this.worldHeight = Math.min(
-      panel.width + WORLD_ROOM_FOR_MESSAGES,
-      Math.round(WORLD_MOST * panel.height),
-    );
+    // A window too short for both: the world takes its whole square, the histogram follows.
+    const natural = panel.width + WORLD_ROOM_FOR_MESSAGES;
+    const left = panel.height - MIN_HISTOGRAM;
+    this.worldHeight =
+      left >= MIN_WORLD
+        ? Math.min(natural, left, Math.max(MIN_WORLD, Math.round(WORLD_MOST * panel.height)))
+        : natural;
+    this.stackedHeight = Math.max(panel.height, this.worldHeight + MIN_HISTOGRAM);
+    const column = Math.max(MESSAGE_COLUMN, Math.round(MESSAGE_COLUMN_SHARE * panel.height));
+    this.worldSide = Math.min(Math.round(WORLD_WIDEST * panel.width), panel.height + column);
   }
 
-  worldWidth(): string {
-    return this.width(this.s.Width1);
+  /** The panel's height: stacked on a short window, more than the window, which then scrolls. */
+  panelHeight(height: number): number {
+    const both = this.s.Width1 !== NONE && this.s.Width2 !== NONE;
+    return this.stacked && both ? Math.max(height, this.stackedHeight) : height;
   }
 
-  histogramWidth(): string {
-    return this.width(this.s.Width2);
+  worldWidth(): string | number {
+    return this.width(this.s.Width1, this.s.Width2, this.worldSide);
+  }
+
+  histogramWidth(): string | number {
+    const rest = this.s.Width1 === NONE ? '100%' : `calc(100% - ${this.worldSide}px)`;
+    return this.width(this.s.Width2, this.s.Width1, rest);
   }
 
   worldHeightCss(): string | number {
@@ -109,9 +137,10 @@ export class PanelShares {
     return this.height(this.s.Width2, this.s.Width1, rest);
   }
 
-  private width(share: string): string {
-    if (!this.stacked) return share;
-    return share === NONE ? NONE : '100%';
+  private width(own: string, other: string, sideBoth: string | number): string | number {
+    if (own === NONE) return NONE;
+    if (this.stacked || other === NONE) return '100%';
+    return sideBoth;
   }
 
   private height(own: string, other: string, stackedBoth: string | number): string | number {
@@ -157,15 +186,16 @@ export class PageLayout {
     const a = arrangementFor(width, height);
     this.arrangement = a;
     if (frame.node) frame.node.dataset.arrangement = a.barBeside ? 'beside' : 'above';
-    bar.set('Width', a.barBeside ? BESIDE_BAR_WIDTH : '50%');
+    // Above the panel the bar takes the whole width: no empty bands beside it, fewer lines.
+    bar.set('Width', a.barBeside ? BESIDE_BAR_WIDTH : '100%');
     panel.set('Layout', a.stacked ? '' : 'row');
 
     const box = bar.node?.getBoundingClientRect();
     const scrollY = bar.node?.ownerDocument.defaultView?.scrollY ?? 0;
     const size = panelSize(width, height, a, box ? box.right : 0, box ? box.bottom + scrollY : 0);
     panel.set('Width', size.width);
-    panel.set('Height', size.height);
     this.shares.arrange(a.stacked, size);
+    panel.set('Height', this.shares.panelHeight(size.height));
     // The plotting panels take their sizes now, as the next refresh would give them.
     const sh = this.shares;
     parts.world.set('Width', sh.worldWidth());

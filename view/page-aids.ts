@@ -13,9 +13,12 @@ import {
   saveShortcutSettings,
 } from './shortcuts';
 import { linkTextEquivalents } from './text-equivalents';
+import { HOW_TO_USE, modelGroup } from './lesson-texts';
 
 export interface PageAids {
   readonly help: KeyHelp | null;
+  /** "How to use": what each control does, what to look for, the atom models and the keys. */
+  readonly howTo: KeyHelp | null;
   readonly runs: LiveRegion | null;
 }
 
@@ -33,7 +36,7 @@ export function addPageAids(
   );
   const doc = view.document;
   const top = view.topFrame;
-  if (!doc || !top) return { help: null, runs: null };
+  if (!doc || !top) return { help: null, howTo: null, runs: null };
   const storage = localStore(doc);
   const settings = loadShortcutSettings(storage);
   const help = new KeyHelp(doc, top, {
@@ -54,10 +57,19 @@ export function addPageAids(
       },
     },
   });
+  // Opened by the bar's help button, which every device shows; the keys come last.
+  const howTo = new KeyHelp(doc, top, {
+    id: 'how-to-use',
+    title: 'How to use',
+    closeLabel: 'Close',
+    groups: [...HOW_TO_USE, modelGroup(hand.atomModels), ...SHORTCUT_HELP],
+    // A reset rebuilds the bar: back to its new help button, else to the page's heading.
+    fallback: () => doc.getElementById('helpButton') ?? doc.querySelector<HTMLElement>('h1'),
+  });
   const runs = new LiveRegion(doc, top, 'run-news');
   new RunAnnouncer(view, hand, runs, () => elements()?.graph.histogram ?? null);
   installShortcuts(view, doc, help, () => elements()?.controls ?? null, settings);
-  return { help, runs };
+  return { help, howTo, runs };
 }
 
 /** The page's local storage; null where the browser withholds it. */

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { NO_LESSON } from './test-hand';
 import { buildControlBar, linkControlBar, type ControlBar } from './control-bar';
 import { buildFrame, linkFrame } from './layout';
 import { KeyHelp, type Panel } from '../runtime/controls';
@@ -36,7 +37,13 @@ function page(settings: ShortcutSettings = { singleKeys: true }) {
   });
   view.extendReset(() => {
     linkFrame(view, built!.frame, hand);
-    linkControlBar(view, built!.controls, hand, { newTrailSegment() {}, newHistogramMarker() {} });
+    linkControlBar(
+      view,
+      built!.controls,
+      hand,
+      { newTrailSegment() {}, newHistogramMarker() {} },
+      NO_LESSON,
+    );
   });
   view.reset();
   hand.cmds.reset.mockImplementation(() => {

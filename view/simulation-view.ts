@@ -2,7 +2,13 @@
 // and whose extended reset links the bindings and actions to the model through its hand.
 import { SimView } from '../runtime/view';
 import type { Panel } from '../runtime/controls';
-import { buildControlBar, linkControlBar, type ControlBar, type RunMarks } from './control-bar';
+import {
+  buildControlBar,
+  linkControlBar,
+  type ControlBar,
+  type LessonActions,
+  type RunMarks,
+} from './control-bar';
 import {
   PageLayout,
   buildFrame,
@@ -13,8 +19,13 @@ import {
 } from './layout';
 import { innerSize } from '../host/host';
 import { buildWorldPanel, linkWorldPanel, type WorldPanel } from './world-panel';
-import { buildHistogramPanel, linkHistogramPanel, type HistogramPanel } from './histogram-panel';
-import { addPageAids } from './page-aids';
+import {
+  HistogramSources,
+  buildHistogramPanel,
+  linkHistogramPanel,
+  type HistogramPanel,
+} from './histogram-panel';
+import { addPageAids, type PageAids } from './page-aids';
 import type { RunCommands, ShownView } from '../model/context';
 import type { ViewState } from '../model/state-table';
 
@@ -28,6 +39,8 @@ export interface ViewHand {
   readonly atomModels: readonly string[];
   selectAtomModel(): void;
   toggleFullScreen(): void;
+  /** How many steps each frame of play takes and shows: the speed of what is seen. */
+  setStepsPerDisplay(steps: number): void;
 }
 
 /** Where the view is built. */
@@ -107,13 +120,26 @@ export function simulationView(
     newTrailSegment: () => built.elements()?.world.trail.newSegment(),
     newHistogramMarker: () => built.elements()?.graph.histogram.newMarker(),
   };
+  const sources = new HistogramSources(hand.s);
+  let aids: PageAids | null = null;
+  const lesson: LessonActions = {
+    keepTrails: (most) => built.elements()?.world.trail.set('Keep', most),
+    clearTrails: () => built.elements()?.world.trail.clear(),
+    clearHistogram: () => {
+      built.elements()?.graph.histogram.clear();
+      sources.clear();
+    },
+    openHelp: () => aids?.howTo?.open(),
+  };
   view.extendReset(() => {
     const elements = built.elements();
     if (!elements) return;
-    linkView(view, elements, hand, marks);
+    sources.clear();
+    linkView(view, elements, hand, marks, lesson, sources);
     linkPanelShares(view, elements.world.panel, elements.graph.panel, hand, built.layout.shares);
   });
-  addPageAids(view, hand, built.elements);
+  view.onRefresh(() => sources.refreshed());
+  aids = addPageAids(view, hand, built.elements);
   return {
     view,
     newTrailSegment: marks.newTrailSegment,
@@ -137,9 +163,11 @@ function linkView(
   elements: SimulationElements,
   hand: ViewHand,
   marks: RunMarks,
+  lesson: LessonActions,
+  sources: HistogramSources,
 ): void {
   linkFrame(view, elements.frame, hand);
-  linkControlBar(view, elements.controls, hand, marks);
+  linkControlBar(view, elements.controls, hand, marks, lesson);
   linkWorldPanel(view, elements.world, hand);
-  linkHistogramPanel(view, elements.graph, hand);
+  linkHistogramPanel(view, elements.graph, hand, sources);
 }

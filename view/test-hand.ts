@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { SimView } from '../runtime/view';
 import type { State } from '../model/state-table';
 import type { ViewHand } from './simulation-view';
+import type { LessonActions } from './control-bar';
 
 export function controlBarState(overrides: Partial<State> = {}): State {
   return {
@@ -59,9 +60,18 @@ export function testHand(s: State = controlBarState()) {
     atomModels: ['Thomson Atom-Model configurable', 'Rutherford Atom-Model'],
     selectAtomModel: cmd('selectAtomModel'),
     toggleFullScreen: cmd('toggleFullScreen'),
+    setStepsPerDisplay: vi.fn((steps: number) => log.push(`steps ${steps}`)),
   } satisfies ViewHand;
   return { hand, log };
 }
+
+/** Lesson actions that do nothing, for tests of other controls. */
+export const NO_LESSON: LessonActions = {
+  keepTrails() {},
+  clearTrails() {},
+  clearHistogram() {},
+  openHelp() {},
+};
 
 export function testView(): { view: SimView; top: HTMLElement } {
   const top = document.createElement('main');

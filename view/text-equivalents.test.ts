@@ -75,6 +75,6 @@ describe('the histogram panel in words', () => {
     expect(table.rows[0]).toEqual(['-180 to -150', '1']);
     expect(table.rows[7]).toEqual(['30 to 60', '2']);
     expect(table.rows.reduce((n, r) => n + Number(r[1]), 0)).toBe(3);
-    expect(graph.get('Description')).toBe('Last angle deflected: -200°. 3 runs recorded.');
+    expect(graph.get('Description')).toBe('Last angle deflected: -200°. 3 runs in the histogram.');
   });
 });

@@ -29,7 +29,7 @@ export function describeWorld(s: ViewState, world: PlottingPanel): string {
  */
 export function describeHistogram(view: SimView, s: ViewState, shown: number): string {
   const angle = view.format('0', (s.theta * 180) / s.pi);
-  const recorded = shown === 1 ? '1 run recorded' : `${shown} runs recorded`;
+  const recorded = shown === 1 ? '1 run in the histogram' : `${shown} runs in the histogram`;
   return `Last angle deflected: ${angle}°. ${recorded}.`;
 }
 

@@ -24,8 +24,9 @@ import type { ViewHand } from './simulation-view';
 import { bindVar } from './bind-var';
 
 export const FOIL_FILL = 'rgba(200,220,208,0.5)';
-/** CSS pixels kept around the world square. */
-const WORLD_ROOM = 12;
+/** CSS pixels kept around the world square: left, where the alpha particle waits in its ring,
+ *  top, right, bottom. */
+const WORLD_ROOM: [number, number, number, number] = [10, 8, 8, 8];
 
 /** What the keyboard does in the panel; said, too, when a key finds no particle chosen. */
 export const WORLD_KEYS =
@@ -62,7 +63,7 @@ export function buildWorldPanel(view: SimView, parent: ViewElement): WorldPanel 
   panel.set('SquareAspect', true);
   // Room around the world square: the alpha particle waiting on its left edge shows whole,
   // and the corner messages stand above and below it, over none of its drawing.
-  panel.set('Room', [WORLD_ROOM, WORLD_ROOM, WORLD_ROOM, WORLD_ROOM]);
+  panel.set('Room', WORLD_ROOM);
   panel.set('MessagesBeside', true);
   panel.set('AutoScaleX', false);
   panel.set('AutoScaleY', false);
@@ -184,17 +185,38 @@ export function linkWorldPanel(view: SimView, world: WorldPanel, hand: ViewHand)
     (v) => (s.sizey = first(v)),
   );
 
+  // The waiting alpha particle and the start of its path stay clear of the ring's labels: its
+  // place while t is 0, kept through the run it then starts.
+  const launch = [s.xs, 0];
+  view.bind(circle, 'KeepClear', () => {
+    if (!(s.t > 0)) {
+      launch[0] = s.x[1];
+      launch[1] = s.y[1];
+    }
+    return launch;
+  });
+
   view.bind(middleDisc, 'X', () => s.x[0]);
   view.bind(middleDisc, 'Y', () => s.y[0]);
 
   linkParticles(view, hand, world.thomson2);
   linkParticles(view, hand, world.thomson);
+  // The alpha particle, waiting or paused, ringed over the trails so that it can be found.
+  view.bind(world.thomson2, 'Halo', () => (hand.isPaused ? 1 : -1));
 
-  // Sampled after every step as well, so that a run's path is drawn smoothly.
+  // Sampled after every step as well, so that a run's path is drawn smoothly. A drag of the
+  // alpha particle is no flight: the trail takes nothing until the model steps again, and
+  // what it takes then is not joined to the path before the drag.
   const eachStep = { eachStep: true };
+  let draggedAt = Number.NaN;
+  view.on(world.thomson2, 'drag', () => {
+    if (s.ElementI !== 1) return;
+    draggedAt = s.t;
+    trail.newSegment();
+  });
   view.bind(trail, 'InputX', () => s.x[1], null, eachStep);
   view.bind(trail, 'InputY', () => s.y[1], null, eachStep);
-  view.bind(trail, 'Active', () => s.t > 0, null, eachStep);
+  view.bind(trail, 'Active', () => s.t > 0 && s.t !== draggedAt, null, eachStep);
   view.bind(trail, 'Connected', () => s.t > 0, null, eachStep);
   view.bind(
     trail,

@@ -96,8 +96,10 @@ describe('visibility binding', () => {
       (v) => (model.isAndroid = v),
     );
     view.refresh();
-    const node = top!.querySelector<HTMLElement>('#' + element.name)!;
-    expect(node).toBe(element.node);
+    // The element's name is its control's id; a list's node is the label that holds it.
+    const named = top!.querySelector<HTMLElement>('#' + element.name)!;
+    const node = element.node!;
+    expect(node === named || node.contains(named)).toBe(true);
     expect(node.style.display).toBe('none');
     model.isAndroid = true;
     view.refresh();

@@ -15,6 +15,7 @@ export class Button extends PictureButton<ButtonProps> {
       Text: '',
       Tooltip: '',
       Label: '',
+      Caption: '',
       Disabled: false,
       Visibility: true,
       Width: '',

@@ -17,7 +17,7 @@ function modeBox() {
     (v) => (state.mode[0] = v[0]),
   );
   view.refresh();
-  const select = box.node as HTMLSelectElement;
+  const select = box.control!;
   const choose = (value: string) => {
     select.value = value;
     select.dispatchEvent(new Event('change'));

@@ -13,6 +13,8 @@ export interface ComboBoxProps {
   Tooltip: string;
   /** The accessible name, where the tooltip does not tell this list from another. */
   Label: string;
+  /** A name shown above the list, so that a person sees what it chooses; '' shows none. */
+  Caption: string;
   Disabled: boolean;
   Visibility: boolean;
   Width: CssSize;
@@ -23,6 +25,7 @@ export class ComboBox extends ViewElement<ComboBoxProps> {
   static readonly CHANGE = 'change';
 
   private readonly select: HTMLSelectElement | null = null;
+  private readonly caption: HTMLSpanElement | null = null;
   /** The text the select shows, so that a refresh with the same choice touches no DOM. */
   private shown: string | undefined = undefined;
 
@@ -32,6 +35,7 @@ export class ComboBox extends ViewElement<ComboBoxProps> {
       SelectedOptions: [],
       Tooltip: '',
       Label: '',
+      Caption: '',
       Disabled: false,
       Visibility: true,
       Width: '',
@@ -42,8 +46,22 @@ export class ComboBox extends ViewElement<ComboBoxProps> {
     select.id = name;
     select.className = 'ctl-combo';
     select.addEventListener('change', this.onChange);
+    // The list and its caption in one label: a tap on the caption opens the list too. The
+    // list keeps the element's name as its id.
+    const field = doc.createElement('label');
+    field.className = 'ctl-field';
+    const caption = doc.createElement('span');
+    caption.className = 'ctl-field__caption';
+    caption.hidden = true;
+    field.append(caption, select);
     this.select = select;
-    this.node = select;
+    this.caption = caption;
+    this.node = field;
+  }
+
+  /** The list itself, which takes the focus and the keys. */
+  get control(): HTMLSelectElement | null {
+    return this.select;
   }
 
   private readonly onChange = (): void => {
@@ -76,14 +94,18 @@ export class ComboBox extends ViewElement<ComboBoxProps> {
       case 'Label':
         setText(select, 'aria-label', p.Label || p.Tooltip.trim());
         break;
+      case 'Caption':
+        this.caption!.textContent = p.Caption;
+        this.caption!.hidden = !p.Caption;
+        break;
       case 'Disabled':
         select.disabled = p.Disabled;
         break;
       case 'Visibility':
-        select.style.display = p.Visibility ? '' : 'none';
+        this.node!.style.display = p.Visibility ? '' : 'none';
         break;
       case 'Width':
-        select.style.width = cssSize(p.Width);
+        this.node!.style.width = cssSize(p.Width);
         break;
     }
   }

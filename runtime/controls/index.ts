@@ -7,6 +7,7 @@ export { ComboBox, type ComboBoxProps } from './combo-box';
 export { Button, type ButtonProps } from './button';
 export { TwoStateButton, type TwoStateButtonProps } from './two-state-button';
 export { LiveRegion } from './live-region';
+export { Note, type NoteProps } from './note';
 export {
   KeyHelp,
   type KeyHelpEntry,

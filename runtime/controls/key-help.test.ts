@@ -32,7 +32,7 @@ describe('the keyboard help', () => {
   it('comes first on the page, and lists each key with what it does under its title', () => {
     const { top, help } = setUp();
     expect([...top.children].slice(0, 2)).toEqual([help.opener, help.dialog]);
-    expect(help.opener.getAttribute('aria-keyshortcuts')).toBe('?');
+    expect(help.opener!.getAttribute('aria-keyshortcuts')).toBe('?');
     expect(help.dialog.getAttribute('aria-labelledby')).toBe('keys-title');
     expect(document.getElementById('keys-title')?.textContent).toBe('Keyboard shortcuts');
     const rows = [...help.dialog.querySelectorAll('dl > div')].map((row) =>
@@ -52,7 +52,7 @@ describe('the keyboard help', () => {
     help.dialog.querySelector<HTMLButtonElement>('dialog > button')!.click();
     expect(help.isOpen).toBe(false);
     expect(document.activeElement).toBe(first);
-    help.opener.click();
+    help.opener!.click();
     expect(help.isOpen).toBe(true);
   });
 });

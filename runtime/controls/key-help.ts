@@ -13,6 +13,8 @@ export interface KeyHelpEntry {
 export interface KeyHelpGroup {
   readonly heading: string;
   readonly entries: readonly KeyHelpEntry[];
+  /** The entries name things (controls, parts of the page), not keys. */
+  readonly terms?: boolean;
 }
 
 /** A switch in the help, such as one that turns the single-key shortcuts off. */
@@ -26,9 +28,10 @@ export interface KeyHelpOptions {
   /** The dialog's id; the title's and the opener's ids are made from it. */
   readonly id: string;
   readonly title: string;
-  readonly openLabel: string;
+  /** The opener's text; without one the help makes no opener of its own (a control opens it). */
+  readonly openLabel?: string;
   /** The shortcut that opens the help, as `aria-keyshortcuts` names it. */
-  readonly openShortcut: string;
+  readonly openShortcut?: string;
   readonly closeLabel: string;
   readonly groups: readonly KeyHelpGroup[];
   readonly switch?: KeyHelpSwitch;
@@ -38,19 +41,22 @@ export interface KeyHelpOptions {
 
 export class KeyHelp {
   readonly dialog: HTMLDialogElement;
-  readonly opener: HTMLButtonElement;
+  readonly opener: HTMLButtonElement | null;
   private readonly focus: ModalFocus;
 
   /** Puts the opener first into `parent` and the dialog after it. */
   constructor(doc: Document, parent: HTMLElement, o: KeyHelpOptions) {
-    const opener = doc.createElement('button');
-    opener.type = 'button';
-    opener.id = `${o.id}-open`;
-    opener.className = 'ctl-button ctl-reveal-on-focus';
-    opener.textContent = o.openLabel;
-    opener.setAttribute('aria-keyshortcuts', o.openShortcut);
-    opener.setAttribute('aria-haspopup', 'dialog');
-    opener.addEventListener('click', () => this.open());
+    let opener: HTMLButtonElement | null = null;
+    if (o.openLabel) {
+      opener = doc.createElement('button');
+      opener.type = 'button';
+      opener.id = `${o.id}-open`;
+      opener.className = 'ctl-button ctl-reveal-on-focus';
+      opener.textContent = o.openLabel;
+      if (o.openShortcut) opener.setAttribute('aria-keyshortcuts', o.openShortcut);
+      opener.setAttribute('aria-haspopup', 'dialog');
+      opener.addEventListener('click', () => this.open());
+    }
 
     const dialog = doc.createElement('dialog');
     dialog.id = o.id;
@@ -67,9 +73,13 @@ export class KeyHelp {
       for (const e of g.entries) {
         const row = doc.createElement('div');
         const keys = doc.createElement('dt');
-        const kbd = doc.createElement('kbd');
-        kbd.textContent = e.keys;
-        keys.appendChild(kbd);
+        if (g.terms) {
+          keys.textContent = e.keys;
+        } else {
+          const kbd = doc.createElement('kbd');
+          kbd.textContent = e.keys;
+          keys.appendChild(kbd);
+        }
         const does = doc.createElement('dd');
         does.textContent = e.does;
         row.append(keys, does);
@@ -89,7 +99,8 @@ export class KeyHelp {
     this.focus = new ModalFocus(dialog, { fallback: o.fallback });
     dialog.addEventListener('close', () => this.focus.closed());
 
-    parent.prepend(opener, dialog);
+    if (opener) parent.prepend(opener, dialog);
+    else parent.prepend(dialog);
     this.opener = opener;
     this.dialog = dialog;
   }
@@ -103,6 +114,8 @@ export class KeyHelp {
     if (this.dialog.open) return;
     this.focus.opened();
     this.dialog.showModal();
+    // The close button at the foot has the focus; the reader starts at the title.
+    this.dialog.scrollTop = 0;
   }
 
   close(): void {

@@ -11,6 +11,11 @@ export interface PictureButtonProps {
   Tooltip: string;
   /** The accessible name of a button with neither tooltip nor text. */
   Label: string;
+  /**
+   * A short name shown in small type under the picture, for those who cannot hover to see a
+   * tooltip (a touch screen); the tooltip or the label stays the accessible name.
+   */
+  Caption: string;
   Disabled: boolean;
   Visibility: boolean;
   Width: CssSize;
@@ -25,6 +30,7 @@ export abstract class PictureButton<P extends PictureButtonProps> extends ViewEl
    */
   private readonly picture: HTMLSpanElement | null = null;
   private readonly caption: HTMLSpanElement | null = null;
+  private readonly under: HTMLSpanElement | null = null;
   private readonly host: ControlHost;
   private shownPath: string | null = null;
 
@@ -44,11 +50,16 @@ export abstract class PictureButton<P extends PictureButtonProps> extends ViewEl
     const caption = doc.createElement('span');
     caption.className = 'ctl-button__text';
     caption.hidden = true;
-    button.append(picture, caption);
+    const under = doc.createElement('span');
+    under.className = 'ctl-button__caption';
+    under.setAttribute('aria-hidden', 'true');
+    under.hidden = true;
+    button.append(picture, caption, under);
     button.addEventListener('click', this.onClick);
     this.button = button;
     this.picture = picture;
     this.caption = caption;
+    this.under = under;
     this.node = button;
   }
 
@@ -83,6 +94,11 @@ export abstract class PictureButton<P extends PictureButtonProps> extends ViewEl
         break;
       case 'Label':
         this.updateName();
+        break;
+      case 'Caption':
+        this.under!.textContent = p.Caption;
+        this.under!.hidden = !p.Caption;
+        button.classList.toggle('ctl-button--captioned', p.Caption !== '');
         break;
       case 'Disabled':
         button.disabled = p.Disabled;

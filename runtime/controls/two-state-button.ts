@@ -26,6 +26,7 @@ export class TwoStateButton extends PictureButton<TwoStateButtonProps> {
       Text: '',
       Tooltip: '',
       Label: '',
+      Caption: '',
       Disabled: false,
       Visibility: true,
       Width: '',

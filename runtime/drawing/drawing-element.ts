@@ -32,6 +32,8 @@ export interface DrawingHost {
   readonly transform: PanelTransform;
   /** Asks for a repaint at the next view refresh. */
   invalidate(): void;
+  /** Whether a box (CSS pixels on the canvas) lies clear of the panel's corner messages. */
+  clearOfMessages?(left: number, top: number, width: number, height: number): boolean;
 }
 
 export interface VisibleProps {
@@ -108,6 +110,19 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
   /** Whether the element is drawn over all the others: labels that must stay readable. */
   get overlay(): boolean {
     return false;
+  }
+
+  /**
+   * Whether the element has something to draw over all the others now: all of it (an
+   * overlay), or a part that must stay findable, such as a ring round a waiting particle.
+   */
+  get drawsOver(): boolean {
+    return this.overlay;
+  }
+
+  /** Draws what goes over all the others: for an overlay, the whole element. */
+  drawOver(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    this.draw(ctx, t);
   }
 
   /** Whether the element keeps its drawing between paints on a canvas of its own. */
@@ -216,7 +231,7 @@ export function overlayVersion(parent: ViewElement): number {
   for (let i = 0; i < children.length; i++) {
     const c = children[i];
     if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
-    const v = c.overlay ? c.version : overlayVersion(c);
+    const v = c.drawsOver ? c.version : overlayVersion(c);
     if (v >= 0) sum = (sum < 0 ? 0 : sum) + v;
   }
   return sum;
@@ -232,7 +247,7 @@ export function drawOverlays(
   for (let i = 0; i < children.length; i++) {
     const c = children[i];
     if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
-    if (c.overlay) c.draw(ctx, t);
+    if (c.drawsOver) c.drawOver(ctx, t);
     else drawOverlays(c, ctx, t);
   }
 }

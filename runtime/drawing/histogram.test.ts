@@ -79,3 +79,16 @@ describe('the histogram', () => {
     ]);
   });
 });
+
+describe('clearing the histogram', () => {
+  it('drops every count and the marker, and counts afresh', () => {
+    const h = histogram();
+    h.newMarker();
+    refresh(h, 45);
+    refresh(h, 100);
+    h.clear();
+    expect([h.getBins(), h.taken, h.tallest, h.marker]).toEqual([[], 0, 0, null]);
+    refresh(h, 10);
+    expect(h.getBins()).toEqual([{ from: 0, to: 30, count: 1 }]);
+  });
+});

@@ -58,6 +58,15 @@ export class Histogram extends DrawingElement<HistogramProps> {
     this.markerArmed = true;
   }
 
+  /** Drops every count and the marker, as a histogram just built. */
+  clear(): void {
+    this.data.clear();
+    this.takenCount = 0;
+    this.markerArmed = false;
+    this.hasMarker = false;
+    this.touch();
+  }
+
   /** The marked value, or null while there is none. */
   get marker(): number | null {
     return this.hasMarker ? this.markerValue : null;
@@ -68,7 +77,7 @@ export class Histogram extends DrawingElement<HistogramProps> {
     return this.data.bins();
   }
 
-  /** How many values the histogram has taken since it was built. */
+  /** How many values the histogram has taken since it was built or last cleared. */
   get taken(): number {
     return this.takenCount;
   }

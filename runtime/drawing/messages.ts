@@ -92,6 +92,44 @@ export class CornerMessages {
     );
   }
 
+  /**
+   * Lays the messages out in a column down the left of the plot area, `width` wide: the top
+   * two at its top, one under the other, the bottom two at its foot. Gives the height they
+   * take in all, for the caller to tell whether the column holds them.
+   */
+  layoutColumn(
+    metrics: FontMetrics,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    bottomInset: number,
+    tl: string,
+    tr: string,
+    bl: string,
+    br: string,
+  ): number {
+    const room = Math.max(0, width - 2 * PAD);
+    this.topLeft.set(tl, room, metrics);
+    this.topRight.set(tr, room, metrics);
+    this.bottomLeft.set(bl, room, metrics);
+    this.bottomRight.set(br, room, metrics);
+    const x = left + PAD;
+    place(this.topLeft, x, top + PAD);
+    place(this.topRight, x, this.topLeft.top + this.topLeft.height + (tl ? PAD : 0));
+    const bottom = top + height - bottomInset;
+    place(this.bottomRight, x, bottom - PAD - this.bottomRight.height);
+    place(this.bottomLeft, x, this.bottomRight.top - (br ? PAD : 0) - this.bottomLeft.height);
+    return (
+      this.topLeft.height +
+      this.topRight.height +
+      this.bottomLeft.height +
+      this.bottomRight.height +
+      6 * PAD +
+      bottomInset
+    );
+  }
+
   /** Whether a box overlaps any message. */
   overlaps(left: number, top: number, width: number, height: number): boolean {
     return (

@@ -61,6 +61,8 @@ const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof Plott
 const NO_ORIGIN: ClientOrigin = { left: 0, top: 0 };
 /** Room between the messages and the bounds they stand beside, in CSS pixels. */
 const MESSAGE_ROOM_PAD = 6;
+/** The narrowest column beside the bounds that the messages are put in. */
+const MIN_MESSAGE_COLUMN = 100;
 
 export class PlottingPanel
   extends ViewElement<PlottingPanelProps>
@@ -104,7 +106,7 @@ export class PlottingPanel
   /** The room kept around the bounds: the setting, widened for the messages. */
   private readonly room: [number, number, number, number] = [0, 0, 0, 0];
   /** What the messages' room was last worked out for. */
-  private readonly roomFor = { tl: '', tr: '', width: -1, top: 0 };
+  private readonly roomFor = { tl: '', tr: '', width: -1, height: -1, top: 0, column: 0 };
 
   constructor(name: string, doc: Document | null) {
     super(name, { ...PANEL_DEFAULTS });
@@ -375,12 +377,24 @@ export class PlottingPanel
     const plotWidth = Math.max(0, width - p.Gutters[0] - p.Gutters[2]);
     const plotHeight = Math.max(0, height - p.Gutters[1] - p.Gutters[3]);
     const f = this.roomFor;
-    if (f.tl !== p.TLMessage || f.tr !== p.TRMessage || f.width !== plotWidth) {
+    if (
+      f.tl !== p.TLMessage ||
+      f.tr !== p.TRMessage ||
+      f.width !== plotWidth ||
+      f.height !== plotHeight
+    ) {
       f.tl = p.TLMessage;
       f.tr = p.TRMessage;
       f.width = plotWidth;
+      f.height = plotHeight;
+      f.column = p.SquareAspect ? this.columnBeside(metrics, plotWidth, plotHeight, room) : 0;
       this.messages.layout(metrics, 0, 0, plotWidth, plotHeight, 0, f.tl, f.tr, '', '');
       f.top = Math.max(this.messages.topLeft.height, this.messages.topRight.height);
+    }
+    if (f.column > 0) {
+      // A panel wider than its square: the messages stand in a column to its left.
+      room[0] += f.column;
+      return room;
     }
     const pad = MESSAGE_ROOM_PAD;
     if (f.top > 0) room[1] = Math.max(room[1], f.top + 2 * pad);
@@ -392,6 +406,34 @@ export class PlottingPanel
       room[3] = Math.max(room[3], lines * metrics.lineHeight + 2 * pad + this.axes.bottomInset(p));
     }
     return room;
+  }
+
+  clearOfMessages(left: number, top: number, width: number, height: number): boolean {
+    return !this.messages.overlaps(left, top, width, height);
+  }
+
+  /**
+   * The width of a column left of the square that holds all four messages, where the panel
+   * is wide enough for one; else 0. The square then keeps the panel's whole height.
+   */
+  private columnBeside(metrics: FontMetrics, width: number, height: number, room: Gutters): number {
+    const p = this.props;
+    const side = Math.min(width - room[0] - room[2], height - room[1] - room[3]);
+    const column = Math.min(width - side - room[0] - room[2], width / 4 - room[0]);
+    if (column < MIN_MESSAGE_COLUMN) return 0;
+    const needed = this.messages.layoutColumn(
+      metrics,
+      0,
+      0,
+      column,
+      height,
+      this.axes.bottomInset(p),
+      p.TLMessage,
+      p.TRMessage,
+      p.BLMessage,
+      p.BRMessage,
+    );
+    return needed <= height ? Math.floor(column) : 0;
   }
 
   private paint(): void {
@@ -411,18 +453,34 @@ export class PlottingPanel
       this.textSpacing,
     ));
     this.axes.layout(t, p, this.settingsVersion, tickMetrics);
-    this.messages.layout(
-      textMetrics,
-      t.left,
-      t.top,
-      t.width,
-      t.height,
-      this.axes.bottomInset(p),
-      p.TLMessage,
-      p.TRMessage,
-      p.BLMessage,
-      p.BRMessage,
-    );
+    const column = p.MessagesBeside ? this.roomFor.column : 0;
+    if (column > 0) {
+      this.messages.layoutColumn(
+        textMetrics,
+        t.left,
+        t.top,
+        column,
+        t.height,
+        this.axes.bottomInset(p),
+        p.TLMessage,
+        p.TRMessage,
+        p.BLMessage,
+        p.BRMessage,
+      );
+    } else {
+      this.messages.layout(
+        textMetrics,
+        t.left,
+        t.top,
+        t.width,
+        t.height,
+        this.axes.bottomInset(p),
+        p.TLMessage,
+        p.TRMessage,
+        p.BLMessage,
+        p.BRMessage,
+      );
+    }
     this.messageText?.show(this.messages, textMetrics.lineHeight, stack.cssWidth);
     const scalesMoved = this.axes.planScales(
       t,

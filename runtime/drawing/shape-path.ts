@@ -81,3 +81,23 @@ export function markChosen(ctx: CanvasRenderingContext2D, cx: number, cy: number
   ctx.strokeStyle = forced ? forced.highlight : CHOSEN_RING;
   ctx.stroke();
 }
+
+/** How far a waiting particle's ring reaches beyond the particle, in CSS pixels. */
+export const RING_ROOM = 7;
+
+/** A ring that finds a waiting particle among dense lines: a white halo under a dark ring. */
+export function markWaiting(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  r: number,
+): void {
+  ctx.beginPath();
+  ctx.arc(cx, cy, r + 4, 0, 2 * Math.PI);
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = 'rgba(255,255,255,0.95)';
+  ctx.stroke();
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = '#13212e';
+  ctx.stroke();
+}

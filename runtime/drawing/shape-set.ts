@@ -5,8 +5,10 @@ import { DrawingElement, pick, type Color, type Extent, type PerElement } from '
 import {
   DEFAULT_OUTLINE,
   DEFAULT_SHAPE,
+  RING_ROOM,
   insideShape,
   markChosen,
+  markWaiting,
   paintShape,
   pixelHeight,
   pixelWidth,
@@ -35,6 +37,11 @@ export interface ShapeSetProps {
   ElementInteracted: number;
   /** What each entry is called when it is chosen from the keyboard. */
   Names: readonly string[];
+  /**
+   * The entry drawn again over everything, trails too, in a ring, so that it can be found
+   * however much is drawn over it; −1 for none.
+   */
+  Halo: number;
 }
 
 /**
@@ -69,6 +76,7 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
       EnabledPosition: 'ENABLED_NO',
       ElementInteracted: -1,
       Names: [],
+      Halo: -1,
     });
   }
 
@@ -111,6 +119,48 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
       const r = Math.max(this.drawnWidth(t, k), this.drawnHeight(t, k)) / 2;
       markChosen(ctx, t.toX(p.X[k]), t.toY(p.Y[k]), r);
     }
+  }
+
+  override get drawsOver(): boolean {
+    const k = this.props.Halo;
+    return k >= 0 && k < this.count;
+  }
+
+  /** The ringed entry, over the trails: a light halo and a dark ring round it. */
+  override drawOver(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    const p = this.props;
+    const k = p.Halo;
+    if (k < 0 || k >= this.count) return;
+    const cx = t.toX(p.X[k]);
+    const cy = t.toY(p.Y[k]);
+    const w = this.drawnWidth(t, k);
+    const h = this.drawnHeight(t, k);
+    paintShape(
+      ctx,
+      p.ShapeType,
+      cx,
+      cy,
+      w,
+      h,
+      pick(p.FillColor, k),
+      pick(p.LineColor, k),
+      p.LineWidth,
+    );
+    markWaiting(ctx, cx, cy, Math.max(w, h) / 2);
+    // Chosen from the keyboard as well: that ring stays on top, as it is under the trails.
+    if (this.chosenPart === k) markChosen(ctx, cx, cy, Math.max(w, h) / 2);
+  }
+
+  /** The box, in CSS pixels on the canvas, that entry `i` and any ring round it take. */
+  partBox(i: number): { left: number; top: number; right: number; bottom: number } | null {
+    const t = this.host?.transform;
+    const p = this.props;
+    if (!t || !t.drawable || i < 0 || i >= this.count) return null;
+    const r =
+      Math.max(this.drawnWidth(t, i), this.drawnHeight(t, i)) / 2 + (i === p.Halo ? RING_ROOM : 0);
+    const cx = t.toX(p.X[i]);
+    const cy = t.toY(p.Y[i]);
+    return { left: cx - r, top: cy - r, right: cx + r, bottom: cy + r };
   }
 
   private drawnWidth(t: PanelTransform, i: number): number {

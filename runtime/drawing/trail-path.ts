@@ -71,6 +71,25 @@ export class TrailPath {
     this.clears++;
   }
 
+  /**
+   * Drops the first `k` segments, keeping the others as they are; counts as a clear for a
+   * drawing that caches what it drew.
+   */
+  dropFirst(k: number): void {
+    if (k <= 0) return;
+    if (k >= this.segmentCount) {
+      this.clear();
+      return;
+    }
+    const from = this.starts[k];
+    this.xy.copyWithin(0, 2 * from, 2 * this.count);
+    this.count -= from;
+    for (let i = k; i < this.segmentCount; i++) this.starts[i - k] = this.starts[i] - from;
+    this.segmentCount -= k;
+    this.colors.splice(0, k);
+    this.clears++;
+  }
+
   /** One past the last point of segment `k`. */
   segmentEnd(k: number): number {
     return k + 1 < this.segmentCount ? this.starts[k + 1] : this.count;

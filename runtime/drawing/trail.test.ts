@@ -225,3 +225,71 @@ describe('a finished segment', () => {
     ]);
   });
 });
+
+describe('the trail with a number of runs kept', () => {
+  /** Five runs of three points each, run k at height k, each in its own colour. */
+  function fiveRuns(keep: number): Trail {
+    const t = trail();
+    t.set('Keep', keep);
+    for (let k = 0; k < 5; k++) {
+      t.set('LineColor', k);
+      for (let i = 0; i < 3; i++) take(t, i, k + (i === 1 ? 0.5 : 0));
+      t.newSegment();
+    }
+    return t;
+  }
+
+  it.each([
+    [0, [0, 1, 2, 3, 4]],
+    [3, [2, 3, 4]],
+    [1, [4]],
+  ])('Keep %i shows the runs %j, each whole in its colour', (keep, runs) => {
+    const t = fiveRuns(keep);
+    expect(t.getSegments().map((s) => s.color)).toEqual(runs);
+    for (const s of t.getSegments()) expect(s.points.map(([x]) => x)).toEqual([0, 1, 2]);
+    expect(t.getSegments().map((s) => s.points[0][1])).toEqual(runs);
+    expect(t.pointCount).toBe(3 * runs.length);
+  });
+
+  it('drops the older runs at once when the choice narrows, and grows again after', () => {
+    const t = fiveRuns(0);
+    t.set('Keep', 2);
+    expect(t.getSegments().map((s) => s.color)).toEqual([3, 4]);
+    t.set('Keep', 0);
+    t.set('LineColor', 5);
+    take(t, 0, 5);
+    expect(t.getSegments().map((s) => s.color)).toEqual([3, 4, 5]);
+  });
+});
+
+describe('dropping the first segments of a path', () => {
+  it('keeps the later ones, their starts and colours, and counts as a clear', () => {
+    const p = new TrailPath();
+    for (let k = 0; k < 3; k++) {
+      p.newSegment();
+      for (let i = 0; i <= k; i++) p.add(i, k, true, true, k);
+    }
+    const clears = p.clears;
+    p.dropFirst(1);
+    expect(p.segments()).toEqual([
+      {
+        color: 1,
+        points: [
+          [0, 1],
+          [1, 1],
+        ],
+      },
+      {
+        color: 2,
+        points: [
+          [0, 2],
+          [1, 2],
+          [2, 2],
+        ],
+      },
+    ]);
+    expect(p.clears).toBe(clears + 1);
+    p.dropFirst(5);
+    expect(p.segments()).toEqual([]);
+  });
+});

@@ -26,6 +26,8 @@ export interface TrailProps {
   /** The colour of the points taken from now on. */
   LineColor: Color;
   LineWidth: number;
+  /** The most segments kept, the newest; 0 keeps every one. */
+  Keep: number;
 }
 
 export class Trail extends DrawingElement<TrailProps> {
@@ -55,6 +57,7 @@ export class Trail extends DrawingElement<TrailProps> {
       InputY: 0,
       LineColor: 0,
       LineWidth: 1,
+      Keep: 0,
     });
     this.path.onFinish = this.onFinish;
   }
@@ -76,8 +79,26 @@ export class Trail extends DrawingElement<TrailProps> {
     const p = this.props;
     if (!p.Active) return;
     if (this.path.add(p.InputX, p.InputY, p.Connected, p.NoRepeat, p.LineColor)) {
+      this.keepNewest();
       this.touch();
     }
+  }
+
+  protected override changed(key: keyof TrailProps): void {
+    if (key === 'Keep') this.keepNewest();
+    super.changed(key);
+  }
+
+  /** Drops the oldest segments beyond `Keep`; the picture is then drawn again from the rest. */
+  private keepNewest(): boolean {
+    const most = this.props.Keep;
+    const over = this.path.segmentCount - most;
+    if (most <= 0 || over <= 0) return false;
+    this.path.dropFirst(over);
+    this.raster?.clear();
+    this.rastered = 0;
+    this.outside = [];
+    return true;
   }
 
   /** A segment is done: into the picture while its every point is there, then thinned. */

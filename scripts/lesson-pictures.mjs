@@ -1,0 +1,81 @@
+// Photographs a lesson on the built app at the four windows it is made for, for the README:
+// after 30 s of play at the normal speed, and after 5 s at the slowest, each paused so that
+// the waiting or paused alpha particle shows its ring. Run `npm run build` first, then
+// `node scripts/lesson-pictures.mjs` (PORT chooses the preview's port, 4173 by default).
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumBinary, findChromium } from './chromium.mjs';
+
+const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
+const OUT = join(ROOT, 'docs/pictures');
+const PORT = Number(process.env.PORT ?? 4173);
+const WINDOWS = [
+  { width: 412, height: 915, phone: true },
+  { width: 915, height: 412, phone: true },
+  { width: 820, height: 1180, phone: false },
+  { width: 1180, height: 820, phone: false },
+];
+
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
+  // A group of its own, so that stopping it stops the server npx starts, too.
+  { cwd: ROOT, stdio: 'ignore', detached: true },
+);
+const base = `http://127.0.0.1:${PORT}/`;
+for (let i = 0; i < 60; i++) {
+  try {
+    if ((await fetch(base)).ok) break;
+  } catch {
+    // not up yet
+  }
+  await new Promise((r) => setTimeout(r, 250));
+}
+
+const found = findChromium();
+const browser = await chromium.launch({
+  executablePath: found ? chromiumBinary(found) : undefined,
+  args: CHROMIUM_ARGS,
+});
+
+/** Plays for `seconds` at `speed`, pauses, and photographs the window. */
+async function lesson(w, speed, seconds) {
+  const viewport = { width: w.width, height: w.height };
+  const context = await browser.newContext(
+    w.phone ? { ...devices['Pixel 7'], viewport, deviceScaleFactor: 1 } : { viewport },
+  );
+  const page = await context.newPage();
+  await page.goto(base);
+  let sim = null;
+  while (!sim) {
+    sim = page.frame({ url: /tessaline_Simulation\.html$/ });
+    if (!sim) await page.waitForTimeout(100);
+  }
+  await sim.waitForFunction(() => Boolean(window._model));
+  await sim.locator('#speedChoice').selectOption(speed);
+  await sim.evaluate(() => window._model._play());
+  await page.waitForTimeout(seconds * 1000);
+  await sim.evaluate(() => {
+    window._model._pause();
+    window._model.update();
+  });
+  await page.waitForTimeout(300);
+  const file = join(OUT, `lesson-${speed}-${w.width}x${w.height}.png`);
+  await page.screenshot({ path: file });
+  await context.close();
+  return file;
+}
+
+mkdirSync(OUT, { recursive: true });
+try {
+  const shots = await Promise.all(
+    WINDOWS.flatMap((w) => [lesson(w, 'normal', 30), lesson(w, 'slowest', 5)]),
+  );
+  for (const file of shots) console.log(file);
+} finally {
+  await browser.close();
+  process.kill(-server.pid);
+}
