@@ -53,6 +53,8 @@ function unknownAddressesToFrame(): Plugin {
             (f) => existsSync(f) && statSync(f).isFile(),
           );
         if (!isPage || known) return next();
+        // This answer leaves before the server's own headers are added: it carries them itself.
+        for (const [name, value] of Object.entries(HEADERS)) res.setHeader(name, value);
         res.statusCode = 302;
         res.setHeader('Location', `/#${encodeURI(path.slice(1))}`);
         res.end();

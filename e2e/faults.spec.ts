@@ -60,6 +60,39 @@ test.describe('a saved state beyond the bounds', () => {
     await expect(notice(page)).toContainText('"x" holds 10,001 entries');
     expect(await page.evaluate(() => JSON.stringify(window._model._userSerialize!()))).toBe(before);
   });
+
+  const deep = (depth: number) => `{"text":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+  const nan = { $number: 'NaN' };
+  for (const [what, text, words] of [
+    ['a state nested 524,000 deep (1 MB)', deep(524_000), '"text" is nested more than 16 deep'],
+    ['a state nested 5,000 deep', deep(5_000), '"text" is nested more than 16 deep'],
+    ['a step that is no number', JSON.stringify({ dt: nan }), '"dt" is NaN'],
+    ['an endless time', JSON.stringify({ t: { $number: 'Infinity' } }), '"t" is Infinity'],
+    ['positions all NaN', JSON.stringify({ x: new Array(80).fill(nan) }), '"x" holds a value'],
+    [
+      'n = 10,000 with arrays to match',
+      JSON.stringify({ n: 10_000, x: new Array(10_000).fill(0), y: new Array(10_000).fill(0) }),
+      '"n" is 10,000',
+    ],
+  ]) {
+    test(`${what} is refused with one line, nothing applied, and play goes on`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await open(page);
+      const before = await page.evaluate(() => JSON.stringify(window._model._userSerialize!()));
+      await page.evaluate((t) => window._model._readState(t), text);
+      await expect(notice(page)).toContainText(words);
+      await expect(notice(page)).toContainText('Nothing was changed.');
+      expect(await page.evaluate(() => JSON.stringify(window._model._userSerialize!()))).toBe(
+        before,
+      );
+      await press(page.getByRole('button', { name: 'Play/Pause' }));
+      await expect.poll(() => timeMoves(page)).toBe(true);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('a fault inside the simulation', () => {

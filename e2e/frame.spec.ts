@@ -308,9 +308,22 @@ test.describe('what the frame loads', () => {
     await expect(frameParts(page).title).toHaveText('Corvanta');
   });
 
-  test('every file comes with the headers a meta tag cannot set', async ({ request }) => {
-    for (const path of ['./', 'model_pages/tessaline_Simulation.html', 'sw.js']) {
-      const headers = (await request.get(path)).headers();
+  test('every file comes with the headers a meta tag cannot set, and so does a redirect', async ({
+    request,
+  }) => {
+    const redirect = await request.get('a/b/c', {
+      headers: { accept: 'text/html' },
+      maxRedirects: 0,
+    });
+    expect(redirect.status()).toBe(302);
+    expect(redirect.headers()['location']).toBe('/#a/b/c');
+    for (const response of [
+      redirect,
+      ...(await Promise.all(
+        ['./', 'model_pages/tessaline_Simulation.html', 'sw.js'].map((p) => request.get(p)),
+      )),
+    ]) {
+      const headers = response.headers();
       expect(headers['content-security-policy']).toBe("frame-ancestors 'self'");
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['referrer-policy']).toBe('no-referrer');

@@ -55,6 +55,10 @@ export interface VersionServer {
 export async function serveVersions(first: string): Promise<VersionServer> {
   let root = resolve(first);
   const server: Server = createServer((req, res) => {
+    // The headers every host of the app sends, on every answer.
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = join(root, path);
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');

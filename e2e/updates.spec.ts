@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resolve } from 'node:path';
-import { axe, frameParts, press } from './frame-support';
+import { axe, frameParts, press, simulationDocument } from './frame-support';
 import { removeVersion, secondVersion, SECOND_EDITION, serveVersions } from './two-versions';
 
 test.describe('a new version of the app', () => {
@@ -39,6 +39,71 @@ test.describe('a new version of the app', () => {
       await press(f.previousButton);
       await press(f.nextButton);
       await expect(references.getByText(SECOND_EDITION)).toBeVisible();
+    } finally {
+      await server.close();
+      removeVersion(second);
+    }
+  });
+});
+
+test.describe('an update taken up in another tab', () => {
+  test('leaves this tab’s experiment on screen and says so, until its own Reload', async ({
+    context,
+  }) => {
+    const first = resolve(process.env.E2E_OUT ?? 'dist');
+    const second = secondVersion(first);
+    const server = await serveVersions(first);
+    try {
+      const [one, two] = [await context.newPage(), await context.newPage()];
+      for (const page of [one, two]) {
+        await page.goto(server.url);
+        await page.waitForFunction(async () => {
+          await navigator.serviceWorker.ready;
+          return navigator.serviceWorker.controller !== null;
+        });
+      }
+      server.use(second);
+      for (const page of [one, two]) {
+        await page.reload();
+        await expect(page.getByText('A new version is ready')).toBeVisible();
+      }
+      // An experiment on screen in the second tab: 31 runs, its histogram and trail.
+      const sim = await simulationDocument(two);
+      const runs = () =>
+        sim.evaluate(() => {
+          const m = window._model;
+          const view = m.getView() as unknown as {
+            getElement(n: string): { getBins(): { count: number }[] };
+          };
+          const bins = view.getElement('histogram').getBins();
+          return [m._state.counter, bins.reduce((a, b) => a + b.count, 0)];
+        });
+      await sim.evaluate(() => {
+        const m = window._model;
+        m._play();
+        while (m._state.counter < 31) m.stepOnce();
+        m._pause();
+      });
+      expect(await runs()).toEqual([31, 31]);
+
+      await press(one.getByRole('status').getByRole('button', { name: 'Reload' }));
+      await press(frameParts(one).nextButton);
+      await expect(
+        one.frameLocator('iframe[title="References"]').getByText(SECOND_EDITION),
+      ).toBeVisible();
+
+      const elsewhere = two
+        .getByRole('status')
+        .filter({ hasText: 'The app was updated in another tab' });
+      await expect(elsewhere).toHaveText('The app was updated in another tab — Reload');
+      await two.waitForTimeout(3000);
+      expect(await runs()).toEqual([31, 31]);
+
+      await press(elsewhere.getByRole('button', { name: 'Reload' }));
+      await press(frameParts(two).nextButton);
+      await expect(
+        two.frameLocator('iframe[title="References"]').getByText(SECOND_EDITION),
+      ).toBeVisible();
     } finally {
       await server.close();
       removeVersion(second);

@@ -274,9 +274,15 @@ test.describe('what the panels repaint while playing', () => {
 
 test.describe('the world panel at a new size or pixel ratio', () => {
   test('draws its particles and trail again where they now belong', async ({ page, isMobile }) => {
+    // Every later launch at −1.2: the second run's trail and the waiting particle stay clear
+    // of the first trail's start, which the test looks at.
+    await page.addInitScript(() => (Math.random = () => 0.35));
     await open(page);
     await page.evaluate(() => {
       const m = window._model;
+      // The first run starts at a height clear of the ring's labels, which are drawn over the
+      // trails: "180" at the left edge's middle, "150" and "−150" at ±2.25.
+      m._state.y[1] = 1.2;
       m._play();
       while (m._state.counter < 2) m.stepOnce();
       m._pause();

@@ -28,7 +28,7 @@ const redraw = (): void => {
         body: about.template(),
         className: 'about-dialog',
       }),
-      updateBar(updates.ready, updates.reload),
+      updateBar(updates.state, updates.reload),
       announcement,
     ),
     document.body,

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { makeModel } from '../wiring/test-model';
 import { STATE_KEYS } from './state-table';
+import { refusedState } from './snapshot';
 import { ATOM_MODELS, ATOM_MODEL_LABELS } from './atom-model-names';
 import { snapshotFromText, snapshotToText } from '../runtime/snapshot-text';
 import type { TessalineModel } from '../wiring/tessaline';
@@ -247,5 +248,32 @@ describe('choosing the ODE method by name', () => {
       expect(model._state.counter, name).toBeGreaterThanOrEqual(2);
       expect(log, name).toEqual([]);
     }
+  });
+});
+
+describe('a saved state that would break the model', () => {
+  const xs = (v: number) => Array.from({ length: 80 }, (_, i) => (i === 1 ? v : 0));
+  it.each([
+    ['a step that is no number', { dt: Number.NaN }, '"dt" is NaN'],
+    ['an endless time', { t: Infinity }, '"t" is Infinity'],
+    ['positions that are no numbers', { x: xs(Number.NaN) }, '"x" holds a value'],
+    ['an endless speed', { vy: xs(-Infinity) }, '"vy" holds a value'],
+    [
+      'more particles than the arrays hold',
+      { n: 1000, x: new Array(1000).fill(0) },
+      '"n" is 1,000',
+    ],
+  ])('is refused for %s, naming the member', (_what, snapshot, words) => {
+    const refused = refusedState(snapshot, 80);
+    expect(refused).toContain(words);
+    expect(refused).toMatch(/Nothing was changed\.$/);
+  });
+
+  it.each([
+    ['a state as saved', { t: 3, dt: 0.01, n: 10, x: xs(1) }],
+    ['nulls, which the fault watch meets', { t: null, dt: null, x: null }],
+    ['the full 80 particles', { n: 80 }],
+  ])('is not refused for %s', (_what, snapshot) => {
+    expect(refusedState(snapshot, 80)).toBeNull();
   });
 });

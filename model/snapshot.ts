@@ -4,6 +4,9 @@ import type { SimModel, Snapshot } from '../runtime/model';
 import type { RunCommands } from './context';
 import { STATE_KEYS, type State } from './state-table';
 
+/** The particles the model's arrays hold, as a reset makes them. */
+const NMAX = 80;
+
 /** A new record of every variable; arrays are copied as they stand now. */
 export function writeSnapshot(state: State): Snapshot {
   const out: Snapshot = {};
@@ -36,6 +39,41 @@ export function readSnapshot(state: State, run: RunCommands, snapshot: unknown):
   run.update();
 }
 
+/** Members that must hold finite numbers where they hold numbers: a step cannot start from any other. */
+const FINITE = ['t', 'dt'] as const;
+const FINITE_ENTRIES = ['x', 'y', 'vx', 'vy'] as const;
+
+const isBadNumber = (v: unknown) => typeof v === 'number' && !Number.isFinite(v);
+
+/**
+ * Why a saved state the user picked would break the model, or null: a time, step or position
+ * that is no finite number stops the simulation without a word, and more particles than the
+ * model's arrays hold make every step slow and drawn past the arrays' ends. Other values are
+ * read as they are, as any saved state is.
+ */
+export function refusedState(snapshot: Snapshot, nmax: number): string | null {
+  const nothing = 'Nothing was changed.';
+  for (const key of FINITE) {
+    if (isBadNumber(snapshot[key])) {
+      return `The saved state's "${key}" is ${String(snapshot[key])}, not a finite number. ${nothing}`;
+    }
+  }
+  for (const key of FINITE_ENTRIES) {
+    const v = snapshot[key];
+    if (Array.isArray(v) && v.some(isBadNumber)) {
+      return `The saved state's "${key}" holds a value that is not a finite number. ${nothing}`;
+    }
+  }
+  const n = snapshot.n;
+  if (typeof n === 'number' && n > nmax) {
+    return (
+      `The saved state's "n" is ${n.toLocaleString('en')}, and the model has ${nmax} ` +
+      `particles at most. ${nothing}`
+    );
+  }
+  return null;
+}
+
 /**
  * The run-time's save and restore of a state go through these two hooks; `prepare` brings
  * what only a saved state reads up to date first.
@@ -51,4 +89,5 @@ export function installSnapshotHooks(
     return writeSnapshot(state);
   };
   sim._userUnserialize = (snapshot) => readSnapshot(state, run, snapshot);
+  sim.refuseState = (snapshot) => refusedState(snapshot, NMAX);
 }

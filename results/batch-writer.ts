@@ -1,24 +1,34 @@
-// Writes batches of runs to the store one transaction at a time, in order. A failed write keeps
-// its runs ahead of those that came later and tries again, waiting longer each time, and says
-// so once until a write succeeds.
+// Writes one writer's batches of runs to the store, in order, as soon as they come: one
+// transaction at a time, with what came meanwhile in the next. Each batch is noted in the
+// journal first and taken out once its transaction has committed. A failed write keeps its
+// runs ahead of those that came later and tries again under the same keys, waiting longer
+// each time, and says so once until a write succeeds. When a newer version of the app takes
+// the database over, writing stops, the journal keeps the runs for that version, and the
+// page is told to reload.
 import type { RunRecord } from './run-record';
-import type { RunStore } from './run-store';
+import { newWriter, type RunBatch, type RunStore } from './run-store';
+import type { RunJournal } from './run-journal';
 
 export interface WriterParts {
   readonly store: Promise<RunStore>;
   /** Shows a line to the user, or hides it (null). */
   readonly notice: (text: string | null) => void;
-  /** After each batch is kept. */
-  readonly saved?: (batch: readonly RunRecord[]) => void;
+  /** After batches are kept. */
+  readonly saved?: (batches: readonly RunBatch[]) => void;
+  readonly journal?: RunJournal;
+  readonly writer?: string;
   readonly setTimer?: (run: () => void, ms: number) => unknown;
 }
 
 export const SAVE_FAILED = 'Your latest runs could not be saved yet. Trying again…';
+export const UPDATED_ELSEWHERE = 'The app was updated in another tab — Reload';
 const FIRST_RETRY = 500;
 const MAX_RETRY = 30_000;
 
 export class BatchWriter {
-  private queue: RunRecord[] = [];
+  readonly writer: string;
+  private next = 1;
+  private queue: RunBatch[] = [];
   private store: RunStore | null = null;
   private writing: Promise<void> | null = null;
   private retryDelay = FIRST_RETRY;
@@ -29,10 +39,12 @@ export class BatchWriter {
   private readonly setTimer: (run: () => void, ms: number) => unknown;
 
   constructor(private readonly parts: WriterParts) {
+    this.writer = parts.writer ?? newWriter();
     this.setTimer = parts.setTimer ?? ((run, ms) => setTimeout(run, ms));
     parts.store.then(
       (store) => {
         this.store = store;
+        store.onSuperseded = () => this.parts.notice(UPDATED_ELSEWHERE);
         this.kick();
       },
       () => {
@@ -44,7 +56,10 @@ export class BatchWriter {
 
   push(records: readonly RunRecord[]): void {
     if (this.missing || records.length === 0) return;
-    for (const r of records) this.queue.push(r);
+    const batch: RunBatch = { writer: this.writer, first: this.next, records };
+    this.next += records.length;
+    this.parts.journal?.write(batch);
+    this.queue.push(batch);
     this.kick();
   }
 
@@ -54,26 +69,32 @@ export class BatchWriter {
   }
 
   private kick(): void {
-    if (this.writing || this.retrying || !this.store || this.queue.length === 0) return;
-    this.writing = this.write(this.store).finally(() => {
+    const store = this.store;
+    if (this.writing || this.retrying || !store || store.superseded || this.queue.length === 0) {
+      return;
+    }
+    this.writing = this.write(store).finally(() => {
       this.writing = null;
       this.kick();
     });
   }
 
   private async write(store: RunStore): Promise<void> {
-    const batch = this.queue;
+    const batches = this.queue;
     this.queue = [];
     try {
-      await store.add(batch);
+      await store.add(batches);
+      for (const b of batches) this.parts.journal?.drop(b);
       this.retryDelay = FIRST_RETRY;
       if (this.failing) {
         this.failing = false;
         this.parts.notice(null);
       }
-      this.parts.saved?.(batch);
+      this.parts.saved?.(batches);
     } catch {
-      this.queue = batch.concat(this.queue);
+      this.queue = batches.concat(this.queue);
+      // Made way for a newer version: the journal holds the runs for it.
+      if (store.superseded) return;
       if (!this.failing) {
         this.failing = true;
         this.parts.notice(SAVE_FAILED);

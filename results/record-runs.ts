@@ -1,11 +1,13 @@
 // The simulation page's part in keeping runs: hands the model's counted runs to a recorder that
-// keeps them in the database, and shows the recorder's one line when saving fails.
+// keeps them in the database, writes first what an earlier page left in the journal, and shows
+// the writer's one line when saving fails or a newer version took the database over.
 import './save-note.css';
 import type { RunTap } from '../model/run-tap';
 import { RunRecorder } from './run-recorder';
 import { BatchWriter } from './batch-writer';
 import { openRunStore } from './run-store';
 import { runChannel } from './run-channel';
+import { localJournal, replayJournal } from './run-journal';
 
 export function recordRuns(runs: RunTap, doc: Document): RunRecorder {
   const note = doc.createElement('p');
@@ -14,20 +16,26 @@ export function recordRuns(runs: RunTap, doc: Document): RunRecorder {
   note.hidden = true;
   doc.body.append(note);
   const channel = runChannel();
+  const journal = localJournal(doc.defaultView ?? undefined);
+  const store = openRunStore();
+  store.then(
+    (s) =>
+      replayJournal(s, journal).then(
+        (writers) => writers.forEach((writer) => channel.tell({ kind: 'added', writer })),
+        () => {}, // Left for the next start.
+      ),
+    () => {},
+  );
   const writer = new BatchWriter({
-    store: openRunStore(),
+    store,
+    journal,
     notice: (text) => {
       note.textContent = text ?? '';
       note.hidden = text === null;
     },
-    saved: (records) => channel.tell({ kind: 'added', records }),
+    saved: (batches) => channel.tell({ kind: 'added', writer: batches[0].writer }),
   });
   const recorder = new RunRecorder({ writer });
   runs.listener = recorder.take;
-  // Leaving or hiding the page writes what has gathered, rather than waiting for the timer.
-  doc.addEventListener('visibilitychange', () => {
-    if (doc.visibilityState === 'hidden') recorder.flush();
-  });
-  doc.defaultView?.addEventListener('pagehide', () => recorder.flush());
   return recorder;
 }

@@ -1,14 +1,16 @@
 // The Results page: every kept run, one histogram per atom model with the point-nucleus
 // prediction over it and a verdict; "Simulate runs" in workers; the CSV, the picture and
-// sharing; clearing with the app's own confirmation. Runs kept by the simulation page arrive
-// while the page is open.
+// sharing; clearing with the app's own confirmation. What it shows is what it read from the
+// database: news from other pages only tells it where to look, and its own workers' runs
+// count once their transaction has committed.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ModalDialog } from '../ui';
 import { ATOM_MODEL_LABELS, ATOM_MODELS } from '../model/atom-model-names';
-import { BIN_COUNT, binFrom, binOf, BIN_WIDTH, checkRecord, type RunRecord } from './run-record';
-import type { RunStore } from './run-store';
+import { BIN_COUNT, binFrom, binOf, BIN_WIDTH, isAngle, type RunRecord } from './run-record';
+import type { ReadResult, RunStore } from './run-store';
 import type { RunChannel } from './run-channel';
-import { BatchWriter } from './batch-writer';
+import { UPDATED_ELSEWHERE } from './batch-writer';
+import type { FromWorker } from './simulate-messages';
 import { predictedShares } from './prediction';
 import { verdict } from './verdict';
 import { csvParts } from './csv';
@@ -20,7 +22,6 @@ import {
   type ModelCounts,
 } from './histogram-drawing';
 import { Simulation, workerCount, type SimulationEnd } from './simulation';
-import type { RunColumns } from './simulate-runs';
 import { ResultsNews } from './results-news';
 import { onForcedColorsChange } from '../host/forced-colors';
 
@@ -50,6 +51,8 @@ interface Progress {
 
 const fmt = (n: number) => n.toLocaleString('en');
 
+type WorkerRuns = Extract<FromWorker, { kind: 'runs' }>;
+
 export class ResultsPage {
   private store: RunStore | null = null;
   private storeError: string | null = null;
@@ -70,27 +73,26 @@ export class ResultsPage {
   private readonly news = new ResultsNews();
   /** The simulation whose end the status has said. */
   private endSaid: Progress | null = null;
-  private readonly writer: BatchWriter;
   private readonly channel: RunChannel;
+  /** Per writer, the highest count shown; what the database holds beyond it is news. */
+  private latest = new Map<string, number>();
+  private looking = false;
+  private wanted: 'all' | Set<string> = 'all';
   private atomModel: string = ATOM_MODELS.rutherford;
   private runs = '10000';
 
   constructor(private readonly parts: ResultsParts) {
     this.channel = parts.channel((news) => this.heard(news));
-    this.writer = new BatchWriter({
-      store: parts.store,
-      notice: (text) => {
-        this.saveNote = text;
-        this.later();
-      },
-      saved: (records) => this.channel.tell({ kind: 'added', records }),
-    });
     // Forced colours turned on or off: the charts are drawn again in the colours now due.
     onForcedColorsChange(parts.root.ownerDocument, () => this.draw());
     parts.store.then(
       (store) => {
         this.store = store;
-        void this.load();
+        store.onSuperseded = () => {
+          this.saveNote = UPDATED_ELSEWHERE;
+          this.later();
+        };
+        this.look('all');
       },
       (error: unknown) => {
         this.storeError = error instanceof Error ? error.message : String(error);
@@ -101,23 +103,62 @@ export class ResultsPage {
     this.draw();
   }
 
+  /** Reads the database again: every run ('all'), or what one writer kept since last read. */
+  private look(what: 'all' | string): void {
+    if (what === 'all') this.wanted = 'all';
+    else if (this.wanted !== 'all') this.wanted.add(what);
+    if (this.looking) return;
+    this.looking = true;
+    void this.lookUntilDone();
+  }
+
+  private async lookUntilDone(): Promise<void> {
+    try {
+      while (this.store && !this.store.superseded) {
+        const wanted = this.wanted;
+        if (wanted !== 'all' && wanted.size === 0) return;
+        this.wanted = new Set();
+        try {
+          if (wanted === 'all') await this.load(this.store);
+          else for (const w of wanted) await this.readNew(this.store, w);
+        } catch (error) {
+          this.storeError = error instanceof Error ? error.message : String(error);
+          this.loading = false;
+        }
+        this.draw();
+      }
+    } finally {
+      // In the same task as the last check: a look asked for after it starts anew.
+      this.looking = false;
+    }
+  }
+
   /** Reads every kept run afresh. */
-  private async load(): Promise<void> {
-    if (!this.store) return;
+  private async load(store: RunStore): Promise<void> {
     this.loading = true;
     this.counts.clear();
-    this.skipped = 0;
-    try {
-      const { skipped } = await this.store.readAll((chunk) => {
-        for (const r of chunk) this.count(r);
-      });
-      this.skipped = skipped;
-    } catch (error) {
-      this.storeError = error instanceof Error ? error.message : String(error);
-    }
+    this.latest = new Map();
+    const read = await store.readAll((chunk) => {
+      for (const r of chunk) this.count(r);
+    });
+    this.skipped = read.skipped;
+    this.follow(read);
     this.loading = false;
     this.news.forgetVerdicts();
-    this.draw();
+  }
+
+  private async readNew(store: RunStore, writer: string): Promise<void> {
+    const read = await store.readAfter(writer, this.latest.get(writer) ?? 0, (chunk) => {
+      for (const r of chunk) this.count(r);
+    });
+    this.skipped += read.skipped;
+    this.follow(read);
+  }
+
+  private follow(read: ReadResult): void {
+    for (const [w, seq] of read.latest) {
+      if (seq > (this.latest.get(w) ?? 0)) this.latest.set(w, seq);
+    }
   }
 
   private countsOf(atomModel: string): ModelCounts {
@@ -137,19 +178,11 @@ export class ResultsPage {
     this.countsOf(r.atom_model)[r.source][binOf(r.angle_deg)]++;
   }
 
-  /** News from another page: runs it kept, or runs it cleared. */
+  /** News from another page: which writer kept runs, or that runs were cleared. */
   private heard(news: unknown): void {
-    const n = news as { kind?: unknown; records?: unknown };
-    if (n?.kind === 'added' && Array.isArray(n.records)) {
-      for (const v of n.records) {
-        const r = checkRecord(v);
-        if (r) this.count(r);
-        else this.skipped++;
-      }
-      this.later();
-    } else if (n?.kind === 'cleared') {
-      void this.load();
-    }
+    const n = news as { kind?: unknown; writer?: unknown } | null;
+    if (n?.kind === 'added' && typeof n.writer === 'string') this.look(n.writer);
+    else this.look('all');
   }
 
   /** Draws at most ten times a second, however fast runs arrive. */
@@ -187,7 +220,7 @@ export class ResultsPage {
       atomModel,
       runs,
       workers: workerCount(this.parts.cores),
-      take: (columns) => this.took(atomModel, columns, progress),
+      take: (slice) => this.took(atomModel, slice, progress),
       ended: (how, message) => {
         progress.end = how;
         progress.message = message;
@@ -205,27 +238,28 @@ export class ResultsPage {
     if (inForm || this.focusLost()) this.focus('.results-cancel');
   };
 
-  private took(atomModel: string, columns: RunColumns, progress: Progress): void {
-    const c = this.countsOf(atomModel);
-    const batch: RunRecord[] = [];
-    for (let i = 0; i < columns.angles.length; i++) {
-      const r = {
-        recorded_at: columns.times[i],
-        source: 'simulated' as const,
-        atom_model: atomModel,
-        launch_height: columns.heights[i],
-        angle_deg: columns.angles[i],
-      };
-      // The worker runs our own model, yet what crosses a boundary is checked all the same.
-      if (!checkRecord(r)) {
-        this.skipped++;
-        continue;
-      }
-      batch.push(r);
-      c.simulated[binOf(r.angle_deg)]++;
+  /** A slice of a worker's runs, kept (or, with no database, only computed). */
+  private took(atomModel: string, slice: WorkerRuns, progress: Progress): void {
+    progress.done += slice.angles.length;
+    if (slice.kept) this.channel.tell({ kind: 'added', writer: slice.writer });
+    const shown = this.latest.get(slice.writer) ?? 0;
+    // Where this page cannot read the database, what the workers send is all it can show.
+    const readable = slice.kept && this.store !== null;
+    if (readable && (this.looking || slice.first !== shown + 1)) {
+      // A read is under way and may or may not meet this slice: read it after, by its keys.
+      this.look(slice.writer);
+      return;
     }
-    progress.done += columns.angles.length;
-    this.writer.push(batch);
+    const c = this.countsOf(atomModel);
+    for (let i = 0; i < slice.angles.length; i++) {
+      // The worker runs our own model, yet what crosses a boundary is checked all the same.
+      if (isAngle(slice.angles[i]) && Number.isFinite(slice.heights[i])) {
+        c.simulated[binOf(slice.angles[i])]++;
+      } else this.skipped++;
+    }
+    if (readable) {
+      this.latest.set(slice.writer, shown + slice.angles.length);
+    }
     this.later();
   }
 
@@ -236,7 +270,6 @@ export class ResultsPage {
   // --- Export -----------------------------------------------------------------------------
 
   private async allRuns(): Promise<RunRecord[]> {
-    await this.writer.settled();
     const all: RunRecord[] = [];
     await this.store?.readAll((chunk) => {
       for (const r of chunk) all.push(r);
@@ -286,17 +319,17 @@ export class ResultsPage {
     const n = this.clearCount(atomModel);
     this.dialog.hide();
     if (atomModel === undefined || !this.store) return;
-    await this.writer.settled();
+    const asOf = Date.now();
     let words: string;
     try {
-      await this.store.clear(atomModel ?? undefined);
-      this.channel.tell(atomModel === null ? { kind: 'cleared' } : { kind: 'cleared', atomModel });
+      await this.store.clear(atomModel ?? undefined, asOf);
+      this.channel.tell({ kind: 'cleared' });
       words = `Cleared ${fmt(n)} run${n === 1 ? '' : 's'}${atomModel ? ` of ${atomModel}` : ''}.`;
     } catch (error) {
       this.note = `The runs could not be cleared: ${error instanceof Error ? error.message : error}`;
       words = this.note;
     }
-    await this.load();
+    this.look('all');
     this.news.say(words);
     this.draw();
     // The button that asked is gone or disabled (or now another model's): start at the top.
@@ -483,9 +516,9 @@ export class ResultsPage {
     const what = `${fmt(p.done)} of ${fmt(p.asked)} runs of ${p.atomModel}`;
     const words =
       p.end === null
-        ? `Simulating: ${what}.`
+        ? `Simulating: ${what} ${this.store ? 'kept' : 'done'} so far.`
         : p.end === 'done'
-          ? `Simulated ${what} in ${p.seconds.toFixed(1)} s.`
+          ? `Simulated ${what} in ${p.seconds.toFixed(1)} s${this.store ? ', all kept' : ''}.`
           : p.end === 'cancelled'
             ? `Cancelled: ${what} simulated and kept.`
             : `A worker failed (${p.message}): ${what} simulated and kept.`;

@@ -1,12 +1,10 @@
-// News of kept runs between the app's pages: the simulation page tells of the runs it has just
-// kept, and the Results page of what it cleared, so each open page follows without a reload.
-import type { RunRecord } from './run-record';
-
+// News of kept runs between the app's pages: a page that kept runs tells which writer's, and
+// the Results page tells that it cleared. News is only a hint to look: a page that hears it
+// reads the database, never the message, for what it shows.
 const CHANNEL = 'corvanta-runs';
 
 export type RunNews =
-  | { readonly kind: 'added'; readonly records: readonly RunRecord[] }
-  | { readonly kind: 'cleared'; readonly atomModel?: string };
+  { readonly kind: 'added'; readonly writer: string } | { readonly kind: 'cleared' };
 
 export interface RunChannel {
   tell(news: RunNews): void;

@@ -1,47 +1,83 @@
 import { describe, expect, it } from 'vitest';
 import { RunRecorder } from './run-recorder';
-import { BatchWriter, SAVE_FAILED } from './batch-writer';
-import type { RunStore } from './run-store';
+import { BatchWriter, SAVE_FAILED, UPDATED_ELSEWHERE } from './batch-writer';
+import { RunJournal } from './run-journal';
+import type { RunBatch, RunStore } from './run-store';
 import type { RunRecord } from './run-record';
 
-/** A store whose writes fail while `failing` is set, and timers run by hand. */
+/** A local storage held in a map. */
+function memoryStorage(): Storage {
+  const m = new Map<string, string>();
+  return {
+    get length() {
+      return m.size;
+    },
+    key: (i: number) => [...m.keys()][i] ?? null,
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+    clear: () => m.clear(),
+  };
+}
+
+/** A store whose writes fail while `failing` is set, and hand-run timers and hand-overs. */
 function setUp(opens = true) {
-  const written: RunRecord[][] = [];
-  const saved: RunRecord[][] = [];
+  const written: RunBatch[][] = [];
+  const saved: RunBatch[][] = [];
   const notices: (string | null)[] = [];
   const timers: (() => void)[] = [];
+  const storage = memoryStorage();
+  const journal = new RunJournal(storage);
   const store = {
     failing: false,
-    async add(records: readonly RunRecord[]) {
+    superseded: false,
+    onSuperseded: null as (() => void) | null,
+    async add(batches: readonly RunBatch[]) {
       if (store.failing) throw new Error('quota');
-      written.push([...records]);
+      written.push([...batches]);
+      return batches.reduce((n, b) => n + b.records.length, 0);
     },
   };
-  const setTimer = (run: () => void) => timers.push(run);
   const writer = new BatchWriter({
     store: opens ? Promise.resolve(store as unknown as RunStore) : Promise.reject(new Error('no')),
     notice: (t) => notices.push(t),
     saved: (b) => saved.push([...b]),
-    setTimer,
+    journal,
+    writer: 'w1',
+    setTimer: (run) => timers.push(run),
   });
   let now = 1000;
-  const recorder = new RunRecorder({ writer, now: () => now++, setTimer });
+  const recorder = new RunRecorder({ writer, now: () => now++, later: (run) => timers.push(run) });
   const runTimers = async () => {
     for (const run of timers.splice(0)) run();
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { recorder, writer, store, written, saved, notices, timers, runTimers };
+  const keys = () => written.flat().flatMap((b) => b.records.map((_, i) => b.first + i));
+  return {
+    recorder,
+    writer,
+    store,
+    storage,
+    journal,
+    written,
+    saved,
+    notices,
+    timers,
+    runTimers,
+    keys,
+  };
 }
 
 describe('the run recorder', () => {
-  it('writes the runs gathered until its timer in one batch, and tells when they are kept', async () => {
+  it('hands the runs of one task to the writer as one batch, and tells when they are kept', async () => {
     const { recorder, written, saved, timers, runTimers } = setUp();
     for (let i = 0; i < 100; i++) recorder.take('Rutherford Atom-Model', i / 50 - 1, i - 50);
     expect(timers).toHaveLength(1);
     await runTimers();
     expect(written).toHaveLength(1);
-    expect(written[0]).toHaveLength(100);
-    expect(written[0][99]).toEqual({
+    expect(written[0][0]).toMatchObject({ writer: 'w1', first: 1 });
+    expect(written[0][0].records).toHaveLength(100);
+    expect(written[0][0].records[99]).toEqual({
       recorded_at: 1099,
       source: 'played',
       atom_model: 'Rutherford Atom-Model',
@@ -73,8 +109,22 @@ describe('the run recorder', () => {
 });
 
 describe('the batch writer', () => {
-  it('keeps a failed batch, says so once, and writes it ahead of later runs when the store recovers', async () => {
-    const { recorder, store, written, notices, runTimers } = setUp();
+  it('notes a batch in the journal before its write and takes it out once kept', async () => {
+    const { recorder, store, journal, runTimers } = setUp();
+    await Promise.resolve();
+    store.failing = true;
+    recorder.take('Rutherford Atom-Model', 0.5, 10);
+    await runTimers();
+    expect(journal.pending()).toEqual([
+      { writer: 'w1', first: 1, records: [expect.objectContaining({ angle_deg: 10 })] },
+    ]);
+    store.failing = false;
+    await runTimers();
+    expect(journal.pending()).toEqual([]);
+  });
+
+  it('keeps a failed batch, says so once, and writes it again under the same keys ahead of later runs', async () => {
+    const { recorder, store, written, notices, runTimers, keys } = setUp();
     await Promise.resolve();
     store.failing = true;
     recorder.take('Rutherford Atom-Model', 0.5, 10);
@@ -88,8 +138,23 @@ describe('the batch writer', () => {
     recorder.take('Rutherford Atom-Model', 0.7, 30);
     await runTimers();
     await runTimers();
-    expect(written.flat().map((r) => r.angle_deg)).toEqual([10, 20, 30]);
+    expect(written.flat().flatMap((b) => b.records.map((r) => r.angle_deg))).toEqual([10, 20, 30]);
+    expect(keys()).toEqual([1, 2, 3]);
     expect(notices).toEqual([SAVE_FAILED, null]);
+  });
+
+  it('stops writing once a newer version took the database, says so, and leaves every run in the journal', async () => {
+    const { recorder, store, journal, written, notices, runTimers } = setUp();
+    await Promise.resolve();
+    store.superseded = true;
+    store.onSuperseded?.();
+    for (let i = 0; i < 3; i++) {
+      recorder.take('Rutherford Atom-Model', 0.5, i);
+      await runTimers();
+    }
+    expect(written).toEqual([]);
+    expect(notices).toEqual([UPDATED_ELSEWHERE]);
+    expect(journal.pending().flatMap((b) => b.records.map((r) => r.angle_deg))).toEqual([0, 1, 2]);
   });
 
   it('writes batches pushed before the store opened, in order', async () => {
@@ -109,10 +174,32 @@ describe('the batch writer', () => {
     writer.push([run(1), run(2)]);
     writer.push([run(3)]);
     open({
-      add: async (rs: readonly RunRecord[]) => void written.push(...rs.map((r) => r.angle_deg)),
+      add: async (bs: readonly RunBatch[]) =>
+        void written.push(...bs.flatMap((b) => b.records.map((r) => r.angle_deg))),
     } as unknown as RunStore);
     await new Promise((r) => setTimeout(r, 0));
     await writer.settled();
     expect(written).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the journal', () => {
+  it.each([
+    ['text that is no JSON', '{'],
+    ['an entry that is no run', JSON.stringify([{ angle_deg: 10 }])],
+  ])('drops a batch of %s and gives the rest', (_what, text) => {
+    const storage = memoryStorage();
+    const journal = new RunJournal(storage);
+    const run = {
+      recorded_at: 5,
+      source: 'played' as const,
+      atom_model: 'Rutherford Atom-Model',
+      launch_height: 0.25,
+      angle_deg: 12,
+    };
+    journal.write({ writer: 'a-1', first: 7, records: [run] });
+    storage.setItem('corvanta-pending:b-2:1', text);
+    expect(journal.pending()).toEqual([{ writer: 'a-1', first: 7, records: [run] }]);
+    expect(storage.length).toBe(1);
   });
 });

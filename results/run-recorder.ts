@@ -1,17 +1,15 @@
 // Gathers the simulation page's runs: the model's run tap hands each counted run to `take`,
-// which only writes numbers into arrays made beforehand, so the animation allocates nothing;
-// a timer then hands the runs gathered meanwhile to the writer as one batch, off the
-// animation path.
+// which only writes numbers into arrays made beforehand, so a step allocates nothing; right
+// after the task in which runs ended (a microtask, before the page can unload) they go to the
+// writer as one batch, which notes them in the journal and starts their write.
 import { isAngle } from './run-record';
 import type { BatchWriter } from './batch-writer';
-
-/** How long runs gather before they are written. */
-export const WRITE_DELAY = 500;
 
 export interface RecorderParts {
   readonly writer: BatchWriter;
   readonly now?: () => number;
-  readonly setTimer?: (run: () => void, ms: number) => unknown;
+  /** Runs the hand-over after the current task; a microtask unless a test gives its own. */
+  readonly later?: (run: () => void) => void;
 }
 
 export class RunRecorder {
@@ -20,13 +18,13 @@ export class RunRecorder {
   private times = new Float64Array(64);
   private models: string[] = new Array<string>(64).fill('');
   private count = 0;
-  private timer = false;
+  private due = false;
   private readonly now: () => number;
-  private readonly setTimer: (run: () => void, ms: number) => unknown;
+  private readonly later: (run: () => void) => void;
 
   constructor(private readonly parts: RecorderParts) {
     this.now = parts.now ?? Date.now;
-    this.setTimer = parts.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    this.later = parts.later ?? ((run) => queueMicrotask(run));
   }
 
   /** A counted run, from the model's run tap. */
@@ -39,15 +37,15 @@ export class RunRecorder {
     this.angles[i] = angleDeg;
     this.times[i] = this.now();
     this.models[i] = atomModel;
-    if (!this.timer) {
-      this.timer = true;
-      this.setTimer(this.flush, WRITE_DELAY);
+    if (!this.due) {
+      this.due = true;
+      this.later(this.flush);
     }
   };
 
   /** Hands what has gathered to the writer now. */
   readonly flush = (): void => {
-    this.timer = false;
+    this.due = false;
     const batch = [];
     for (let i = 0; i < this.count; i++) {
       batch.push({

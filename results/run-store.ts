@@ -1,21 +1,58 @@
 // The runs kept in the browser's IndexedDB, through idb: one record per run in a versioned
-// database. Records are read back in chunks and checked, so a foreign or damaged record is
-// skipped and counted, never shown.
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+// database. Each record's key is made by the app, [writer, seq]: the writer (one page or
+// worker) and its own count, so writing a batch again puts the same records under the same
+// keys and never doubles them. Records are read back in chunks and checked, so a foreign or
+// damaged record is skipped and counted, never shown.
+import { openDB, unwrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { checkRecord, type RunRecord } from './run-record';
 
 export const DB_NAME = 'corvanta-results';
 /** Raise with a new step in `upgrade` whenever the layout changes. */
-export const DB_VERSION = 1;
+export const DB_VERSION = 2;
 const RUNS = 'runs';
+const MARKS = 'marks';
+const CLEARED = 'cleared';
 
 interface ResultsDB extends DBSchema {
   runs: {
-    key: number;
+    key: IDBValidKey;
     // What comes back is checked before use: another version may have written it.
     value: unknown;
     indexes: { atom_model: string };
   };
+  marks: { key: string; value: unknown };
+}
+
+/** Runs of one writer under the keys [writer, first], [writer, first + 1], … */
+export interface RunBatch {
+  readonly writer: string;
+  readonly first: number;
+  readonly records: readonly RunRecord[];
+}
+
+/**
+ * Up to when runs were cleared (milliseconds since 1970), all of them and per atom model. A
+ * run that ended by then is never written afterwards, whichever tab or journal still holds it.
+ */
+export interface ClearMark {
+  readonly all: number;
+  readonly models: Readonly<Record<string, number>>;
+}
+
+const NO_MARK: ClearMark = { all: -Infinity, models: {} };
+
+function readMark(v: unknown): ClearMark {
+  if (typeof v !== 'object' || v === null) return NO_MARK;
+  const m = v as { all?: unknown; models?: unknown };
+  const models: Record<string, number> = {};
+  if (typeof m.models === 'object' && m.models !== null) {
+    for (const [k, t] of Object.entries(m.models)) if (typeof t === 'number') models[k] = t;
+  }
+  return { all: typeof m.all === 'number' ? m.all : -Infinity, models };
+}
+
+export function clearedBy(mark: ClearMark, r: RunRecord): boolean {
+  return r.recorded_at <= Math.max(mark.all, mark.models[r.atom_model] ?? -Infinity);
 }
 
 /** Runs read per transaction: large enough to be quick, small enough not to hold the page. */
@@ -24,53 +61,158 @@ const CHUNK = 20_000;
 export interface ReadResult {
   readonly runs: number;
   readonly skipped: number;
+  /** Per writer, the highest count read: what is newer comes after it. */
+  readonly latest: Map<string, number>;
+}
+
+/** The writer and count of a key the app made, or null for any other key. */
+export function keyParts(key: IDBValidKey): [string, number] | null {
+  if (!Array.isArray(key) || key.length !== 2) return null;
+  const [w, s] = key as unknown[];
+  return typeof w === 'string' && typeof s === 'number' ? [w, s] : null;
+}
+
+/** A name for a new writer: when it began, and enough chance that no two ever meet. */
+export function newWriter(): string {
+  const bits = new Uint32Array(2);
+  crypto.getRandomValues(bits);
+  return `${Date.now().toString(36)}-${bits[0].toString(36)}${bits[1].toString(36)}`;
 }
 
 export class RunStore {
+  /** Set once a newer version of the app took the database over: nothing more is written. */
+  superseded = false;
+  /** Told when that happens. */
+  onSuperseded: (() => void) | null = null;
+
   constructor(private readonly db: IDBPDatabase<ResultsDB>) {}
 
-  /** Adds the runs in one transaction: all are kept or, on failure, none. */
-  async add(records: readonly RunRecord[]): Promise<void> {
-    const tx = this.db.transaction(RUNS, 'readwrite');
-    for (const r of records) void tx.store.add(r);
-    await tx.done;
+  /** Called when a newer version asks for the database: this connection makes way. */
+  makeWay(): void {
+    this.superseded = true;
+    this.db.close();
+    this.onSuperseded?.();
   }
 
-  /** Every kept run, in the order recorded, handed over chunk by chunk. */
+  /**
+   * Puts the batches in one transaction: all are kept or, on any failure, none. Runs that a
+   * clear has covered since they ended are left out; gives how many were kept. `issued` is
+   * told once every request is made, before the commit.
+   */
+  async add(batches: readonly RunBatch[], issued?: () => void): Promise<number> {
+    const tx = this.db.transaction([RUNS, MARKS], 'readwrite');
+    // Settled on every path below, so a failure never goes unhandled.
+    const done = tx.done.then(
+      () => null,
+      (e: unknown) => e ?? new Error('the write was abandoned'),
+    );
+    let kept = 0;
+    try {
+      const mark = readMark(await tx.objectStore(MARKS).get(CLEARED));
+      // The bare store: one request per run, without a promise for each.
+      const runs = unwrap(tx.objectStore(RUNS));
+      for (const b of batches) {
+        for (let i = 0; i < b.records.length; i++) {
+          const r = b.records[i];
+          if (clearedBy(mark, r)) continue;
+          runs.put(r, [b.writer, b.first + i]);
+          kept++;
+        }
+      }
+      // Nothing more comes: the commit need not wait for this thread to hear each request.
+      unwrap(tx).commit?.();
+      issued?.();
+    } catch (error) {
+      // A request that throws (no room, a closed connection) leaves nothing half written.
+      try {
+        tx.abort();
+      } catch {
+        // Already ended.
+      }
+      await done;
+      throw error;
+    }
+    const failure = await done;
+    if (failure) throw failure;
+    return kept;
+  }
+
+  /** Every kept run, in key order, handed over chunk by chunk. */
   async readAll(take: (records: RunRecord[]) => void): Promise<ReadResult> {
+    return this.read(null, take);
+  }
+
+  /** The runs of one writer after its count `after`. */
+  async readAfter(
+    writer: string,
+    after: number,
+    take: (records: RunRecord[]) => void,
+  ): Promise<ReadResult> {
+    return this.read(IDBKeyRange.bound([writer, after], [writer, Infinity], true, false), take);
+  }
+
+  private async read(
+    range: IDBKeyRange | null,
+    take: (records: RunRecord[]) => void,
+  ): Promise<ReadResult> {
     let runs = 0;
     let skipped = 0;
-    let after: number | null = null;
+    const latest = new Map<string, number>();
     for (;;) {
-      const range: IDBKeyRange | null = after === null ? null : IDBKeyRange.lowerBound(after, true);
       const tx = this.db.transaction(RUNS, 'readonly');
-      const [keys, values]: [number[], unknown[]] = await Promise.all([
+      const [keys, values]: [IDBValidKey[], unknown[]] = await Promise.all([
         tx.store.getAllKeys(range, CHUNK),
         tx.store.getAll(range, CHUNK),
       ]);
       await tx.done;
       const chunk: RunRecord[] = [];
-      for (const v of values) {
-        const r = checkRecord(v);
-        if (r) chunk.push(r);
-        else skipped++;
+      for (let i = 0; i < values.length; i++) {
+        const r = checkRecord(values[i]);
+        if (!r) {
+          skipped++;
+          continue;
+        }
+        chunk.push(r);
+        const parts = keyParts(keys[i]);
+        if (parts && parts[1] > (latest.get(parts[0]) ?? -Infinity)) latest.set(...parts);
       }
       runs += chunk.length;
       if (chunk.length > 0) take(chunk);
-      if (keys.length < CHUNK) return { runs, skipped };
-      after = keys[keys.length - 1];
+      if (keys.length < CHUNK) return { runs, skipped, latest };
+      const last = keys[keys.length - 1];
+      range =
+        range === null
+          ? IDBKeyRange.lowerBound(last, true)
+          : IDBKeyRange.bound(last, range.upper, true, range.upperOpen);
     }
   }
 
-  /** Deletes every run, or those of one atom model. */
-  async clear(atomModel?: string): Promise<void> {
-    const tx = this.db.transaction(RUNS, 'readwrite');
+  /**
+   * Deletes every run, or those of one atom model, and marks the time of the question's answer
+   * in the same transaction, so that no run that ended before it is written later.
+   */
+  async clear(atomModel?: string, asOf = Date.now()): Promise<void> {
+    const tx = this.db.transaction([RUNS, MARKS], 'readwrite');
+    const marks = tx.objectStore(MARKS);
+    const mark = readMark(await marks.get(CLEARED));
+    const next: ClearMark =
+      atomModel === undefined
+        ? { all: Math.max(mark.all, asOf), models: mark.models }
+        : {
+            all: mark.all,
+            models: {
+              ...mark.models,
+              [atomModel]: Math.max(mark.models[atomModel] ?? -Infinity, asOf),
+            },
+          };
+    void marks.put(next, CLEARED);
+    const runs = tx.objectStore(RUNS);
     if (atomModel === undefined) {
-      await tx.store.clear();
+      void runs.clear();
     } else {
-      let cursor = await tx.store.index('atom_model').openKeyCursor(atomModel);
+      let cursor = await runs.index('atom_model').openKeyCursor(atomModel);
       while (cursor) {
-        void tx.store.delete(cursor.primaryKey);
+        void runs.delete(cursor.primaryKey);
         cursor = await cursor.continue();
       }
     }
@@ -91,20 +233,26 @@ export async function openRunStore(name = DB_NAME): Promise<RunStore> {
   if (typeof indexedDB === 'undefined') throw new Error('this browser keeps no data');
   let blocked: (e: Error) => void = () => {};
   const whenBlocked = new Promise<never>((_, reject) => (blocked = reject));
+  let store: RunStore | null = null;
   const db = await Promise.race([
     openDB<ResultsDB>(name, DB_VERSION, {
       upgrade(db, oldVersion) {
-        // Each step takes the layout one version further.
+        // Each step takes the layout one version further; records stay as they were.
         if (oldVersion < 1) {
           const runs = db.createObjectStore(RUNS, { autoIncrement: true });
           runs.createIndex('atom_model', 'atom_model');
         }
+        if (oldVersion < 2) db.createObjectStore(MARKS);
       },
       blocked: () => blocked(new Error('an older version of the app is open in another tab')),
       // A newer version of the app wants to upgrade: make way for it.
-      blocking: (_current, _next, event) => (event.target as IDBDatabase).close(),
+      blocking: (_current, _next, event) => {
+        if (store) store.makeWay();
+        else (event.target as IDBDatabase).close();
+      },
     }),
     whenBlocked,
   ]);
-  return new RunStore(db);
+  store = new RunStore(db);
+  return store;
 }

@@ -5,8 +5,18 @@ export type ToWorker =
   | { readonly kind: 'start'; readonly atomModel: string; readonly runs: number }
   | { readonly kind: 'stop' };
 
+/**
+ * A slice of runs comes once its transaction has committed (`kept`), or, where the database
+ * cannot be opened, as soon as it is done (`kept` false: shown until the page is left). Its
+ * runs have the keys [writer, first], [writer, first + 1], …
+ */
 export type FromWorker =
-  | ({ readonly kind: 'runs' } & RunColumns)
+  | ({
+      readonly kind: 'runs';
+      readonly kept: boolean;
+      readonly writer: string;
+      readonly first: number;
+    } & RunColumns)
   | { readonly kind: 'done' }
   | { readonly kind: 'stopped' }
   | { readonly kind: 'failed'; readonly message: string };

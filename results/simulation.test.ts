@@ -19,7 +19,15 @@ class FakeWorker {
   }
   runs(n: number) {
     const a = new Float64Array(n);
-    this.answer({ kind: 'runs', heights: a, angles: a, times: a });
+    this.answer({
+      kind: 'runs',
+      kept: true,
+      writer: 'w',
+      first: 1,
+      heights: a,
+      angles: a,
+      times: a,
+    });
   }
 }
 

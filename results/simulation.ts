@@ -2,7 +2,6 @@
 // they send as it comes. Cancelling asks every worker to stop after its slice, so the runs it
 // finished still arrive; a failed worker's finished runs are kept as well.
 import type { FromWorker, ToWorker } from './simulate-messages';
-import type { RunColumns } from './simulate-runs';
 
 export type SimulationEnd = 'done' | 'cancelled' | 'failed';
 
@@ -10,8 +9,8 @@ export interface SimulationParts {
   readonly atomModel: string;
   readonly runs: number;
   readonly workers: number;
-  /** Runs that a worker finished. */
-  readonly take: (runs: RunColumns) => void;
+  /** Runs that a worker finished and, where it could, kept. */
+  readonly take: (runs: Extract<FromWorker, { kind: 'runs' }>) => void;
   readonly ended: (how: SimulationEnd, message: string) => void;
   /** Makes a worker; tests and other hosts may give their own. */
   readonly makeWorker?: () => Worker;

@@ -1,12 +1,19 @@
-// The Results page's start-up: opens the kept runs and draws the page.
+// The Results page's start-up: opens the kept runs, writes first what an earlier page left in
+// the journal, and draws the page.
 import './results.css';
 import { ResultsPage } from './results-page';
 import { openRunStore } from './run-store';
 import { runChannel } from './run-channel';
+import { localJournal, replayJournal } from './run-journal';
 
+const store = openRunStore().then(async (s) => {
+  // Whatever fails here is left in the journal for the next start.
+  await replayJournal(s, localJournal(window)).catch(() => []);
+  return s;
+});
 const page = new ResultsPage({
   root: document.getElementById('results')!,
-  store: openRunStore(),
+  store,
   channel: (listen) => runChannel(listen),
   cores: navigator.hardwareConcurrency,
 });

@@ -58,6 +58,8 @@ export class SimModel {
   resetSolvers: (() => void) | null = null;
   _userSerialize: (() => Snapshot) | null = null;
   _userUnserialize: ((snapshot: Snapshot) => void) | null = null;
+  /** Says why a saved state the user picked would break the model, or null when it would not. */
+  refuseState: ((snapshot: Snapshot) => string | null) | null = null;
   _resized: ((width: number, height: number) => void) | null = null;
   _fontResized: ((base: number, size: number, delta: number) => void) | null = null;
   /** Runs before each view refresh: what only the view and saved states read, made then. */
@@ -377,6 +379,8 @@ export class SimModel {
         );
         return;
       }
+      const refused = this.refuseState?.(snapshot);
+      if (refused) return this.notify(refused);
       this.unserialize(snapshot);
     };
     if (typeof text === 'string') apply(text);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ARRAY_LENGTH_LIMIT,
+  NESTING_LIMIT,
   RefusedText,
   TEXT_SIZE_LIMIT,
   snapshotFromText,
@@ -46,9 +47,17 @@ describe('reading a stored state within bounds', () => {
     });
   });
 
-  it('walks a nesting far deeper than the call stack allows', () => {
-    const depth = 200_000;
+  it.each([
+    ['far deeper than the call stack allows', 500_000],
+    ['just beyond the limit', NESTING_LIMIT + 1],
+  ])('refuses a nesting %s, naming the member', (_, depth) => {
     const text = `{"deep":${'['.repeat(depth)}${']'.repeat(depth)}}`;
-    expect(() => snapshotFromText(text)).not.toThrow(RangeError);
+    expect(() => snapshotFromText(text)).toThrow(RefusedText);
+    expect(() => snapshotFromText(text)).toThrow(/"deep" is nested more than 16 deep/);
+  });
+
+  it('takes a nesting at the limit', () => {
+    const text = `{"deep":${'['.repeat(NESTING_LIMIT)}${']'.repeat(NESTING_LIMIT)}}`;
+    expect(() => snapshotFromText(text)).not.toThrow();
   });
 });

@@ -20,6 +20,9 @@ export const TEXT_SIZE_LIMIT = 1024 * 1024;
 /** The most entries an array of a stored state may have (the longest at reset has 800). */
 export const ARRAY_LENGTH_LIMIT = 10_000;
 
+/** The deepest nesting of arrays and objects read (a state's own is two). */
+export const NESTING_LIMIT = 16;
+
 /** A stored text that is refused, with the words the user is shown. */
 export class RefusedText extends Error {
   override readonly name = 'RefusedText';
@@ -51,14 +54,23 @@ function tagged(value: object): number | undefined {
   return Object.keys(value).length === 1 ? SPECIAL[mark] : undefined;
 }
 
+function tooDeep(member: string): RefusedText {
+  return new RefusedText(
+    `The saved state's "${member}" is nested more than ${NESTING_LIMIT} deep, which no ` +
+      `saved state is. ${NOTHING_CHANGED}`,
+  );
+}
+
 /**
- * Checks every array's length and, when the text may hold tags, puts the numbers back in
- * their places. It walks the containers with a stack of its own, so no nesting is too deep.
+ * Checks every array's length and the depth of nesting and, when the text may hold tags, puts
+ * the numbers back in their places. It walks the containers with a stack of its own, so a deep
+ * text is refused without filling the call stack.
  */
 function checkAndRevive(root: Record<string, unknown>, revive: boolean): void {
-  const stack: [object, string][] = [[root, '']];
+  const stack: [object, string, number][] = [[root, '', 0]];
   while (stack.length > 0) {
-    const [container, member] = stack.pop()!;
+    const [container, member, depth] = stack.pop()!;
+    if (depth > NESTING_LIMIT) throw tooDeep(member);
     if (Array.isArray(container)) {
       if (container.length > ARRAY_LENGTH_LIMIT) {
         throw new RefusedText(
@@ -72,7 +84,7 @@ function checkAndRevive(root: Record<string, unknown>, revive: boolean): void {
         if (typeof v !== 'object' || v === null) continue;
         const number = revive ? tagged(v) : undefined;
         if (number !== undefined) container[i] = number;
-        else stack.push([v, member]);
+        else stack.push([v, member, depth + 1]);
       }
     } else {
       const record = container as Record<string, unknown>;
@@ -81,7 +93,7 @@ function checkAndRevive(root: Record<string, unknown>, revive: boolean): void {
         if (typeof v !== 'object' || v === null) continue;
         const number = revive ? tagged(v) : undefined;
         if (number !== undefined) record[key] = number;
-        else stack.push([v, member === '' ? key : member]);
+        else stack.push([v, member === '' ? key : member, depth + 1]);
       }
     }
   }
