@@ -17,7 +17,8 @@ const base = `http://127.0.0.1:${port}/`;
 const server = spawn(
   'npx',
   ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  { cwd: ROOT, stdio: 'ignore' },
+  // A group of its own, so that stopping it stops the server npx starts, too.
+  { cwd: ROOT, stdio: 'ignore', detached: true },
 );
 
 async function waitForServer() {
@@ -70,5 +71,5 @@ try {
   await page.screenshot({ path: join(OUT, 'a11y-forced-results-412x915.png') });
   await browser.close();
 } finally {
-  server.kill();
+  process.kill(-server.pid);
 }
