@@ -1,11 +1,12 @@
-// Benchmark: model steps per second (the evolution list and the fixed relations, no view) and
-// bytes allocated per step, for each atom model. Each model runs in a process of its own, as in
-// a fresh page, and once more all four in one process, as when a learner switches between them.
-// The allocation window runs in a young generation larger than all it allocates, so that no
+// Benchmark: model steps per second (the evolution list and the fixed relations, no view),
+// simulated runs per second of one worker, and bytes allocated per step with the run ends
+// included, for each atom model. Each model runs in a process of its own, as in a fresh page,
+// and once more all four in one process, as when a learner switches between them. The
+// allocation window runs in a young generation larger than all it allocates, so that no
 // collection can hide bytes; a collection that runs inside the window anyway fails the bench.
-// Beside each model's figure, the same step written plainly in C (bench/model-step.c, built
-// with cc -O2 when the machine has a compiler) gives the yardstick: its steps per second and
-// our share of them.
+// Beside each model's figures, the floor: the same step written plainly in C, holding only
+// what moves (bench/model-step.c, built with cc -O2 when the machine has a compiler), with its
+// steps and runs per second and our share of each.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { PerformanceObserver, performance } from 'node:perf_hooks';
@@ -13,12 +14,15 @@ import { fileURLToPath } from 'node:url';
 import { ManualClock } from '../runtime/clock';
 import { createModel } from '../model/scattering-model';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
+import { RunSimulator } from '../results/simulate-runs';
 
-/** Steps in the allocation window; at the worst figure seen (22 KB a step) about 110 MB. */
-const ALLOC_STEPS = 5_000;
+/** Steps in the allocation window; at 2 KB a step, 100 MB. */
+const ALLOC_STEPS = 50_000;
 /** Semi-space of the young generation, in MB: the window fits with room to spare. */
 const SEMI_SPACE_MB = 256;
 const CHILD = 'MODEL_STEPS_MODELS';
+/** Set in the process that times one worker's runs, with the atom model's label. */
+const RUNS_CHILD = 'MODEL_STEPS_RUNS';
 
 interface Figure {
   bench: 'model-steps';
@@ -27,6 +31,8 @@ interface Figure {
   /** True for a model measured after the others in the same process. */
   switched: boolean;
   stepsPerSecond: number;
+  /** Runs per second of one "Simulate runs" worker's simulator. */
+  runsPerSecondPerWorker: number;
   bytesPerStep: number;
 }
 
@@ -82,17 +88,45 @@ function buildCStep(): string | null {
   return binary;
 }
 
-/** Steps per second of the C step, timed by the program itself after its own warm-up. It
- *  numbers the atom models in the order of the atom-model choice. */
-function cStepsPerSecond(binary: string, label: string, steps: number): number {
+/** Steps and runs per second of the C step, timed by the program itself after its own warm-up.
+ *  It numbers the atom models in the order of the atom-model choice. */
+function cFloor(binary: string, label: string, steps: number): { steps: number; runs: number } {
   const out = execFileSync(binary, [String(ATOM_MODEL_LABELS.indexOf(label)), String(steps)], {
     encoding: 'utf8',
   });
-  return Number(out.split(' ')[0]);
+  const [stepsPerSecond, runsPerSecond] = out.split(' ').map(Number);
+  return { steps: stepsPerSecond, runs: runsPerSecond };
 }
 
 /** Steps timed for a model of `n` live particles. */
-const timedStepsFor = (n: number): number => (n > 20 ? 20_000 : 200_000);
+const timedStepsFor = (n: number): number => (n > 20 ? 400_000 : 4_000_000);
+
+/** Steps until at least `ms` milliseconds have passed, at least `min` of them. */
+function stepFor(model: ReturnType<typeof makeModel>, ms: number, min: number): void {
+  const until = performance.now() + ms;
+  for (let i = 0; i < min || performance.now() < until; i++) {
+    for (let j = 0; j < 1000; j++) model.sim.stepOnce();
+  }
+}
+
+/** Runs per second of one worker's simulator, timed in a new process as a worker is. */
+function workerRunsPerSecond(label: string): number {
+  const out = execFileSync(process.execPath, [fileURLToPath(import.meta.url)], {
+    encoding: 'utf8',
+    env: { ...process.env, [CHILD]: '', [RUNS_CHILD]: label },
+  });
+  return Math.round(Number(out.trim()));
+}
+
+/** Runs per second of one worker's simulator, after a warm-up of every path of a run. */
+function runsPerSecond(label: string): number {
+  const sim = new RunSimulator(label);
+  sim.run(2000);
+  const runs = label.includes('each') ? 10_000 : 40_000;
+  const start = performance.now();
+  sim.run(runs);
+  return runs / ((performance.now() - start) / 1000);
+}
 
 async function measure(label: string, switched: boolean): Promise<Figure> {
   const model = makeModel();
@@ -100,8 +134,9 @@ async function measure(label: string, switched: boolean): Promise<Figure> {
   model.selectAtomModel();
   model.play();
   const n = model.state.n;
-  // Warm up: many runs, so that every path (run ends, restarts) has been compiled.
-  for (let i = 0; i < 20_000; i++) model.sim.stepOnce();
+  // Warm up: many runs and a second or more, so that every path (run ends, restarts) has
+  // been compiled and optimized before anything is timed or counted.
+  stepFor(model, 1500, 50);
 
   const timedSteps = timedStepsFor(n);
   const start = performance.now();
@@ -132,7 +167,9 @@ async function measure(label: string, switched: boolean): Promise<Figure> {
     n,
     switched,
     stepsPerSecond: Math.round(timedSteps / seconds),
-    bytesPerStep: Math.round((after - before) / ALLOC_STEPS),
+    // Timed in a process of its own, as a worker has: a second model here would slow both.
+    runsPerSecondPerWorker: switched ? 0 : workerRunsPerSecond(label),
+    bytesPerStep: Math.round(((after - before) / ALLOC_STEPS) * 10) / 10,
   };
 }
 
@@ -168,14 +205,19 @@ function spawnChild(labels: readonly string[], cStep: string | null): boolean {
     console.log(line);
     const figure = JSON.parse(line) as Figure;
     if (!cStep || figure.switched) continue;
-    const c = cStepsPerSecond(cStep, figure.model, timedStepsFor(figure.n) * 4);
+    const c = cFloor(cStep, figure.model, timedStepsFor(figure.n) * 4);
+    const ratio = (ours: number, floor: number) => Math.round((ours / floor) * 1000) / 1000;
     console.log(
       JSON.stringify({
         bench: 'model-steps-c',
         model: figure.model,
         n: figure.n,
-        cStepsPerSecond: Math.round(c),
-        ratio: Math.round((figure.stepsPerSecond / c) * 100) / 100,
+        stepsPerSecond: figure.stepsPerSecond,
+        floorStepsPerSecond: Math.round(c.steps),
+        stepsRatio: ratio(figure.stepsPerSecond, c.steps),
+        runsPerSecondPerWorker: figure.runsPerSecondPerWorker,
+        floorRunsPerSecond: Math.round(c.runs),
+        runsRatio: ratio(figure.runsPerSecondPerWorker, c.runs),
       }),
     );
   }
@@ -183,7 +225,10 @@ function spawnChild(labels: readonly string[], cStep: string | null): boolean {
 }
 
 const asked = process.env[CHILD];
-if (asked) {
+const runsOf = process.env[RUNS_CHILD];
+if (runsOf) {
+  console.log(runsPerSecond(runsOf));
+} else if (asked) {
   await child(JSON.parse(asked) as string[]);
 } else {
   const cStep = buildCStep();

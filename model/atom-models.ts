@@ -1,7 +1,7 @@
 // The atom-model selection: builds the charge arrangement of the chosen model in the particle
 // arrays, re-initializes the model and clears the trail. Held charges get their store (the
 // place the fixed relations return them to) set to the same value as their position.
-import type { ModelContext } from './context';
+import type { ModelContext } from './types';
 import { ATOM_MODELS } from './atom-model-names';
 import { rutherfordSetUp } from './init-pages';
 

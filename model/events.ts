@@ -3,10 +3,8 @@
 // the gate) and the next run starts at once (auto) or the simulation pauses (manual). A run
 // ends once: a particle that flies on outside the square, and so crosses the edges' lines
 // beyond the square, records nothing more.
-import { EventType, RootFinding, type StateEvent } from '../runtime/ode/types';
-import type { ModelContext } from './context';
-import type { IntegrationObject } from './integration';
-import type { PhysicsState } from './state-table';
+import type { StateEvent } from '../runtime/ode/types';
+import type { EventHost, ModelContext } from './types';
 
 type Page = 'left' | 'right' | 'top' | 'bottom';
 
@@ -14,60 +12,22 @@ type Page = 'left' | 'right' | 'top' | 'bottom';
 const PAGES: readonly Page[] = ['left', 'right', 'top', 'bottom'];
 
 /**
- * The zero function of edge `edge` (an index into PAGES), positive while the alpha particle
- * at (x1, y1) is inside; the left edge has a margin so that a run starting exactly at
- * x = xmin does not end at once. One function chosen by index, not four closures: the event
- * solver calls it many times a step, and a call that returns a number from one of several
- * closures boxes that number.
+ * One boundary event: the edge it watches, and the action that all four share. It keeps
+ * nothing of its own between steps, so the integration object makes its four once and
+ * registers the same four again at each full initialization.
  */
-function edgeValue(s: PhysicsState, edge: number, x1: number, y1: number): number {
-  switch (edge) {
-    case 0:
-      return x1 - s.xmin + 0.0001;
-    case 1:
-      return s.xmax - x1;
-    case 2:
-      return s.ymax - y1;
-    default:
-      return y1 - s.ymin;
-  }
-}
-
-/** Whether the alpha particle, at entries xAt and yAt of the state, is inside the square. */
-export function alphaInSquare(
-  ctx: ModelContext,
-  state: ArrayLike<number>,
-  xAt: number,
-  yAt: number,
-): boolean {
-  const x1 = state[xAt];
-  const y1 = state[yAt];
-  const s = ctx.s;
-  for (let e = 0; e < PAGES.length; e++) if (!(edgeValue(s, e, x1, y1) > 0)) return false;
-  return true;
-}
-
-/** One boundary event: the edge it watches, and the action that all four share. */
 export class BoundaryEvent implements StateEvent {
   /** The row of the page switch table that decides whether the event is registered. */
   readonly page: Page;
   private readonly ctx: ModelContext;
-  private readonly ode: IntegrationObject;
+  private readonly ode: EventHost;
   private readonly edge: number;
 
-  constructor(ctx: ModelContext, ode: IntegrationObject, edge: number) {
+  constructor(ctx: ModelContext, ode: EventHost, edge: number) {
     this.ctx = ctx;
     this.ode = ode;
     this.edge = edge;
     this.page = PAGES[edge];
-  }
-
-  getTypeOfEvent(): EventType {
-    return EventType.Crossing;
-  }
-
-  getRootFindingMethod(): RootFinding {
-    return RootFinding.Bisection;
   }
 
   getMaxIterations(): number {
@@ -79,9 +39,24 @@ export class BoundaryEvent implements StateEvent {
   }
 
   evaluate(state: ArrayLike<number>): number {
-    // The alpha particle is entry 1 of the particle arrays.
+    // Written out rather than through calls: the event solver calls this many times a step,
+    // and a number returned from a call that is not inlined is boxed.
     const ode = this.ode;
-    return edgeValue(this.ctx.s, this.edge, state[ode.xIndex(1)], state[ode.yIndex(1)]);
+    const s = this.ctx.s;
+    const xAt = ode.alphaXAt;
+    const yAt = ode.alphaYAt;
+    const x1 = xAt >= 0 ? state[xAt] : s.x[1];
+    const y1 = yAt >= 0 ? state[yAt] : s.y[1];
+    switch (this.edge) {
+      case 0:
+        return x1 - s.xmin + 0.0001;
+      case 1:
+        return s.xmax - x1;
+      case 2:
+        return s.ymax - y1;
+      default:
+        return y1 - s.ymin;
+    }
   }
 
   /** Works on the model's variables; the state vector then takes what the action left. */
@@ -100,7 +75,7 @@ export class BoundaryEvent implements StateEvent {
 }
 
 /** Four new event objects, in the order of registration. */
-export function makeBoundaryEvents(ctx: ModelContext, ode: IntegrationObject): BoundaryEvent[] {
+export function makeBoundaryEvents(ctx: ModelContext, ode: EventHost): BoundaryEvent[] {
   return PAGES.map((_, edge) => new BoundaryEvent(ctx, ode, edge));
 }
 

@@ -3,8 +3,9 @@
 // constraints hold (held charges, zeroed velocities, drawn sizes, the reduced force of one model).
 import { lengthOf } from '../runtime/arrays';
 import { formatNumber } from '../runtime/format';
-import type { ModelContext } from './context';
-import { ATOM_MODELS } from './atom-model-names';
+import type { ModelContext } from './types';
+import { AtomModelKind, atomModelKind } from './atom-model-names';
+import { centralCharge, forceScale } from './coulomb';
 
 const RED = 'rgba(255,0,0,255)';
 const BLUE = 'rgba(0,0,255,255)';
@@ -12,7 +13,10 @@ const WHITE = 'rgba(255,255,255,255)';
 
 const signColor = (charge: number): string => (charge > 0 ? RED : charge < 0 ? BLUE : WHITE);
 
-/** Colour texts of the two test charges `q1` and `q2`; nothing shows them. */
+/**
+ * Colour texts of the two test charges `q1` and `q2`. Nothing shows them and only a saved
+ * state holds them, so they are made when the state is saved, not at every step.
+ */
 export function colors(ctx: ModelContext): void {
   const s = ctx.s;
   s.colorball1 = signColor(s.q1);
@@ -39,74 +43,17 @@ export function liveCount(ctx: ModelContext): number {
   );
 }
 
-/** The charge that the force calculation gives the central charge, by atom model. */
-export function centralCharge(ctx: ModelContext): number | null {
-  const s = ctx.s;
-  if (s.q0true) {
-    const model = s.mode1[0];
-    if (model === ATOM_MODELS.rutherford || model === ATOM_MODELS.rutherfordTwo) return s.q0;
-    if (model === ATOM_MODELS.thomson) return s.q0 / (s.nmax - 1);
-    if (model === ATOM_MODELS.thomsonEach) return 0;
-  }
-  return s.q00true ? s.q00 : null;
-}
-
 /**
- * The Coulomb force on every live particle from every other live particle, by ordered pairs:
- * magnitude k·q[i]·q[j]/d² along the line from j to i (like charges repel). There is no
- * softening. Two particles at the same point exert no force on each other: the pair term has
- * no direction there, and leaving it out keeps every value finite.
- *
- * Each unordered pair is visited once and gives both ordered terms: the distance and the unit
- * vector are the same for both (the second's is exactly the negated first), each magnitude is
- * evaluated in its own order, and every particle still sums its terms in increasing j, so the
- * result is the ordered-pair sum to the last bit at half the square roots and divisions. Where
- * the two orders give the same product of charges (equal charges, as most pairs are), the
- * second magnitude is the first, and its division is saved.
+ * The force page: the Coulomb force on every live particle from every other live particle
+ * (`allPairs` in coulomb.ts), with the central charge first set by atom model. The charge is
+ * written now; the forces are noted as due and computed when something reads them.
  */
 export function calcF(ctx: ModelContext): void {
   const s = ctx.s;
   const n = liveCount(ctx);
-  const x = s.x;
-  const y = s.y;
-  const q = s.q;
-  const fx = s.xForce;
-  const fy = s.yForce;
-  const mag = s.elecForce;
-  const k = s.k;
-  const override = centralCharge(ctx);
-  if (override !== null && n > 0) q[s.qLabel] = override;
-  for (let i = 0; i < n; i++) {
-    fx[i] = 0;
-    fy[i] = 0;
-  }
-  for (let i = 0; i < n; i++) {
-    const xi = x[i];
-    const yi = y[i];
-    const kqi = k * q[i];
-    let sx = fx[i];
-    let sy = fy[i];
-    for (let j = i + 1; j < n; j++) {
-      const dx = xi - x[j];
-      const dy = yi - y[j];
-      const d2 = dx * dx + dy * dy;
-      if (d2 === 0) continue;
-      const d = Math.sqrt(d2);
-      const ux = dx / d;
-      const uy = dy / d;
-      const pij = kqi * q[j];
-      const pji = k * q[j] * q[i];
-      const fij = pij / d2;
-      const fji = pji === pij ? fij : pji / d2;
-      sx += fij * ux;
-      sy += fij * uy;
-      fx[j] += fji * -ux;
-      fy[j] += fji * -uy;
-    }
-    fx[i] = sx;
-    fy[i] = sy;
-    mag[i] = Math.sqrt(sx * sx + sy * sy);
-  }
+  const override = centralCharge(s);
+  if (override !== null && n > 0) s.q[s.qLabel] = override;
+  ctx.forces.mark(s, n);
 }
 
 /**
@@ -117,6 +64,7 @@ export function calcF(ctx: ModelContext): void {
  */
 export function forceLabels(ctx: ModelContext): void {
   const s = ctx.s;
+  ctx.forces.flush(s);
   const n = liveCount(ctx);
   if (n <= 0) return;
   const last = s.elecForce[n - 1];
@@ -133,10 +81,29 @@ export function forceLabels(ctx: ModelContext): void {
   s.forceValue[1] = labels.second;
 }
 
-function setSize(ctx: ModelContext, i: number): void {
-  const s = ctx.s;
-  s.radiusx[i] = s.scalex * s.r[i] * 0.2;
-  s.radiusy[i] = s.scaley * s.r[i] * 0.2;
+// After a plain step the fixed relations change nothing (held charges do not move, sizes do
+// not change), so they write only what differs: the view holds some of these arrays in a
+// form that boxes every number stored into it, and the relations run at every step. (Equal
+// numbers of another sign of zero are left as they are.)
+
+/** The drawn sizes of particles from to − 1. */
+function setSizes(ctx: ModelContext, from: number, to: number): void {
+  const { radiusx, radiusy, r, scalex, scaley } = ctx.s;
+  for (let i = from; i < to; i++) {
+    const sx = scalex * r[i] * 0.2;
+    const sy = scaley * r[i] * 0.2;
+    if (radiusx[i] !== sx) radiusx[i] = sx;
+    if (radiusy[i] !== sy) radiusy[i] = sy;
+  }
+}
+
+/** Particles from to − 1 put at their stores. */
+function pin(ctx: ModelContext, from: number, to: number): void {
+  const { x, y, xstore, ystore } = ctx.s;
+  for (let i = from; i < to; i++) {
+    if (x[i] !== xstore[i]) x[i] = xstore[i];
+    if (y[i] !== ystore[i]) y[i] = ystore[i];
+  }
 }
 
 // Held at rest: the velocity is zeroed after every step, and no step moves the particle. The
@@ -145,16 +112,13 @@ function setSize(ctx: ModelContext, i: number): void {
 // particle never.
 
 /** Whether the atom model holds its central charge at rest. */
-export const holdsCentre = (model: string): boolean =>
-  model === ATOM_MODELS.rutherford ||
-  model === ATOM_MODELS.rutherfordTwo ||
-  model === ATOM_MODELS.thomson ||
-  model === ATOM_MODELS.thomsonEach;
+export const holdsCentre = (model: string): boolean => atomModelKind(model) !== AtomModelKind.None;
 
 /** One past the last satellite that the atom model holds at rest, for `n` live particles. */
 export function heldEnd(model: string, n: number): number {
-  if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) return 11;
-  if (model === ATOM_MODELS.thomsonEach) return Math.max(n, 2);
+  const kind = atomModelKind(model);
+  if (kind === AtomModelKind.Thomson || kind === AtomModelKind.RutherfordTwo) return 11;
+  if (kind === AtomModelKind.ThomsonEach) return Math.max(n, 2);
   return 2;
 }
 
@@ -162,48 +126,44 @@ export function heldEnd(model: string, n: number): number {
 export const heldAtRest = (model: string, n: number, i: number): boolean =>
   i === 0 ? holdsCentre(model) : i >= 2 && i < heldEnd(model, n);
 
-/** The factor on every Coulomb force of the atom model: a tenth in the random model. */
-export const forceScale = (model: string): number => (model === ATOM_MODELS.thomsonEach ? 0.1 : 1);
-
 /** Holds the fixed charges in place, sets the drawn sizes and scales one model's forces. */
 export function fixedx0(ctx: ModelContext): void {
   const s = ctx.s;
   const model = s.mode1[0];
+  const kind = atomModelKind(model);
   const n = liveCount(ctx);
-  if (model === ATOM_MODELS.rutherford) {
-    setSize(ctx, 0);
-    setSize(ctx, 1);
-  } else if (model === ATOM_MODELS.thomson || model === ATOM_MODELS.rutherfordTwo) {
-    for (let i = 0; i < n; i++) setSize(ctx, i);
-    s.x[0] = 0;
-    s.y[0] = 0;
-    for (let i = 2; i <= 9; i++) {
-      s.x[i] = s.xstore[i];
-      s.y[i] = s.ystore[i];
+  if (kind === AtomModelKind.Rutherford) {
+    setSizes(ctx, 0, 2);
+  } else if (kind === AtomModelKind.Thomson || kind === AtomModelKind.RutherfordTwo) {
+    setSizes(ctx, 0, n);
+    if (s.x[0] !== 0) s.x[0] = 0;
+    if (s.y[0] !== 0) s.y[0] = 0;
+    pin(ctx, 2, 10);
+  } else if (kind === AtomModelKind.ThomsonEach) {
+    setSizes(ctx, 0, n);
+    // The tenth goes on the forces that the force page left due, or on the arrays themselves.
+    if (!ctx.forces.scaleDue(s)) {
+      const scale = forceScale(model);
+      const { xForce, yForce } = s;
+      for (let i = 0; i < n; i++) {
+        xForce[i] *= scale;
+        yForce[i] *= scale;
+      }
     }
-  } else if (model === ATOM_MODELS.thomsonEach) {
-    const scale = forceScale(model);
-    for (let i = 0; i < n; i++) {
-      setSize(ctx, i);
-      s.xForce[i] *= scale;
-      s.yForce[i] *= scale;
-    }
-    for (let i = 2; i < n; i++) {
-      s.x[i] = s.xstore[i];
-      s.y[i] = s.ystore[i];
-    }
-    s.x[0] = s.xstore[0];
-    s.y[0] = s.ystore[0];
+    pin(ctx, 2, n);
+    pin(ctx, 0, 1);
   }
-  if (holdsCentre(model)) {
-    s.vx[0] = 0;
-    s.vy[0] = 0;
+  const { vx, vy } = s;
+  if (kind !== AtomModelKind.None) {
+    vx[0] = 0;
+    vy[0] = 0;
   }
   const end = heldEnd(model, n);
   for (let i = 2; i < end; i++) {
-    s.vx[i] = 0;
-    s.vy[i] = 0;
+    vx[i] = 0;
+    vy[i] = 0;
   }
+  // Label heights, which follow the particles.
   s.ytext[0] = s.y[0] + s.radiusy[0];
   s.ytext[1] = s.y[1] + 2 * s.radiusy[1];
 }

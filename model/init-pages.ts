@@ -1,7 +1,7 @@
 // The initialization pages: the alpha particle's launch, the two-charge set-up of the
 // nuclear model and the angle ring. The other atom models keep the arrangement that their
 // selection built.
-import type { ModelContext } from './context';
+import type { ModelContext } from './types';
 import { calcF } from './forces';
 import { ATOM_MODELS } from './atom-model-names';
 

@@ -1,28 +1,29 @@
-// The integration object of the evolution page: it advances every particle and the time by
-// one step with an ODE method and lets the event solver find the boundary events in the step.
+// The integration object of the evolution page: it advances what moves by one step with an
+// ODE method and lets the event solver find the boundary events in the step.
 //
-// State vector: (x[j], vx[j]) pairs for every entry of x, then (y[j], vy[j]) pairs for every
-// entry of y, then t; 321 entries with the 80-entry particle arrays. The rate function gives
-// the Coulomb accelerations of the free particles at each stage's own positions and zero rates
-// to the charges the atom model holds at rest (stage-forces.ts).
-import { doubles, lengthOf } from '../runtime/arrays';
+// The state vector holds only what moves (motion-plan.ts): four entries (x, vx, y, vy) for
+// each free live particle, two for each entry that drifts under a constant force, then t; at
+// the atom models as built that is the alpha particle and t, five entries. The held charges
+// are constant sources of the field, and the rate function gives the free particles their
+// Coulomb acceleration at each stage's own positions.
+import { lengthOf } from '../runtime/arrays';
 import { EventSolver } from '../runtime/ode/event-solver';
 import { RK4 } from '../runtime/ode/rk4';
 import type { MethodClass, ODE } from '../runtime/ode/types';
-import type { ModelContext } from './context';
-import { isPageEnabled } from './context';
-import { alphaInSquare, makeBoundaryEvents } from './events';
-import { StageForces } from './stage-forces';
+import type { BoundaryEvent } from './events';
+import { makeBoundaryEvents } from './events';
+import { MotionPlan } from './motion-plan';
+import type { EventHost, ModelContext } from './types';
 
 const INTERNAL_STEPS = 10000;
 const TOLERANCE = 0.00001;
 
-export class IntegrationObject implements ODE {
+export class IntegrationObject implements ODE, EventHost {
   private readonly ctx: ModelContext;
   private method: MethodClass = RK4;
   private eventSolver!: EventSolver;
-  private state: number[] = [];
-  // The array lengths when the state vector was made; a snapshot may bring others.
+  private readonly state: number[] = [0.5];
+  // The array lengths when the plan was made; a snapshot may bring others.
   private xLength = 0;
   private vxLength = 0;
   private yLength = 0;
@@ -34,75 +35,155 @@ export class IntegrationObject implements ODE {
   private mustReinitialize = true;
   /** The next step asks for a user re-initialization instead (after a snapshot was read). */
   private mustUserReinitialize = false;
-  /**
-   * What the rate function computes, planned once when a step starts (which particles are
-   * held, where, with which charges) and again when an event action re-initializes mid-step.
-   */
-  private readonly forces = new StageForces();
-  private planned = false;
+  /** What moves and how; made in full at each (re)initialization. */
+  private readonly plan = new MotionPlan();
+  /** The plan was made since the last step began, from the model as it then stood. */
+  private planFresh = false;
+  /** The next step makes the plan in full (the model was changed from outside). */
+  private replanDue = false;
   /** Whether the alpha particle was inside the world square where the step (or its rest) began. */
   private inSquare = false;
+  /** The four boundary events, registered anew at each full initialization. */
+  private readonly events: readonly BoundaryEvent[];
+  /** The length of the last step. */
+  private taken = 0;
+  /** The step size and the solver that the step settings were last given for. */
+  private settledDt = Number.NaN;
+  private settledSolver: EventSolver | null = null;
 
   constructor(ctx: ModelContext) {
     this.ctx = ctx;
+    this.state.length = 0;
+    this.events = makeBoundaryEvents(ctx, this);
     this.instantiateSolver();
   }
 
   // --- The state vector --------------------------------------------------------------------
 
-  /** Where entry j of `x` sits in the state vector; entry j of `vx` follows it. */
+  /** Where the plan puts x of particle j in the state vector, or −1 where it does not move. */
   xIndex(j: number): number {
-    return 2 * j;
+    const p = this.plan;
+    for (let f = 0; f < p.freeCount; f++) if (p.freeIndex[f] === j) return 4 * f;
+    for (let d = 0; d < p.driftXCount; d++) if (p.driftX[d] === j) return 4 * p.freeCount + 2 * d;
+    return -1;
   }
 
-  /** Where entry j of `y` sits in the state vector; entry j of `vy` follows it. */
+  /** Where the plan puts y of particle j in the state vector, or −1 where it does not move. */
   yIndex(j: number): number {
-    return 2 * this.xLength + 2 * j;
+    const p = this.plan;
+    for (let f = 0; f < p.freeCount; f++) if (p.freeIndex[f] === j) return 4 * f + 2;
+    const base = 4 * p.freeCount + 2 * p.driftXCount;
+    for (let d = 0; d < p.driftYCount; d++) if (p.driftY[d] === j) return base + 2 * d;
+    return -1;
   }
+
+  /** Where the alpha particle's x and y are in the state vector, or −1 where they do not move. */
+  alphaXAt = -1;
+  alphaYAt = -1;
 
   /** Copies the state vector back into the model's arrays and time. */
   syncToModel(): void {
-    const s = this.ctx.s;
+    const { x, vx, y, vy } = this.ctx.s;
     const st = this.state;
-    const X = this.xLength;
-    const Y = this.yLength;
-    for (let j = 0; j < X; j++) {
-      s.x[j] = st[2 * j];
-      s.vx[j] = st[2 * j + 1];
+    const p = this.plan;
+    for (let f = 0; f < p.freeCount; f++) {
+      const j = p.freeIndex[f];
+      x[j] = st[4 * f];
+      vx[j] = st[4 * f + 1];
+      y[j] = st[4 * f + 2];
+      vy[j] = st[4 * f + 3];
     }
-    for (let j = 0; j < Y; j++) {
-      s.y[j] = st[2 * X + 2 * j];
-      s.vy[j] = st[2 * X + 2 * j + 1];
+    let at = 4 * p.freeCount;
+    for (let d = 0; d < p.driftXCount; d++, at += 2) {
+      const j = p.driftX[d];
+      x[j] = st[at];
+      vx[j] = st[at + 1];
     }
-    s.t = st[2 * X + 2 * Y];
+    for (let d = 0; d < p.driftYCount; d++, at += 2) {
+      const j = p.driftY[d];
+      y[j] = st[at];
+      vy[j] = st[at + 1];
+    }
+    this.ctx.s.t = st[at];
   }
 
   /** Copies the model into the state vector without looking for changes. */
   syncFromModel(): void {
-    const s = this.ctx.s;
+    const { x, vx, y, vy } = this.ctx.s;
     const st = this.state;
-    const X = this.xLength;
-    const Y = this.yLength;
-    for (let j = 0; j < X; j++) {
-      st[2 * j] = s.x[j];
-      st[2 * j + 1] = s.vx[j];
+    const p = this.plan;
+    for (let f = 0; f < p.freeCount; f++) {
+      const j = p.freeIndex[f];
+      st[4 * f] = x[j];
+      st[4 * f + 1] = vx[j];
+      st[4 * f + 2] = y[j];
+      st[4 * f + 3] = vy[j];
     }
-    for (let j = 0; j < Y; j++) {
-      st[2 * X + 2 * j] = s.y[j];
-      st[2 * X + 2 * j + 1] = s.vy[j];
+    let at = 4 * p.freeCount;
+    for (let d = 0; d < p.driftXCount; d++, at += 2) {
+      const j = p.driftX[d];
+      st[at] = x[j];
+      st[at + 1] = vx[j];
     }
-    st[2 * X + 2 * Y] = s.t;
+    for (let d = 0; d < p.driftYCount; d++, at += 2) {
+      const j = p.driftY[d];
+      st[at] = y[j];
+      st[at + 1] = vy[j];
+    }
+    st[at] = this.ctx.s.t;
   }
 
-  /** A new state vector and event solver for the arrays as they now stand. */
+  /** Whether the model's moving entries or time differ from the state vector. */
+  private differs(): boolean {
+    const s = this.ctx.s;
+    const { x, vx, y, vy } = s;
+    const st = this.state;
+    const p = this.plan;
+    for (let f = 0; f < p.freeCount; f++) {
+      const j = p.freeIndex[f];
+      const at = 4 * f;
+      if (st[at] !== x[j] || st[at + 1] !== vx[j] || st[at + 2] !== y[j] || st[at + 3] !== vy[j])
+        return true;
+    }
+    let at = 4 * p.freeCount;
+    for (let d = 0; d < p.driftXCount; d++, at += 2) {
+      const j = p.driftX[d];
+      if (st[at] !== x[j] || st[at + 1] !== vx[j]) return true;
+    }
+    for (let d = 0; d < p.driftYCount; d++, at += 2) {
+      const j = p.driftY[d];
+      if (st[at] !== y[j] || st[at + 1] !== vy[j]) return true;
+    }
+    return st[at] !== s.t;
+  }
+
+  /**
+   * The plan made in full from the model as it stands, and the vector laid out and filled by
+   * it; true when the layout changed.
+   */
+  private makePlan(): boolean {
+    const changed = this.plan.make(this.ctx, this.xLength, this.yLength);
+    this.alphaXAt = this.plan.alphaXAt;
+    this.alphaYAt = this.plan.alphaYAt;
+    this.replanDue = false;
+    const st = this.state;
+    const length = this.plan.length;
+    // Grown by pushing, so that the array stays packed.
+    if (st.length > length) st.length = length;
+    while (st.length < length) st.push(0);
+    this.syncFromModel();
+    this.planFresh = true;
+    return changed;
+  }
+
+  /** A new plan and event solver for the arrays as they now stand. */
   private instantiateSolver(): void {
     const s = this.ctx.s;
     this.xLength = lengthOf(s.x);
     this.vxLength = lengthOf(s.vx);
     this.yLength = lengthOf(s.y);
     this.vyLength = lengthOf(s.vy);
-    this.state = doubles(2 * this.xLength + 2 * this.yLength + 1);
-    this.pushState();
+    this.makePlan();
     this.eventSolver = new EventSolver(new this.method(), this);
     this.mustInitialize = true;
   }
@@ -117,26 +198,32 @@ export class IntegrationObject implements ODE {
     );
   }
 
-  /** Copies the model into the state vector, noting any difference from what it held. */
+  /**
+   * Brings the state vector up to the model before a step, noting any change made from
+   * outside (a new run's start, a drag, a snapshot): the held charges' places, the moving
+   * entries and t are compared exactly, and a change makes the solver re-initialize. The plan
+   * is made in full at a re-initialization (unless it was made since the last step), after an
+   * update from outside, and when the live count, the atom model or a page switch changed; a
+   * plan that moves other entries than before re-initializes the solver too.
+   */
   private pushState(): void {
-    if (!this.mustReinitialize && this.differs()) this.mustReinitialize = true;
-    this.syncFromModel();
+    const plan = this.plan;
+    const outdated = plan.outdated(this.ctx);
+    const moved = plan.refreshSources(this.ctx);
+    if (!this.mustReinitialize && (outdated || moved || this.differs())) {
+      this.mustReinitialize = true;
+    }
+    const reinitialize = this.mustReinitialize || this.mustUserReinitialize;
+    if (outdated || this.replanDue || (reinitialize && !this.planFresh)) {
+      if (this.makePlan()) this.mustReinitialize = true;
+    } else if (reinitialize) {
+      this.syncFromModel();
+    }
   }
 
-  /** Whether the model's arrays or time differ from the state vector, to the first difference. */
-  private differs(): boolean {
-    const s = this.ctx.s;
-    const st = this.state;
-    const X = this.xLength;
-    const Y = this.yLength;
-    const { x, vx, y, vy } = s;
-    for (let j = 0; j < X; j++) {
-      if (st[2 * j] !== x[j] || st[2 * j + 1] !== vx[j]) return true;
-    }
-    for (let j = 0; j < Y; j++) {
-      if (st[2 * X + 2 * j] !== y[j] || st[2 * X + 2 * j + 1] !== vy[j]) return true;
-    }
-    return st[2 * X + 2 * Y] !== s.t;
+  /** The model was changed from outside the run cycle: the next step makes the plan in full. */
+  replan(): void {
+    this.replanDue = true;
   }
 
   // --- Solver control ----------------------------------------------------------------------
@@ -148,26 +235,22 @@ export class IntegrationObject implements ODE {
       this.initializeSolver();
       return;
     }
-    this.pushState();
+    this.makePlan();
     const es = this.eventSolver;
     es.initialize(this.ctx.s.dt);
     es.setBestInterpolation(false);
     es.setMaximumNumberOfSteps(INTERNAL_STEPS);
     es.removeAllEvents();
-    for (const event of makeBoundaryEvents(this.ctx, this)) {
-      if (isPageEnabled(this.ctx, event.page)) es.addEvent(event);
+    const pages = this.ctx.pages;
+    const events = this.events;
+    for (let i = 0; i < events.length; i++) {
+      if (pages.isOn(events[i].page)) es.addEvent(events[i]);
     }
     es.setEstimateFirstStep(false);
     es.setEnableExceptions(false);
     es.setTolerances(TOLERANCE, TOLERANCE);
     this.mustReinitialize = true;
     this.mustInitialize = false;
-    // Inside a step (an event action restarting the run) the model was just set up anew.
-    if (this.planned) this.plan();
-  }
-
-  private plan(): void {
-    this.forces.prepare(this.ctx, this.xLength, this.yLength);
   }
 
   /** Whether the alpha particle was inside the square where the current step began. */
@@ -177,33 +260,57 @@ export class IntegrationObject implements ODE {
 
   /** The step goes on from the state vector as it stands (after an event action). */
   resumesHere(): void {
-    this.inSquare = alphaInSquare(this.ctx, this.state, this.xIndex(1), this.yIndex(1));
+    const st = this.state;
+    const { alphaXAt, alphaYAt } = this.plan;
+    const s = this.ctx.s;
+    const x1 = alphaXAt >= 0 ? st[alphaXAt] : s.x[1];
+    const y1 = alphaYAt >= 0 ? st[alphaYAt] : s.y[1];
+    // As `alphaInSquare`, written out.
+    this.inSquare =
+      x1 - s.xmin + 0.0001 > 0 && s.xmax - x1 > 0 && s.ymax - y1 > 0 && y1 - s.ymin > 0;
   }
 
   /** One step with the event solver's ordinary step; returns the step taken. */
   step(): number {
-    return this.advance(false);
+    this.advance(false);
+    return this.taken;
   }
 
-  /** One step with the event solver's largest step; nothing in the model uses it. */
+  /** The step of the evolution page, which does not use its length. */
+  stepOnce(): void {
+    this.advance(false);
+  }
+
+  /**
+   * One step with the event solver's largest step. Nothing in the model uses it; it is kept
+   * for scripts that reach the integration object through `_getODE`.
+   */
   solverStep(): number {
-    return this.advance(true);
+    this.advance(true);
+    return this.taken;
   }
 
-  private advance(largest: boolean): number {
-    if (!this.enabled) return 0;
+  private advance(largest: boolean): void {
+    this.taken = 0;
+    if (!this.enabled) return;
     const dt = this.ctx.s.dt;
-    if (dt === 0) return 0;
+    if (dt === 0) return;
     if (this.mustInitialize) this.initializeSolver();
     if (this.arraysChanged()) {
       this.instantiateSolver();
       this.initializeSolver();
     }
     const es = this.eventSolver;
-    es.setStepSize(dt);
-    es.setInternalStepSize(dt);
-    es.setMaximumNumberOfSteps(INTERNAL_STEPS);
-    es.setTolerances(TOLERANCE, TOLERANCE);
+    // The settings of every step; given again only when they changed (a new dt, a new
+    // solver), since passing a number to a call may box it.
+    if (dt !== this.settledDt || es !== this.settledSolver) {
+      es.setStepSize(dt);
+      es.setInternalStepSize(dt);
+      es.setMaximumNumberOfSteps(INTERNAL_STEPS);
+      es.setTolerances(TOLERANCE, TOLERANCE);
+      this.settledDt = dt;
+      this.settledSolver = es;
+    }
     this.pushState();
     if (this.mustUserReinitialize) {
       es.userReinitialize();
@@ -215,18 +322,13 @@ export class IntegrationObject implements ODE {
       this.mustReinitialize = false;
       this.checkError();
     }
-    this.plan();
-    this.planned = true;
+    this.planFresh = false;
     this.resumesHere();
-    let taken: number;
-    try {
-      taken = largest ? es.maxStep() : es.step();
-    } finally {
-      this.planned = false;
-    }
+    if (largest) es.maxStep();
+    else es.takeStep();
+    this.taken = es.getStepTaken();
     this.syncToModel();
     this.checkError();
-    return taken;
   }
 
   /** A solver failure: its message on the console, a pause, a re-initialization before the next step. */
@@ -241,11 +343,13 @@ export class IntegrationObject implements ODE {
   /** The next step asks for a user re-initialization. */
   resetSolver(): void {
     this.mustUserReinitialize = true;
+    this.replanDue = true;
   }
 
   /** The next step asks for an automatic re-initialization. */
   automaticResetSolver(): void {
     this.mustReinitialize = true;
+    this.replanDue = true;
   }
 
   /** Takes another ODE method; the state vector and the event solver are made anew. */
@@ -273,10 +377,9 @@ export class IntegrationObject implements ODE {
     return this.state;
   }
 
-  /** Velocities and accelerations at the given state; held charges get zero rates. */
+  /** Velocities and accelerations at the given state, by the plan. */
   getRate(state: ArrayLike<number>, rate: number[]): number[] {
-    if (!this.planned) this.plan();
-    this.forces.rate(state, rate);
+    this.plan.rate(state, rate);
     return rate;
   }
 

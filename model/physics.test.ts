@@ -231,8 +231,13 @@ describe('firing modes', () => {
     }
     expect(new Set(heights).size).toBe(3);
     // The state vector agrees with the model, so the next step starts from the new run.
-    const st = model._getODE('Evol Page')!.getState();
-    expect([st[2], st[3], st[320]]).toEqual([s.x[1], s.vx[1], s.t]);
+    const o = model._getODE('Evol Page')!;
+    const st = o.getState();
+    expect([st[o.xIndex(1)], st[o.xIndex(1) + 1], st[st.length - 1]]).toEqual([
+      s.x[1],
+      s.vx[1],
+      s.t,
+    ]);
     model.stepOnce();
     expect(s.x[1]).toBeGreaterThan(-5);
     expect(s.x[1]).toBeLessThan(-4.8);
@@ -451,30 +456,31 @@ describe('atom models', () => {
       expect(rate[xAt + 1]).toBeCloseTo(s.xForce[1] / s.m[1], 10);
       expect(rate[yAt + 1]).toBeCloseTo(s.yForce[1] / s.m[1], 10);
       expect(Math.abs(rate[xAt + 1])).toBeGreaterThan(0.01);
-      for (const i of heldIndices(label, s.n)) {
-        const [xi, yi] = [o.xIndex(i), o.yIndex(i)];
-        expect([rate[xi], rate[xi + 1], rate[yi], rate[yi + 1]]).toEqual([0, 0, 0, 0]);
-      }
+      // Held charges do not move: they are sources of the field, not entries of the state.
+      for (const i of heldIndices(label, s.n)) expect([o.xIndex(i), o.yIndex(i)]).toEqual([-1, -1]);
+      expect(state).toHaveLength(5);
       expect(rate[state.length - 1]).toBe(1);
     },
   );
 
-  it('with the force page off the rate takes the force arrays, and with fixedx0 off holds nothing', () => {
+  it('with the force page off a step takes the force arrays, and with fixedx0 off holds nothing', () => {
     const { model } = build(ATOM_MODELS.rutherfordTwo);
     const s = model._state;
-    const o = model._getODE('Evol Page')!;
-    const state = o.getState().slice();
-    const [xAt, x2] = [o.xIndex(1), o.xIndex(2)];
-    state[xAt] += 0.3;
-    state[x2 + 1] = 0.5;
-    const rate = () => o.getRate(state, new Array<number>(state.length).fill(NaN));
+    model._play();
     model._setPageEnabled('force', false);
     s.xForce[1] = 8;
-    expect(rate()[xAt + 1]).toBe(8 / s.m[1]);
-    expect([rate()[x2], rate()[x2 + 1]]).toEqual([0, 0]);
+    s.vx[2] = 0.5;
+    const [vx1, x2] = [s.vx[1], s.x[2]];
+    model.stepOnce();
+    expect(s.vx[1]).toBeCloseTo(vx1 + (8 / s.m[1]) * s.dt, 12);
+    // Held: satellite 2 is put back at its store, whatever its velocity said.
+    expect(s.x[2]).toBe(x2);
     model._setPageEnabled('fixedx0', false);
+    s.vx[2] = 0.5;
     s.xForce[2] = 3;
-    expect([rate()[x2], rate()[x2 + 1]]).toEqual([0.5, 3 / s.m[2]]);
+    model.stepOnce();
+    expect(s.x[2]).toBeCloseTo(x2 + 0.5 * s.dt + ((3 / s.m[2]) * s.dt * s.dt) / 2, 12);
+    expect(s.vx[2]).toBeCloseTo(0.5 + (3 / s.m[2]) * s.dt, 12);
   });
 
   it('Rutherford Two gives the same angle at dt = 0.01 and dt = 0.001 within 1°', () => {

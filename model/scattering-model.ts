@@ -7,14 +7,10 @@ import type { MethodClass } from '../runtime/ode/types';
 import { chooseMethodByName, isMethodClass } from '../runtime/ode/methods';
 import * as host from '../host/host';
 import { emptyState, RESET_PAGES, variablePage, type ResetEnv, type State } from './state-table';
-import {
-  isPageEnabled,
-  type ModelContext,
-  type ModelHost,
-  type RunCommands,
-  type ShownView,
-} from './context';
+import type { ModelContext, ModelHost, RunCommands, ShownView } from './types';
 import { IntegrationObject } from './integration';
+import { PageSwitches } from './page-switches';
+import { PendingForces } from './coulomb';
 import { initPage2, modelchoice, drawcircle } from './init-pages';
 import { colors, calcF, fixedx0, forceLabels } from './forces';
 import { selectAtomModel } from './atom-models';
@@ -51,6 +47,10 @@ export class ScatteringModel implements RunCommands {
   readonly state: State;
   private readonly ctx: ModelContext;
   private readonly env: ResetEnv;
+  /** The integration object of the evolution page, made anew at every reset. */
+  private ode: IntegrationObject | null = null;
+  /** The integration list: that one object. */
+  private odes: readonly IntegrationObject[] = [];
 
   /** Declares the state and fills the page lists; the first reset is the caller's. */
   constructor(sim: SimModel, services: Partial<ModelHost> = {}) {
@@ -66,21 +66,21 @@ export class ScatteringModel implements RunCommands {
     this.ctx = {
       s: this.state,
       run: this,
-      pagesEnabled: new Map(),
+      pages: new PageSwitches(),
       host: modelHost,
-      odes: [],
-      ode: null,
       shown: null,
       runs: new RunTap(),
       forceLabels: { cents: Number.NaN, first: '', second: '' },
+      forces: new PendingForces(),
     };
     this.env = {
       isEPub: modelHost.isEPub,
       checkAndroid: () => this.checkAndroid(),
       random: () => modelHost.random(),
     };
-    installSnapshotHooks(sim, this.state, this, () => forceLabels(this.ctx));
+    installSnapshotHooks(sim, this.state, this, () => this.beforeSave());
     sim.beforeRefresh = () => forceLabels(this.ctx);
+    sim.onUpdate = () => this.ode?.replan();
     this.addPages();
     sim.resetSolvers = () => this.resetSolvers();
     sim._resized = (width, height) => this.ctx.shown?.view.resized(width, height);
@@ -90,19 +90,29 @@ export class ScatteringModel implements RunCommands {
     sim.setStepsPerDisplay(20);
   }
 
+  /** What only a saved state reads, made before the state is saved. */
+  private beforeSave(): void {
+    forceLabels(this.ctx);
+    if (this.ctx.pages.isOn('colors')) colors(this.ctx);
+  }
+
   private addPages(): void {
     const { sim, ctx } = this;
-    const gated = (name: string, run: () => void) => () => {
-      if (isPageEnabled(ctx, name)) run();
+    // Each gated page holds its row's slot: asking the flag is a field load, not a look-up.
+    const gated = (name: string, run: () => void) => {
+      const slot = ctx.pages.slot(name);
+      return () => {
+        if (slot.on) run();
+      };
     };
     sim.addToReset('switch reset', () => {
-      for (const [name, on] of PAGE_SWITCHES) ctx.pagesEnabled.set(name, on);
+      for (const [name, on] of PAGE_SWITCHES) ctx.pages.set(name, on);
     });
     for (const page of RESET_PAGES) sim.addToReset(page, variablePage(page, this.state, this.env));
     sim.addToReset('ODE list reset', () => {
       // Made from the particle arrays and the time as they now stand.
-      ctx.ode = new IntegrationObject(ctx);
-      ctx.odes = [ctx.ode];
+      this.ode = new IntegrationObject(ctx);
+      this.odes = [this.ode];
     });
     sim.addToReset('run settings reset', () => {
       sim.setAutoplay(false);
@@ -131,17 +141,14 @@ export class ScatteringModel implements RunCommands {
       ctx.runs.initialized();
       this.initializeSolvers();
     });
-    sim.addToEvolution(
-      EVOLUTION_PAGE,
-      gated(EVOLUTION_PAGE, () => {
-        ctx.runs.beforeStep(ctx.s);
-        ctx.ode?.step();
-      }),
-    );
-    sim.addToFixedRelations(
-      'colors',
-      gated('colors', () => colors(ctx)),
-    );
+    const evolution = ctx.pages.slot(EVOLUTION_PAGE);
+    sim.addToEvolution(EVOLUTION_PAGE, () => {
+      if (!evolution.on) return;
+      ctx.runs.beforeStep(ctx.s);
+      this.ode?.stepOnce();
+    });
+    // The colour texts of "colors" are made when a state is saved, the one thing that reads
+    // them; the row in the page switch table still decides whether they are made.
     sim.addToFixedRelations(
       'force',
       gated('force', () => calcF(ctx)),
@@ -186,7 +193,7 @@ export class ScatteringModel implements RunCommands {
   }
 
   resetSolvers(): void {
-    for (const ode of this.ctx.odes) ode.resetSolver();
+    for (const ode of this.odes) ode.resetSolver();
   }
 
   isPaused(): boolean {
@@ -208,6 +215,7 @@ export class ScatteringModel implements RunCommands {
   /** The Coulomb forces of the live particles, from their positions now. */
   calcF(): void {
     calcF(this.ctx);
+    this.ctx.forces.flush(this.state);
   }
 
   checkAndroid(): boolean {
@@ -216,27 +224,31 @@ export class ScatteringModel implements RunCommands {
 
   /** The page switch table, page name to flag; the switch reset sets every row again. */
   get pageSwitches(): ReadonlyMap<string, boolean> {
-    return this.ctx.pagesEnabled;
+    return this.ctx.pages;
   }
 
   setPageEnabled(name: string, on: boolean): void {
-    this.ctx.pagesEnabled.set(name, on);
+    // Forces due from the last force page are what it left, whatever the pages do next.
+    this.ctx.forces.flush(this.state);
+    this.ctx.pages.set(name, on);
   }
 
   // --- Solvers -----------------------------------------------------------------------------
 
   /** The integration list: the one current integration object after every reset. */
   get integrations(): readonly IntegrationObject[] {
-    return this.ctx.odes;
+    return this.odes;
   }
 
   /** The integration object of the page `name`: there is one, for the evolution page. */
   integration(name: string): IntegrationObject | null {
-    return name === EVOLUTION_PAGE ? this.ctx.ode : null;
+    return name === EVOLUTION_PAGE ? this.ode : null;
   }
 
   initializeSolvers(): void {
-    for (const ode of this.ctx.odes) ode.initializeSolver();
+    // Indexed: every run's restart comes here, and an iterator is an object made.
+    const odes = this.odes;
+    for (let i = 0; i < odes.length; i++) odes[i].initializeSolver();
   }
 
   /**

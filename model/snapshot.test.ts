@@ -94,7 +94,8 @@ describe('reading a snapshot', () => {
     s.y[1] = 1;
     model._play();
     model.stepOnce();
-    expect(ode(model).getState()).toHaveLength(401);
+    // The x block and the y block of 100 entries each: the alpha particle and t move.
+    expect(ode(model).getState()).toHaveLength(5);
     // The right edge is found in the new layout: the run ends and the next one starts.
     expect(s.counter).toBe(1);
     expect(s.x[1]).toBe(-5);
@@ -244,7 +245,9 @@ describe('choosing the ODE method by name', () => {
       model._selectAtomModel();
       model._setSolverClass('Evol Page', name);
       model._play();
-      for (let i = 0; i < 400 && model._state.counter < 2; i++) model.stepOnce();
+      // Some 100 steps a run; the random model's charges can hold a run up for several times
+      // that, so the budget leaves room for two slow runs.
+      for (let i = 0; i < 2000 && model._state.counter < 2; i++) model.stepOnce();
       expect(model._state.counter, name).toBeGreaterThanOrEqual(2);
       expect(log, name).toEqual([]);
     }

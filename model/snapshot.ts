@@ -1,7 +1,7 @@
 // The state snapshot: the 178 state variables by name, in table order, written for the
 // run-time to keep and read back when it restores a saved state.
 import type { SimModel, Snapshot } from '../runtime/model';
-import type { RunCommands } from './context';
+import type { RunCommands } from './types';
 import { STATE_KEYS, type State } from './state-table';
 
 /** The particles the model's arrays hold, as a reset makes them. */

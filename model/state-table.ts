@@ -44,6 +44,31 @@ export interface VarDef<T, R extends Role = Role> {
 
 type Reset<T> = (s: State, env: ResetEnv) => T;
 
+/**
+ * The model's physical constants, as every reset gives them: the one table that the state's
+ * reset values and whatever computes with the same physics outside the model (the
+ * point-nucleus prediction) read.
+ */
+export const MODEL_CONSTANTS = {
+  /** The Coulomb constant of the model, 9.0 × 0.03. */
+  k: 9.0 * 0.03,
+  /** The gold nucleus' charge and mass. */
+  q0: 79,
+  m0: 197,
+  /** The alpha particle's charge and mass. */
+  q00: 2,
+  m00: 4,
+  /** The launch speed, to the right. */
+  vxs: 10,
+  /** The world square. */
+  xmin: -5,
+  xmax: 5,
+  ymin: -5,
+  ymax: 5,
+  /** The time step. */
+  dt: 0.01,
+} as const;
+
 const num = <R extends Role>(
   page: ResetPageName,
   role: R,
@@ -146,13 +171,13 @@ const channel: Reset<number> = (_s, env) => Math.floor(env.random() * 255 + 1);
 export const STATE_TABLE = {
   // --- Var Table: world bounds, time, time step, label sizes, status text ---
   /** Left edge of the world square: the world panel's smallest x and the left boundary. */
-  xmin: num('Var Table', 'both', -5),
+  xmin: num('Var Table', 'both', MODEL_CONSTANTS.xmin),
   /** Right edge of the world square and the right boundary. */
-  xmax: num('Var Table', 'both', 5),
+  xmax: num('Var Table', 'both', MODEL_CONSTANTS.xmax),
   /** Bottom edge of the world square and the bottom boundary. */
-  ymin: num('Var Table', 'both', -5),
+  ymin: num('Var Table', 'both', MODEL_CONSTANTS.ymin),
   /** Top edge of the world square and the top boundary. */
-  ymax: num('Var Table', 'both', 5),
+  ymax: num('Var Table', 'both', MODEL_CONSTANTS.ymax),
   /** Width of the world; gives `size` and `sizex`. */
   rangex: num('Var Table', 'kept', (s): number => s.xmax - s.xmin),
   /** Height of the world; gives `sizey`. */
@@ -162,7 +187,7 @@ export const STATE_TABLE = {
   /** Simulated time of the current run; 0 again at each new run, and the trail draws only above 0. */
   t: num('Var Table', 'both', 0),
   /** Integration step. */
-  dt: num('Var Table', 'physics', 0.01),
+  dt: num('Var Table', 'physics', MODEL_CONSTANTS.dt),
   /** Width of each label of the angle ring. */
   sizex: num('Var Table', 'view', (s): number => s.rangex / 10),
   /** Height of each label of the angle ring. */
@@ -226,7 +251,7 @@ export const STATE_TABLE = {
   /** Velocity of a test charge that the model does not have. */
   vxtest: num('variables', 'kept', 0),
   /** Coulomb constant of the model (9.0 × 0.03). */
-  k: num('variables', 'physics', 9.0 * 0.03),
+  k: num('variables', 'physics', MODEL_CONSTANTS.k),
   /** A gravitational constant that nothing uses. */
   G: num('variables', 'kept', 6.673),
   /** Position of a first test charge that the model does not have. */
@@ -368,9 +393,9 @@ export const STATE_TABLE = {
   /** Charge of each particle. */
   q: nmaxArray('FieldVars', 'physics', 79),
   /** Charge of the central charge, the gold nucleus. */
-  q0: num('FieldVars', 'physics', 79),
+  q0: num('FieldVars', 'physics', MODEL_CONSTANTS.q0),
   /** Charge of the alpha particle. */
-  q00: num('FieldVars', 'physics', 2),
+  q00: num('FieldVars', 'physics', MODEL_CONSTANTS.q00),
   /** Lets the force calculation set the charge of particle `qLabel` by atom model. */
   q0true: flag('FieldVars', 'physics', true),
   /** Lets the force calculation fall back to `q00` for particle `qLabel`. */
@@ -378,9 +403,9 @@ export const STATE_TABLE = {
   /** Mass of each particle; the rate function divides the force by it. */
   m: nmaxArray('FieldVars', 'physics', 4),
   /** Mass of the gold atom. */
-  m0: num('FieldVars', 'physics', 197),
+  m0: num('FieldVars', 'physics', MODEL_CONSTANTS.m0),
   /** Mass of the alpha particle. */
-  m00: num('FieldVars', 'physics', 4),
+  m00: num('FieldVars', 'physics', MODEL_CONSTANTS.m00),
   /** x position of each particle. */
   x: nmaxArray('FieldVars', 'both', 0),
   /** Home x position of each held charge: the fixed relations put it back there. */
@@ -390,7 +415,7 @@ export const STATE_TABLE = {
   /** x velocity of each particle. */
   vx: nmaxArray('FieldVars', 'both', 0),
   /** Launch x velocity of the alpha particle. */
-  vxs: num('FieldVars', 'both', 10),
+  vxs: num('FieldVars', 'both', MODEL_CONSTANTS.vxs),
   /** Launch y velocity of the alpha particle. */
   vys: num('FieldVars', 'both', 0),
   /** y position of each particle. */

@@ -1,16 +1,15 @@
 // Rutherford's prediction for the point-nucleus model: the deflection θ(b) of an alpha
 // particle launched at height b, and from it the share of runs in each 30° bin for launch
-// heights uniform in [−4, 4). θ(b) comes from its own integration of the Coulomb force law,
-// independent of the app's step: classic Runge–Kutta with the force evaluated at every stage,
-// a step far below the time scale of the closest approach, and the exit from the world square
-// located by bisection of the last step. The shares are computed once and cached.
-import { STATE_TABLE } from '../model/state-table';
+// heights uniform in [−4, 4). θ(b) comes from its own integration of the model's force law
+// (its Coulomb kernel, with the constants of its table), independent of the app's step: the
+// run-time's classic Runge–Kutta with the force at every stage, a step far below the time
+// scale of the closest approach, and the exit from the world square located by bisection of
+// the last step. The shares are computed once and cached.
+import { RK4 } from '../runtime/ode/rk4';
+import type { ODE } from '../runtime/ode/types';
+import { addField, newField } from '../model/coulomb';
+import { MODEL_CONSTANTS } from '../model/state-table';
 import { BIN_COUNT, BIN_WIDTH } from './run-record';
-
-/** A constant of the model, as every reset gives it. */
-function constant(name: 'k' | 'q0' | 'q00' | 'm00' | 'vxs' | 'xmin' | 'xmax' | 'ymin' | 'ymax') {
-  return (STATE_TABLE[name].reset as () => number)();
-}
 
 export interface Orbit {
   /** Force constant k·q_nucleus·q_alpha. */
@@ -26,16 +25,18 @@ export interface Orbit {
   readonly bottom: number;
 }
 
+const C = MODEL_CONSTANTS;
+
 /** The point-nucleus model: its nucleus held at the origin, the alpha launched at x = −5. */
 export const POINT_NUCLEUS: Orbit = {
-  kqq: constant('k') * constant('q0') * constant('q00'),
-  m: constant('m00'),
-  speed: constant('vxs'),
-  xStart: constant('xmin'),
-  left: constant('xmin') - 0.0001,
-  right: constant('xmax'),
-  top: constant('ymax'),
-  bottom: constant('ymin'),
+  kqq: C.k * C.q0 * C.q00,
+  m: C.m00,
+  speed: C.vxs,
+  xStart: C.xmin,
+  left: C.xmin - 0.0001,
+  right: C.xmax,
+  top: C.ymax,
+  bottom: C.ymin,
 };
 
 /** The range of launch heights the auto firing mode draws from. */
@@ -45,50 +46,65 @@ export const LAUNCH_MAX = 4;
 const STEP_SHARE = 0.01;
 const MAX_STEPS = 1_000_000;
 
-const st = new Float64Array(4);
-const k1 = new Float64Array(4);
-const k2 = new Float64Array(4);
-const k3 = new Float64Array(4);
-const k4 = new Float64Array(4);
-const tmp = new Float64Array(4);
+/** The nucleus: one unit source at the origin, its strength in the orbit's factor kqq/m. */
+const NUCLEUS_AT = [0];
+const NUCLEUS_Q = [1];
 
-function rate(o: Orbit, y: Float64Array, out: Float64Array): void {
-  const d2 = y[0] * y[0] + y[1] * y[1];
-  const f = o.kqq / (o.m * d2 * Math.sqrt(d2));
-  out[0] = y[2];
-  out[1] = y[3];
-  out[2] = f * y[0];
-  out[3] = f * y[1];
+/** The alpha particle's orbit as an ODE for the run-time's methods: state (x, vx, y, vy, t). */
+class PointNucleusOrbit implements ODE {
+  readonly state = [0.5, 0, 0, 0, 0];
+  private readonly field = newField();
+  constructor(public orbit: Orbit) {}
+
+  getState(): number[] {
+    return this.state;
+  }
+
+  getRate(s: ArrayLike<number>, rate: number[]): number[] {
+    const field = this.field;
+    field[0] = 0;
+    field[1] = 0;
+    field[2] = s[0];
+    field[3] = s[2];
+    addField(field, NUCLEUS_AT, NUCLEUS_AT, NUCLEUS_Q, 1, -1);
+    const factor = this.orbit.kqq / this.orbit.m;
+    rate[0] = s[1];
+    rate[1] = factor * field[0];
+    rate[2] = s[3];
+    rate[3] = factor * field[1];
+    rate[4] = 1;
+    return rate;
+  }
+}
+
+const ode = new PointNucleusOrbit(POINT_NUCLEUS);
+const method = new RK4();
+method.setODE(ode);
+
+/** One Runge–Kutta step of length h from `from`, into the orbit's state. */
+function rk4(from: readonly number[], h: number): number[] {
+  const st = ode.state;
+  for (let i = 0; i < 5; i++) st[i] = from[i];
+  method.setInternalStepSize(h);
+  method.advance(h);
+  return st;
 }
 
 /**
  * A step of a hundredth of the local time scale, the shorter of the time to cross the
  * distance to the nucleus and the time the force takes to turn the particle there.
  */
-function stepLength(o: Orbit, y: Float64Array): number {
-  const r = Math.hypot(y[0], y[1]);
-  const v = Math.hypot(y[2], y[3]);
+function stepLength(o: Orbit, y: readonly number[]): number {
+  const r = Math.hypot(y[0], y[2]);
+  const v = Math.hypot(y[1], y[3]);
   return STEP_SHARE * Math.min(r / v, Math.sqrt((o.m * r * r * r) / o.kqq));
 }
 
-/** One Runge–Kutta step of length h from `from` into `to`. */
-function rk4(o: Orbit, from: Float64Array, h: number, to: Float64Array): void {
-  rate(o, from, k1);
-  for (let i = 0; i < 4; i++) tmp[i] = from[i] + (h / 2) * k1[i];
-  rate(o, tmp, k2);
-  for (let i = 0; i < 4; i++) tmp[i] = from[i] + (h / 2) * k2[i];
-  rate(o, tmp, k3);
-  for (let i = 0; i < 4; i++) tmp[i] = from[i] + h * k3[i];
-  rate(o, tmp, k4);
-  for (let i = 0; i < 4; i++) to[i] = from[i] + (h / 6) * (k1[i] + 2 * k2[i] + 2 * k3[i] + k4[i]);
+function inside(o: Orbit, y: readonly number[]): boolean {
+  return y[0] > o.left && y[0] < o.right && y[2] < o.top && y[2] > o.bottom;
 }
 
-function inside(o: Orbit, y: Float64Array): boolean {
-  return y[0] > o.left && y[0] < o.right && y[1] < o.top && y[1] > o.bottom;
-}
-
-const next = new Float64Array(4);
-const part = new Float64Array(4);
+const start = [0, 0, 0, 0, 0];
 
 /**
  * The direction of flight, in degrees, where the alpha particle launched at height b leaves
@@ -96,28 +112,26 @@ const part = new Float64Array(4);
  */
 export function deflection(b: number, o: Orbit = POINT_NUCLEUS): number {
   if (b === 0) return -180;
-  st[0] = o.xStart;
-  st[1] = b;
-  st[2] = o.speed;
-  st[3] = 0;
+  ode.orbit = o;
+  const at = [o.xStart, o.speed, b, 0, 0];
   for (let n = 0; n < MAX_STEPS; n++) {
-    const h = stepLength(o, st);
-    rk4(o, st, h, next);
+    const h = stepLength(o, at);
+    const next = rk4(at, h);
     if (inside(o, next)) {
-      st.set(next);
+      for (let i = 0; i < 5; i++) at[i] = next[i];
       continue;
     }
     // The exit lies within this step: bisect its length.
+    for (let i = 0; i < 5; i++) start[i] = at[i];
     let lo = 0;
     let hi = h;
     for (let i = 0; i < 60 && hi - lo > 1e-15; i++) {
       const mid = (lo + hi) / 2;
-      rk4(o, st, mid, part);
-      if (inside(o, part)) lo = mid;
+      if (inside(o, rk4(start, mid))) lo = mid;
       else hi = mid;
     }
-    rk4(o, st, hi, part);
-    return (Math.atan2(part[3], part[2]) * 180) / Math.PI;
+    const out = rk4(start, hi);
+    return (Math.atan2(out[3], out[1]) * 180) / Math.PI;
   }
   return Number.NaN;
 }

@@ -64,6 +64,8 @@ export class SimModel {
   _fontResized: ((base: number, size: number, delta: number) => void) | null = null;
   /** Runs before each view refresh: what only the view and saved states read, made then. */
   beforeRefresh: (() => void) | null = null;
+  /** Runs when an update starts: the state may have been changed from outside the run cycle. */
+  onUpdate: (() => void) | null = null;
 
   private view: ModelView | null = null;
   private playing = false;
@@ -178,6 +180,7 @@ export class SimModel {
   }
 
   update(): void {
+    this.onUpdate?.();
     this.runList(this.fixedRelationsList);
     this.refreshView();
   }

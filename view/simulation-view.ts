@@ -26,7 +26,7 @@ import {
   type HistogramPanel,
 } from './histogram-panel';
 import { addPageAids, type PageAids } from './page-aids';
-import type { RunCommands, ShownView } from '../model/context';
+import type { RunCommands, ShownView } from '../model/types';
 import type { ViewState } from '../model/state-table';
 
 /** What the wiring hands the view: the state and the commands, nothing more. */

@@ -13,7 +13,7 @@ describe('construction', () => {
     expect(model.resetList).toHaveLength(13);
     expect(model.initializationList).toHaveLength(5);
     expect(model.evolutionList).toHaveLength(1);
-    expect(model.fixedRelationsList).toHaveLength(4);
+    expect(model.fixedRelationsList.map((p) => p.name)).toEqual(['force', 'fixedx0', 'model']);
     expect([...model.core.pageSwitches]).toEqual([
       ['Init Page', false],
       ['Init Page 2', true],

@@ -1,6 +1,6 @@
 // Builds a model for tests: no document, a manual clock, a fixed user agent, a quiet console.
 import { ManualClock } from '../runtime/clock';
-import type { ModelHost } from '../model/context';
+import type { ModelHost } from '../model/types';
 import { tessaline, type TessalineModel } from './tessaline';
 
 export interface TestModel {

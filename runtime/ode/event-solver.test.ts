@@ -3,7 +3,7 @@ import { DormandPrince5 } from './dormand-prince-5';
 import { EventSolver } from './event-solver';
 import { ConstantAcceleration } from './ode-fixtures';
 import { RK4 } from './rk4';
-import { EventType, RootFinding, type ODE, type ODEMethod, type StateEvent } from './types';
+import type { ODE, ODEMethod, StateEvent } from './types';
 
 const G = 9.81;
 /** When a ball dropped from rest at height `drop` has fallen to `level`. */
@@ -20,12 +20,6 @@ class Level implements StateEvent {
     private readonly tolerance = 1e-6,
     private readonly maxIterations = 100,
   ) {}
-  getTypeOfEvent(): EventType {
-    return EventType.Crossing;
-  }
-  getRootFindingMethod(): RootFinding {
-    return RootFinding.Bisection;
-  }
   getMaxIterations(): number {
     return this.maxIterations;
   }

@@ -28,21 +28,29 @@ export class EventSolver {
   private enableExceptions = false;
   private maximumNumberOfSteps = 10000;
 
-  /** Replaced, never mutated, by `removeAllEvents`: a running step keeps its own list. */
-  private events: StateEvent[] = [];
-  // Parallel to `events`. A step reads them only before it runs an action, and after it
-  // rebuilds `values` for whatever list is current then.
+  // The registered events are the first `eventCount` entries; the arrays are kept and
+  // overwritten, so registering the events again at every run's start makes nothing. An
+  // action may replace the events while a step runs them: the step reads nothing of the
+  // list after an action but what is current then.
+  private readonly events: StateEvent[] = [];
+  private eventCount = 0;
   /** Each event's value at the current state. */
-  private values: number[] = doubles(0);
+  private readonly values: number[] = doubles(0);
   /** Values and crossing flags at the end of the shortest trial that crossed so far. */
-  private crossedValues: number[] = doubles(0);
-  private crossed: boolean[] = [];
-  private trialValues: number[] = doubles(0);
+  private readonly crossedValues: number[] = doubles(0);
+  private readonly crossed: boolean[] = [];
+  private readonly trialValues: number[] = doubles(0);
 
   /** The state at the start of the step, restored for every trial length. */
   private saved: number[] = doubles(0);
   /** Whether the last ordinary step stopped at an event. */
   private stoppedAtEvent = false;
+  /** The length that the last call of `advanceWithEvents` covered. */
+  private covered = 0;
+  /** The length of the last step, as `step` and `maxStep` return it. */
+  private taken = 0;
+  /** The length of the bisection's current trial. */
+  private trialLength = 0;
 
   private errorCode = EventSolver.NO_ERROR;
   private errorMessage = '';
@@ -113,20 +121,21 @@ export class EventSolver {
   }
 
   removeAllEvents(): void {
-    this.events = [];
-    this.values.length = 0;
-    this.crossedValues.length = 0;
-    this.crossed.length = 0;
-    this.trialValues.length = 0;
+    this.eventCount = 0;
   }
 
   /** Registers an event and takes its value at the current state. */
   addEvent(event: StateEvent): void {
-    this.events.push(event);
-    this.values.push(event.evaluate(this.ode.getState()));
-    this.crossedValues.push(0);
-    this.crossed.push(false);
-    this.trialValues.push(0);
+    const i = this.eventCount++;
+    if (i === this.events.length) {
+      this.events.push(event);
+      this.values.push(0);
+      this.crossedValues.push(0);
+      this.crossed.push(false);
+      this.trialValues.push(0);
+    }
+    this.events[i] = event;
+    this.values[i] = event.evaluate(this.ode.getState());
   }
 
   /** The state was changed from outside: start afresh from it. */
@@ -141,10 +150,21 @@ export class EventSolver {
 
   /** Advances by the step size, stopping at the first event in it; returns the step taken. */
   step(): number {
+    this.takeStep();
+    return this.taken;
+  }
+
+  /** The same step, for a caller that reads its length (if at all) from `getStepTaken`. */
+  takeStep(): void {
     this.clearError();
-    const taken = this.advanceWithEvents(this.stepSize);
+    this.advanceWithEvents(this.stepSize);
+    this.taken = this.covered;
     this.throwIfEnabled();
-    return taken;
+  }
+
+  /** The length of the last step, ordinary or largest. */
+  getStepTaken(): number {
+    return this.taken;
   }
 
   /**
@@ -158,10 +178,12 @@ export class EventSolver {
     const h = this.stepSize;
     let covered = 0;
     for (let events = 0; events < this.maximumNumberOfSteps; events++) {
-      covered += this.advanceWithEvents(h - covered);
+      this.advanceWithEvents(h - covered);
+      covered += this.covered;
       if (!this.stoppedAtEvent || this.errorCode !== EventSolver.NO_ERROR) break;
       if (h - covered === 0) break;
     }
+    this.taken = covered;
     this.throwIfEnabled();
     return covered;
   }
@@ -190,41 +212,45 @@ export class EventSolver {
   }
 
   /**
-   * One step of length h with event location; returns the length taken. On failure the
-   * state is what the error message says and the event values match it.
+   * One step of length h with event location; the length taken is left in `covered`. On
+   * failure the state is what the error message says and the event values match it.
    */
-  private advanceWithEvents(h: number): number {
+  private advanceWithEvents(h: number): void {
     this.stoppedAtEvent = false;
+    this.covered = 0;
     const state = this.ode.getState();
     const n = state.length;
     // Only a re-created state of another length costs an allocation here.
     if (this.saved.length !== n) this.saved = doubles(n);
     const saved = this.saved;
     for (let i = 0; i < n; i++) saved[i] = state[i];
-    if (!this.advanceFromSaved(state, h)) return 0;
+    // The first trial starts from the state as it is, which is the saved one.
+    if (!this.advanceState(state, h)) return;
 
     const events = this.events;
-    const count = events.length;
+    const count = this.eventCount;
     const values = this.values;
     const crossedValues = this.crossedValues;
     const crossed = this.crossed;
+    this.evaluateAll(state, crossedValues);
     let anyCrossed = false;
     let maxIterations = 0;
     for (let i = 0; i < count; i++) {
-      const event = events[i];
-      const value = event.evaluate(state);
-      crossedValues[i] = value;
-      const c = crosses(values[i], value);
+      // As `crosses`, written out: the step runs it for every event.
+      const before = values[i];
+      const after = crossedValues[i];
+      const c = (before > 0 && after <= 0) || (before < 0 && after >= 0);
       crossed[i] = c;
       if (c) {
         anyCrossed = true;
-        const limit = event.getMaxIterations();
+        const limit = events[i].getMaxIterations();
         if (limit > maxIterations) maxIterations = limit;
       }
     }
     if (!anyCrossed) {
       for (let i = 0; i < count; i++) values[i] = crossedValues[i];
-      return h;
+      this.covered = h;
+      return;
     }
 
     // Bisect the step length: no candidate has crossed at `lo`, one at least has at `hi`.
@@ -235,17 +261,19 @@ export class EventSolver {
     // The loop ends only right after a trial that crossed, so the state is then at `hi`.
     while (!this.crossedWithinTolerance(events, count)) {
       if (iterations >= maxIterations) {
-        return this.giveUpLocating(state, h, events, count, maxIterations);
+        this.giveUpLocating(state, h, events, count, maxIterations);
+        return;
       }
       iterations++;
       const mid = lo + 0.5 * (hi - lo);
-      if (!this.advanceFromSaved(state, mid)) return 0;
+      // The trial's length and values go through fields and arrays: numbers passed to or
+      // returned from calls that are not inlined are boxed, at every trial.
+      this.trialLength = mid;
+      if (!this.trialFromSaved(state)) return;
+      this.evaluateCrossed(state, trialValues);
       let crossedAtMid = false;
       for (let i = 0; i < count; i++) {
-        if (!crossed[i]) continue;
-        const value = events[i].evaluate(state);
-        trialValues[i] = value;
-        if (crosses(values[i], value)) crossedAtMid = true;
+        if (crossed[i] && crosses(values[i], trialValues[i])) crossedAtMid = true;
       }
       if (crossedAtMid) {
         for (let i = 0; i < count; i++) {
@@ -262,13 +290,13 @@ export class EventSolver {
     // Several candidates left within their tolerances crossed together: the first runs.
     let first = 0;
     while (!crossed[first]) first++;
-    // The action may re-initialize this solver and replace its events; read nothing
+    // The action may re-initialize this solver and register its events again; read nothing
     // from before it that such a call could have changed.
     const changed = events[first].action();
     if (changed) this.method.reinitialize();
     this.computeValues();
     this.stoppedAtEvent = true;
-    return hi;
+    this.covered = hi;
   }
 
   /** True when every candidate still crossed at the shortest crossing trial is within its tolerance. */
@@ -288,8 +316,8 @@ export class EventSolver {
     events: StateEvent[],
     count: number,
     maxIterations: number,
-  ): number {
-    if (!this.advanceFromSaved(state, h)) return 0;
+  ): void {
+    if (!this.advanceFromSaved(state, h)) return;
     this.computeValues();
     let first = 0;
     while (first < count && !this.crossed[first]) first++;
@@ -300,7 +328,19 @@ export class EventSolver {
         `event ${first} is still ${Math.abs(this.crossedValues[first])} from zero, beyond its ` +
         `tolerance ${tolerance}; the step went on without running the event`,
     );
-    return h;
+    this.covered = h;
+  }
+
+  /** `advanceFromSaved` by the length in `trialLength`. */
+  private trialFromSaved(state: number[]): boolean {
+    return this.advanceFromSaved(state, this.trialLength);
+  }
+
+  /** The values of the events still crossed, at `state`, into `out`. */
+  private evaluateCrossed(state: number[], out: number[]): void {
+    const events = this.events;
+    const crossed = this.crossed;
+    for (let i = 0; i < this.eventCount; i++) if (crossed[i]) out[i] = events[i].evaluate(state);
   }
 
   /**
@@ -311,6 +351,16 @@ export class EventSolver {
     const saved = this.saved;
     const n = saved.length;
     for (let i = 0; i < n; i++) state[i] = saved[i];
+    return this.advanceState(state, length);
+  }
+
+  /**
+   * Advances the state, which holds the saved start, by `length`. On failure it leaves the
+   * start state in place, records the error and returns false.
+   */
+  private advanceState(state: number[], length: number): boolean {
+    const saved = this.saved;
+    const n = saved.length;
     this.method.advance(length);
     if (this.method.getErrorCode() !== 0) {
       for (let i = 0; i < n; i++) state[i] = saved[i];
@@ -332,9 +382,17 @@ export class EventSolver {
 
   /** Takes every current event's value at the current state. */
   private computeValues(): void {
-    const state = this.ode.getState();
+    this.evaluateAll(this.ode.getState(), this.values);
+  }
+
+  /**
+   * Every current event's value at `state`, into `out`. A function of its own, small enough
+   * for the events' zero functions to be inlined into it: a number returned from a call that
+   * is not inlined is boxed, and the step evaluates every event.
+   */
+  private evaluateAll(state: number[], out: number[]): void {
     const events = this.events;
-    for (let i = 0; i < events.length; i++) this.values[i] = events[i].evaluate(state);
+    for (let i = 0; i < this.eventCount; i++) out[i] = events[i].evaluate(state);
   }
 
   private clearError(): void {

@@ -52,6 +52,3 @@ export function isMethodClass(value: unknown): value is MethodClass {
     typeof (prototype as { setODE?: unknown }).setODE === 'function'
   );
 }
-
-/** Every method class, each once, in the order of the name table. */
-export const ALL_METHODS: readonly MethodClass[] = [...new Set(BY_NAME.map(([, m]) => m))];

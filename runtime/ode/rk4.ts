@@ -1,6 +1,6 @@
 // Classic fourth-order Runge–Kutta with a fixed step: the default method of the integration.
 // It runs on every step of the model, so it has its own flat loops rather than the generic
-// tableau stepper; the tableau stays for the tests that check its order conditions.
+// tableau stepper; its tableau is what the tests check those loops and their order against.
 import type { ButcherTableau } from './explicit-rk';
 import { MethodBase, zeros } from './method-base';
 

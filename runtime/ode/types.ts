@@ -41,19 +41,12 @@ export interface ODEMethod {
 /** A method as the integration object holds it: a constructor taking no arguments. */
 export type MethodClass = new () => ODEMethod;
 
-export const enum EventType {
-  /** Fires when the zero function changes sign within a step. */
-  Crossing = 0,
-}
-
-export const enum RootFinding {
-  Bisection = 0,
-}
-
-/** A state event: a zero function of the state and an action run where it crosses zero. */
+/**
+ * A state event: a zero function of the state and an action run where it crosses zero. Every
+ * event is of the crossing kind (it fires when its zero function changes sign within a step)
+ * and is located by bisection.
+ */
 export interface StateEvent {
-  getTypeOfEvent(): EventType;
-  getRootFindingMethod(): RootFinding;
   getMaxIterations(): number;
   getTolerance(): number;
   /** The zero function; reads the given state and changes nothing. */

@@ -1,9 +1,12 @@
-// What the pages of the model share: the state, the run commands, the page switch table, the
-// current integration object, the view the model is shown in, and the host's services.
+// The types that the model's modules share: what the pages work on (`ModelContext`), the run
+// commands, the host's services, what the model asks of its view, and what the boundary events
+// ask of the integration object. A types module, so that the modules that use these import it
+// and not each other.
 import type { SimView } from '../runtime/view';
 import type { PhysicsState } from './state-table';
-import type { IntegrationObject } from './integration';
 import type { RunTap } from './run-tap';
+import type { PageSwitches } from './page-switches';
+import type { PendingForces } from './coulomb';
 
 /** The run cycle as pages, events and the view call it. */
 export interface RunCommands {
@@ -47,24 +50,33 @@ export interface ForceLabels {
   second: string;
 }
 
+/** What the pages work on. */
 export interface ModelContext {
   readonly s: PhysicsState;
   readonly run: RunCommands;
   /** The page switch table: page name to flag. */
-  readonly pagesEnabled: Map<string, boolean>;
+  readonly pages: PageSwitches;
   readonly host: ModelHost;
-  /** The integration list; one entry after every reset. */
-  odes: IntegrationObject[];
-  /** The current integration object, the one the evolution page steps. */
-  ode: IntegrationObject | null;
   /** The view the model is shown in, if any. */
   shown: ShownView | null;
   /** Tells a listener of each run the histogram counts. */
   readonly runs: RunTap;
   readonly forceLabels: ForceLabels;
+  /** The all-pairs forces of the last pass, computed when something reads them. */
+  readonly forces: PendingForces;
 }
 
-/** A gated page runs only while its row in the page switch table is true. */
-export function isPageEnabled(ctx: ModelContext, name: string): boolean {
-  return ctx.pagesEnabled.get(name) === true;
+/** What a boundary event reads of the integration object and asks of it in its action. */
+export interface EventHost {
+  /** Where the alpha particle's x and y are in the state vector, or −1 where they do not move. */
+  readonly alphaXAt: number;
+  readonly alphaYAt: number;
+  /** Whether the alpha particle was inside the square where the current step began. */
+  startedInSquare(): boolean;
+  /** Copies the state vector into the model. */
+  syncToModel(): void;
+  /** Copies the model into the state vector without looking for changes. */
+  syncFromModel(): void;
+  /** The step goes on from the state vector as it stands (after an event action). */
+  resumesHere(): void;
 }
