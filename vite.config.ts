@@ -63,16 +63,20 @@ function unknownAddressesToFrame(): Plugin {
   };
 }
 
+/** The About dialog's cover: bundled by the page that shows it, so not copied again. */
+const COVER = 'corvanta-cover.png';
+
 /**
  * Pictures that the model page names by path at run time (the full-screen picture) or that
  * stand beside it as files (the screenshots): copied into the build under the same paths.
+ * Every file of the build is precached, so each picture is in the build once.
  */
 function modelPageFiles(): Plugin {
   const files = [
     'model_pages/full_screen.png',
-    ...readdirSync(resolve(root, 'model_pages/screenshots')).map(
-      (f) => `model_pages/screenshots/${f}`,
-    ),
+    ...readdirSync(resolve(root, 'model_pages/screenshots'))
+      .filter((f) => f !== COVER)
+      .map((f) => `model_pages/screenshots/${f}`),
   ];
   return {
     name: 'corvanta:model-page-files',

@@ -1,8 +1,10 @@
 // Benchmark: time from navigation to the first painted frame, for the simulation page alone
-// and for the frame with the simulation inside; median of five cold loads each.
+// and for the frame with the simulation inside; median of five cold loads each. The
+// simulation page's cold start has a target: under 120 ms.
 import { launchChromium, median, phoneContext, serveBuild } from '../scripts/bench-browser.mjs';
 
 const LOADS = 5;
+const TARGETS = { simulation: 120 };
 const server = await serveBuild(process.env.BENCH_DIST ?? 'dist');
 const browser = await launchChromium();
 
@@ -39,7 +41,17 @@ try {
       }
       await context.close();
     }
-    console.log(JSON.stringify({ bench: 'startup', page: name, ms: Math.round(median(times)) }));
+    const ms = Math.round(median(times));
+    const target = TARGETS[name];
+    console.log(
+      JSON.stringify({
+        bench: 'startup',
+        page: name,
+        ms,
+        ...(target ? { target: `< ${target} ms`, met: ms < target } : {}),
+        loads: times.map((t) => Math.round(t)),
+      }),
+    );
   }
 } finally {
   await browser.close();

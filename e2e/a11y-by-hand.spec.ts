@@ -328,45 +328,6 @@ test.describe('the world panel with the keyboard', () => {
   });
 });
 
-test.describe('the corner messages with the text spaced wider', () => {
-  // The user's style comes as a style sheet of its own, as a bookmarklet or an extension adds it.
-  test.use({ bypassCSP: true });
-  /** The spacing a user's style may ask for: line 1.5, letters 0.12, words 0.16 of the font. */
-  const SPACING =
-    '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }';
-
-  for (const size of [
-    { width: 412, height: 915 },
-    // A tablet at 200 % zoom.
-    { width: 590, height: 410 },
-  ]) {
-    test(`stand apart and above the world at ${size.width} × ${size.height}`, async ({ page }) => {
-      await page.setViewportSize(size);
-      await open(page);
-      await page.addStyleTag({ content: SPACING });
-      await page.waitForTimeout(300);
-      const boxes = await page.evaluate(() => {
-        const view = window._model.getView() as unknown as SimView;
-        const panel = view.getElement('plottingPanel') as unknown as PlottingPanel;
-        const s = window._model._state;
-        const top = panel.toPixel(s.xmin, s.ymax).y;
-        const bottom = panel.toPixel(s.xmin, s.ymin).y;
-        const nodes = document.querySelectorAll<HTMLElement>(
-          '#plottingPanel .ctl-plot-messages > div',
-        );
-        const [tl, tr, , br] = [...nodes].map((n) => n.getBoundingClientRect());
-        return { top, bottom, tl: tl.toJSON(), tr: tr.toJSON(), br: br.toJSON() };
-      });
-      const { tl, tr, br, top, bottom } = boxes;
-      expect(tl.right <= tr.left || tl.bottom <= tr.top || tr.bottom <= tl.top).toBe(true);
-      expect(tl.bottom).toBeLessThanOrEqual(top + 1);
-      expect(tr.bottom).toBeLessThanOrEqual(top + 1);
-      // The run message, broken over lines where the panel is narrow, stays below the world.
-      expect(br.top).toBeGreaterThanOrEqual(bottom - 1);
-    });
-  }
-});
-
 test.describe("the panels' text with a larger text size", () => {
   test('grows with the default font, up to half as large again at 24 px and more', async ({
     page,

@@ -191,29 +191,30 @@ test.describe('the trail in auto mode', () => {
 });
 
 test.describe('what the panels repaint while playing', () => {
-  /** The panels' layers on the page, their still pictures and their message texts. */
+  /** Per panel: how often each layer was drawn, and the corner messages with their boxes. */
   const layers = (page: Page) =>
     page.evaluate(() => {
       const view = window._model.getView() as unknown as SimView;
       return ['plottingPanel', 'plottingPanelxvst2'].map((name) => {
         const panel = view.getElement(name) as unknown as PlottingPanel;
-        const node = document.getElementById(name)!;
-        const box = node.getBoundingClientRect();
-        const picture = node.querySelector('img')!;
-        const messages = [...node.querySelectorAll('.ctl-plot-messages > div')].map((d) => {
-          const r = d.getBoundingClientRect();
+        const width = document.getElementById(name)!.getBoundingClientRect().width;
+        const height = document.getElementById(name)!.getBoundingClientRect().height;
+        const texts = panel.messageTexts;
+        const boxes = panel.textBoxes();
+        const messages = texts.map((text) => {
+          const b = boxes.find((x) => text !== '' && x.text === text.replace(/\n/g, ' '));
           return {
-            text: d.textContent ?? '',
-            left: r.left - box.left,
-            top: r.top - box.top,
-            right: box.right - r.right,
-            bottom: box.bottom - r.bottom,
-            color: getComputedStyle(d).color,
+            text,
+            left: b ? b.left : NaN,
+            top: b ? b.top : NaN,
+            right: b ? width - b.right : NaN,
+            bottom: b ? height - b.bottom : NaN,
           };
         });
         return {
-          canvasesOnPage: node.querySelectorAll('canvas').length,
-          picture: picture.hidden || !picture.complete ? '' : picture.src,
+          draws: panel.layerDraws,
+          ymax: panel.transform.ymax,
+          counter: window._model._state.counter,
           messages,
           bottomRight: panel.get('BRMessage'),
           topRight: panel.get('TRMessage'),
@@ -221,7 +222,7 @@ test.describe('what the panels repaint while playing', () => {
       });
     });
 
-  test('draws still parts once as a picture, moving parts on two canvases, messages as text', async ({
+  test('draws still parts once, finished runs and bars only when a run ends, and what moves on one canvas', async ({
     page,
   }) => {
     await open(page);
@@ -232,16 +233,6 @@ test.describe('what the panels repaint while playing', () => {
       })
       .toBe(true);
     await page.evaluate(() => window._model._pause());
-    // Once the pictures are made: the particles, the trail and the angle labels over them;
-    // the histogram's bars.
-    await expect
-      .poll(async () =>
-        (await layers(page)).map((p) => [p.canvasesOnPage, p.picture !== ''] as const),
-      )
-      .toEqual([
-        [3, true],
-        [1, true],
-      ]);
     const [world, histogram] = await layers(page);
 
     const [tl, tr, , br] = world.messages;
@@ -250,8 +241,7 @@ test.describe('what the panels repaint while playing', () => {
     );
     expect(tr.text.replace(/\s+/g, ' ')).toBe('Corvanta, Drawing not to scale');
     expect(br.text.trim()).toBe(world.bottomRight.trim());
-    // In their corners, clear of the edges, in the panel's ink.
-    for (const m of [tl, tr, br]) expect(m.color).toBe('rgb(19, 33, 46)');
+    // In their corners, clear of the edges.
     expect(tl.left).toBeGreaterThanOrEqual(4);
     expect(tl.top).toBeGreaterThanOrEqual(4);
     expect(tl.top).toBeLessThan(12);
@@ -261,14 +251,27 @@ test.describe('what the panels repaint while playing', () => {
     expect(br.bottom).toBeGreaterThanOrEqual(4);
     expect(histogram.messages[1].text.trim()).toBe(histogram.topRight.trim());
 
-    // Frames go by: the run message follows the clock, the still pictures are not made again.
+    // Frames go by: the run message follows the clock on the one canvas drawn at every frame;
+    // the still layers are not drawn again, the finished runs and the bars only as runs end.
     await page.evaluate(() => window._model._play());
+    await page.waitForTimeout(300);
     const before = await layers(page);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(1000);
     const after = await layers(page);
+    await page.evaluate(() => window._model._pause());
     expect(after[0].bottomRight).not.toBe(before[0].bottomRight);
     expect(after[0].messages[3].text.trim()).toBe(after[0].bottomRight.trim());
-    expect(after.map((p) => p.picture)).toEqual(before.map((p) => p.picture));
+    const runs = after[0].counter - before[0].counter;
+    const [w0, h0] = [before[0].draws, before[1].draws];
+    const [w1, h1] = [after[0].draws, after[1].draws];
+    expect(w1.front - w0.front).toBeGreaterThanOrEqual(5);
+    expect(w1.live).toBe(1);
+    // Each look at the text boxes draws every layer once more; the frames draw no still layer.
+    expect(w1.still).toBe(w0.still + 1);
+    expect(w1.back - w0.back).toBeLessThanOrEqual(runs + 1);
+    // The bars at a run's end, and its count of runs at the refresh after.
+    expect(h1.front - h0.front).toBeLessThanOrEqual(2 * runs + 1);
+    if (after[1].ymax === before[1].ymax) expect(h1.still).toBe(h0.still + 1);
   });
 });
 

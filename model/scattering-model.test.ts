@@ -30,4 +30,18 @@ describe('a model without a view', () => {
     clock.advance(1000, 1000 / 60);
     expect(model.state.counter).toBeGreaterThanOrEqual(3);
   });
+
+  it('asks for one display frame per frame of play, not one per display frame', () => {
+    const clock = new ManualClock();
+    const request = clock.request.bind(clock);
+    let asked = 0;
+    clock.request = (callback, delayMs) => (asked++, request(callback, delayMs));
+    const model = createModel({ clock, host: quiet });
+    model.play();
+    // A display of 144 frames a second: the loop sleeps on a timer between its own frames.
+    clock.advance(1000, 1000 / 144);
+    expect(model.state.counter).toBeGreaterThanOrEqual(3);
+    // 20 frames, the first request and the one that waits for the next frame.
+    expect(asked).toBeLessThanOrEqual(22);
+  });
 });

@@ -1,6 +1,7 @@
 // Draws one atom model's histogram on a canvas: the played and the simulated runs as stacked
 // bars in the 30° bins, the point-nucleus prediction for the same number of runs as a step
 // line, the axes and the title. The page's canvases and the downloaded picture both use it.
+import { niceStep } from '../runtime/drawing/ticks';
 import { BIN_COUNT, binFrom } from './run-record';
 import { forcedColors } from '../host/forced-colors';
 
@@ -40,14 +41,6 @@ export function total(c: ModelCounts): number {
   return n;
 }
 
-/** A round step for an axis that must reach `max` in about four ticks. */
-function tickStep(max: number): number {
-  const raw = max / 4;
-  const p = 10 ** Math.floor(Math.log10(raw));
-  for (const m of [1, 2, 5, 10]) if (m * p >= raw) return m * p;
-  return 10 * p;
-}
-
 /** Draws into the box (x, y, w, h) of `g`, in CSS pixels of `g`'s current transform. */
 export function drawHistogram(
   g: CanvasRenderingContext2D,
@@ -64,7 +57,8 @@ export function drawHistogram(
   let max = 1;
   for (let k = 0; k < BIN_COUNT; k++)
     max = Math.max(max, c.played[k] + c.simulated[k], shares[k] * n);
-  const step = tickStep(max);
+  // A round step that reaches the top in about four ticks.
+  const step = niceStep(max, 4);
   const yMax = Math.ceil((max * 1.05) / step) * step;
   const px = (deg: number) => left + ((deg + 180) / 360) * (right - left);
   const py = (count: number) => bottom - (count / yMax) * (bottom - top);

@@ -1,6 +1,9 @@
 // The model object: four ordered page lists, the run cycle that runs them, the animation
 // loop that plays them, the current view and the hooks a model installs on it.
 import { systemClock, type Clock } from './clock';
+
+/** How long before a frame is due the loop's timer ends, in ms: a display frame follows. */
+const EARLY_WAKE_MS = 8;
 import { RefusedText, snapshotFromText, snapshotToText, tooLarge } from './snapshot-text';
 import { pickTextFile, saveTextFile } from './files';
 import { FaultWatch } from './faults';
@@ -249,14 +252,16 @@ export class SimModel {
     if (!this.playing) return;
     const period = 1000 / this.fps + this.delayMs;
     const now = this.clock.now();
-    if (now - this.lastFrame >= period - 0.5) {
+    // The display frame that follows the early timer takes the frame: waiting for one more
+    // would wake the page for nothing.
+    if (now - this.lastFrame >= period - EARLY_WAKE_MS) {
       // Keep the cadence, but never try to catch up more than one frame after a stall.
       this.lastFrame = now - this.lastFrame > 2 * period ? now : this.lastFrame + period;
       this.frame();
     }
     if (!this.playing) return;
     // Wake a little early: the display frame that follows the timer takes up the rest.
-    const wait = this.lastFrame + period - this.clock.now() - 8;
+    const wait = this.lastFrame + period - this.clock.now() - EARLY_WAKE_MS;
     this.frameHandle = this.clock.request(this.onFrame, wait > 0 ? wait : 0);
   };
 

@@ -1,17 +1,8 @@
 // The axes of a plotting panel: grid lines, the frame of the plot area, tick marks, tick
 // numbers and axis titles. Numbers and titles go into the gutters when there is room, else
 // inside the plot area; ticks too dense to read are thinned by round multiples of the step.
-import {
-  INK,
-  TEXT_FONT,
-  TEXT_SCALE,
-  TEXT_SIZE,
-  TICK_FONT,
-  TICK_SIZE,
-  haloText,
-  systemInk,
-  textStyle,
-} from './fonts';
+import { INK, TICK_FONT, TICK_SIZE, haloText, systemInk, textStyle } from './fonts';
+import { ROOM_FOR_X_TITLE, drawTitles } from './axis-titles';
 import type { CornerMessages } from './messages';
 import type { PlottingPanelProps } from './panel-props';
 import type { FontMetrics } from './text-layout';
@@ -27,9 +18,7 @@ const FRAME = '#7d8b99';
 const OUTSIDE = '#f3f5f7';
 /** Gutter sizes, in CSS pixels, from which numbers and titles stand outside the plot area. */
 const ROOM_FOR_X_NUMBERS = TICK_SIZE + 8;
-const ROOM_FOR_X_TITLE = TICK_SIZE + TEXT_SIZE + 16;
-const ROOM_FOR_Y_NUMBERS = Math.round(24 * TEXT_SCALE);
-const ROOM_FOR_Y_TITLE = Math.round(40 * TEXT_SCALE);
+const ROOM_FOR_Y_NUMBERS = 24;
 
 class Axis {
   readonly marks = new Float64Array(MAX_TICKS);
@@ -176,8 +165,8 @@ export class AxesPainter {
       ctx.lineTo(t.left + t.width, py);
     }
     ctx.stroke();
-    ctx.globalAlpha = 1;
     // The frame lies under the elements: a particle on the edge of the world stays in sight.
+    ctx.globalAlpha = 1;
     ctx.strokeStyle = forced ? forced.canvasText : FRAME;
     ctx.strokeRect(crisp(t.left), crisp(t.top), Math.round(t.width) - 1, Math.round(t.height) - 1);
   }
@@ -262,8 +251,18 @@ export class AxesPainter {
     p: PlottingPanelProps,
     messages: CornerMessages,
   ): void {
+    const xInside = p.Gutters[3] < ROOM_FOR_X_NUMBERS;
+    const yInside = p.Gutters[0] < ROOM_FOR_Y_NUMBERS;
+    this.drawMarks(ctx, t, yInside);
+    // Below the plot area, clear of the vertical axis's lowest number, centred on its edge.
+    const bottom = t.top + t.height;
+    const xRowTop = xInside ? bottom - 3 - TICK_SIZE : bottom + 3 + TICK_SIZE / 2;
+    drawTitles(ctx, t, p, messages, xRowTop);
+    this.drawNumbers(ctx, t, yInside, xRowTop);
+  }
+
+  private drawMarks(ctx: CanvasRenderingContext2D, t: PanelTransform, yInside: boolean): void {
     const left = t.left;
-    const top = t.top;
     const right = t.left + t.width;
     const bottom = t.top + t.height;
     ctx.strokeStyle = systemInk()?.canvasText ?? FRAME;
@@ -274,8 +273,6 @@ export class AxesPainter {
       ctx.moveTo(px, bottom);
       ctx.lineTo(px, bottom - MARK_LENGTH);
     }
-    const xInside = p.Gutters[3] < ROOM_FOR_X_NUMBERS;
-    const yInside = p.Gutters[0] < ROOM_FOR_Y_NUMBERS;
     const markFrom = yInside ? right : left;
     const markTo = yInside ? right - MARK_LENGTH : left + MARK_LENGTH;
     for (let i = 0; i < this.y.markCount; i++) {
@@ -284,41 +281,14 @@ export class AxesPainter {
       ctx.lineTo(markTo, py);
     }
     ctx.stroke();
+  }
 
-    // Below the plot area, clear of the vertical axis's lowest number, centred on its edge.
-    const xRowTop = xInside ? bottom - 3 - TICK_SIZE : bottom + 3 + TICK_SIZE / 2;
-
-    // The horizontal title: below the numbers when the gutter has room, else at the right end
-    // of their row inside the plot area.
-    textStyle(ctx, TEXT_FONT, INK);
-    if (p.TitleX) {
-      ctx.textBaseline = 'top';
-      if (p.Gutters[3] >= ROOM_FOR_X_TITLE) {
-        ctx.textAlign = 'center';
-        haloText(ctx, p.TitleX, left + t.width / 2, xRowTop + TICK_SIZE + 5);
-      } else {
-        ctx.textAlign = 'right';
-        haloText(ctx, p.TitleX, right - 6, xRowTop - (TEXT_SIZE - TICK_SIZE));
-      }
-    }
-    if (p.TitleY) {
-      if (p.Gutters[0] >= ROOM_FOR_Y_TITLE) {
-        ctx.save();
-        ctx.translate(4 + TEXT_SIZE / 2, top + t.height / 2);
-        ctx.rotate(-Math.PI / 2);
-        ctx.textAlign = 'center';
-        ctx.textBaseline = 'middle';
-        haloText(ctx, p.TitleY, 0, 0);
-        ctx.restore();
-      } else {
-        ctx.textAlign = 'left';
-        ctx.textBaseline = 'top';
-        const below =
-          messages.topLeft.lineCount > 0 ? messages.topLeft.top + messages.topLeft.height : top;
-        haloText(ctx, p.TitleY, left + 6, below + 4);
-      }
-    }
-
+  private drawNumbers(
+    ctx: CanvasRenderingContext2D,
+    t: PanelTransform,
+    yInside: boolean,
+    xRowTop: number,
+  ): void {
     textStyle(ctx, TICK_FONT, INK);
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';
@@ -331,7 +301,7 @@ export class AxesPainter {
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'right';
     const y = this.y;
-    const column = yInside ? right - MARK_LENGTH - 3 : left - 4;
+    const column = yInside ? t.left + t.width - MARK_LENGTH - 3 : t.left - 4;
     for (let i = 0; i < y.labelCount; i++) {
       if (!Number.isNaN(y.placed[i])) haloText(ctx, y.labels[i], column, y.placed[i]);
     }

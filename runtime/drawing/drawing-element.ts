@@ -125,16 +125,30 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
     this.draw(ctx, t);
   }
 
-  /** Whether the element keeps its drawing between paints on a canvas of its own. */
-  get layered(): boolean {
+  /**
+   * Whether the element draws a part that changes seldom under all the moving elements of its
+   * panel, kept there as a picture (a trail's finished runs); `draw` then shows the rest.
+   */
+  get hasBack(): boolean {
     return false;
   }
 
+  /** Grows whenever the back part may have changed. */
+  backVersion = 0;
+
+  /** Whether the back part shows nothing now. */
+  get backEmpty(): boolean {
+    return true;
+  }
+
   /**
-   * Brings the element's own canvas up to date (CSS pixels, clipped to the plot area). When
-   * `fresh`, the canvas has just been cleared (a new size or transform): draw it all again.
+   * Brings the back part up to date; the context is in CSS pixels and clipped to the plot
+   * area, and keeps what was drawn before unless `anew` (it was cleared: draw it all).
    */
-  drawLayer(ctx: CanvasRenderingContext2D, t: PanelTransform, _fresh: boolean): void {
+  drawBack(_ctx: CanvasRenderingContext2D, _t: PanelTransform, _anew: boolean): void {}
+
+  /** Draws the element over its back part: all of it, for an element that has none. */
+  drawFront(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
     this.draw(ctx, t);
   }
 

@@ -53,6 +53,11 @@ export class Histogram extends DrawingElement<HistogramProps> {
     this.touch();
   }
 
+  /** The gate and the input change no bar: only a value taken does. */
+  protected override changed(key: keyof HistogramProps): void {
+    if (key !== 'Active' && key !== 'Input') super.changed(key);
+  }
+
   /** Marks the next value taken; the counts stay as they are. */
   newMarker(): void {
     this.markerArmed = true;

@@ -1,6 +1,7 @@
-// The four corner messages of a plotting panel, laid out: a message too long for its corner is
-// broken over lines; two messages on one edge share its width, the shorter keeping what it
-// needs. The page shows them as text over the panel (message-text.ts).
+// The four corner messages of a plotting panel, laid out and drawn: a message too long for its
+// corner is broken over lines; two messages on one edge share its width, the shorter keeping
+// what it needs. They are drawn over everything else in the panel, with the panel's text halo.
+import { HALO, HALO_WIDTH, INK, TEXT_FONT, type TextBox } from './fonts';
 import { wrapText, type FontMetrics } from './text-layout';
 
 /** Room between a message and the edges of the plot area, in CSS pixels. */
@@ -17,13 +18,10 @@ export class Corner {
   width = 0;
   height = 0;
 
-  private metrics: FontMetrics | null = null;
-
-  set(text: string, maxWidth: number, metrics: FontMetrics): void {
-    // New metrics (a wider text spacing) lay the same text out anew.
-    if (text === this.text && maxWidth === this.maxWidth && metrics === this.metrics) return;
+  /** Whether the text or its lines changed; false when the same text was set again. */
+  set(text: string, maxWidth: number, metrics: FontMetrics): boolean {
+    if (text === this.text && maxWidth === this.maxWidth) return false;
     this.text = text;
-    this.metrics = metrics;
     this.maxWidth = maxWidth;
     this.lineCount = text.trim().length === 0 ? 0 : wrapText(text, maxWidth, metrics, this.lines);
     let widest = 0;
@@ -31,6 +29,12 @@ export class Corner {
       widest = Math.max(widest, metrics.width(this.lines[i]));
     this.width = widest;
     this.height = this.lineCount * metrics.lineHeight;
+    return true;
+  }
+
+  /** The text as shown, its lines joined by line breaks. */
+  get shownText(): string {
+    return this.lines.slice(0, this.lineCount).join('\n');
   }
 }
 
@@ -55,6 +59,9 @@ export class CornerMessages {
   readonly bottomLeft = new Corner();
   readonly bottomRight = new Corner();
   private readonly widths = new Float64Array(2);
+  /** Grows whenever a message's text, lines or place changed. */
+  version = 0;
+  private lineHeight = 0;
 
   /**
    * Lays the messages out in the plot area; `bottomInset` keeps the lower two clear of tick
@@ -74,22 +81,59 @@ export class CornerMessages {
   ): void {
     const room = Math.max(0, width - 3 * PAD);
     const w = this.widths;
+    let changed = metrics.lineHeight !== this.lineHeight;
+    this.lineHeight = metrics.lineHeight;
     share(metrics.width(tl), metrics.width(tr), room, w);
-    this.topLeft.set(tl, w[0], metrics);
-    this.topRight.set(tr, w[1], metrics);
+    changed = this.topLeft.set(tl, w[0], metrics) || changed;
+    changed = this.topRight.set(tr, w[1], metrics) || changed;
     share(metrics.width(bl), metrics.width(br), room, w);
-    this.bottomLeft.set(bl, w[0], metrics);
-    this.bottomRight.set(br, w[1], metrics);
+    changed = this.bottomLeft.set(bl, w[0], metrics) || changed;
+    changed = this.bottomRight.set(br, w[1], metrics) || changed;
     const right = left + width;
     const bottom = top + height - bottomInset;
-    place(this.topLeft, left + PAD, top + PAD);
-    place(this.topRight, right - PAD - this.topRight.width, top + PAD);
-    place(this.bottomLeft, left + PAD, bottom - PAD - this.bottomLeft.height);
-    place(
-      this.bottomRight,
-      right - PAD - this.bottomRight.width,
-      bottom - PAD - this.bottomRight.height,
-    );
+    changed = place(this.topLeft, left + PAD, top + PAD) || changed;
+    changed = place(this.topRight, right - PAD - this.topRight.width, top + PAD) || changed;
+    changed = place(this.bottomLeft, left + PAD, bottom - PAD - this.bottomLeft.height) || changed;
+    changed =
+      place(
+        this.bottomRight,
+        right - PAD - this.bottomRight.width,
+        bottom - PAD - this.bottomRight.height,
+      ) || changed;
+    if (changed) this.version++;
+  }
+
+  /** Draws the four messages; the context is in CSS pixels. */
+  draw(ctx: CanvasRenderingContext2D): void {
+    ctx.font = TEXT_FONT;
+    ctx.fillStyle = INK;
+    ctx.strokeStyle = HALO;
+    ctx.lineWidth = HALO_WIDTH;
+    ctx.lineJoin = 'round';
+    ctx.textBaseline = 'middle';
+    drawCorner(ctx, this.topLeft, false, this.lineHeight);
+    drawCorner(ctx, this.topRight, true, this.lineHeight);
+    drawCorner(ctx, this.bottomLeft, false, this.lineHeight);
+    drawCorner(ctx, this.bottomRight, true, this.lineHeight);
+  }
+
+  /** The four corners: top left, top right, bottom left, bottom right. */
+  get corners(): readonly Corner[] {
+    return [this.topLeft, this.topRight, this.bottomLeft, this.bottomRight];
+  }
+
+  /** Adds the box of each message shown to `out`, its lines joined by blanks. */
+  addBoxes(out: TextBox[]): void {
+    for (const c of this.corners) {
+      if (c.lineCount === 0) continue;
+      out.push({
+        text: c.lines.slice(0, c.lineCount).join(' '),
+        left: c.left,
+        top: c.top,
+        right: c.left + c.width,
+        bottom: c.top + c.height,
+      });
+    }
   }
 
   /**
@@ -110,16 +154,22 @@ export class CornerMessages {
     br: string,
   ): number {
     const room = Math.max(0, width - 2 * PAD);
-    this.topLeft.set(tl, room, metrics);
-    this.topRight.set(tr, room, metrics);
-    this.bottomLeft.set(bl, room, metrics);
-    this.bottomRight.set(br, room, metrics);
+    let changed = metrics.lineHeight !== this.lineHeight;
+    this.lineHeight = metrics.lineHeight;
+    changed = this.topLeft.set(tl, room, metrics) || changed;
+    changed = this.topRight.set(tr, room, metrics) || changed;
+    changed = this.bottomLeft.set(bl, room, metrics) || changed;
+    changed = this.bottomRight.set(br, room, metrics) || changed;
     const x = left + PAD;
-    place(this.topLeft, x, top + PAD);
-    place(this.topRight, x, this.topLeft.top + this.topLeft.height + (tl ? PAD : 0));
+    const tlc = this.topLeft;
+    const brc = this.bottomRight;
+    changed = place(tlc, x, top + PAD) || changed;
+    changed = place(this.topRight, x, tlc.top + tlc.height + (tl ? PAD : 0)) || changed;
     const bottom = top + height - bottomInset;
-    place(this.bottomRight, x, bottom - PAD - this.bottomRight.height);
-    place(this.bottomLeft, x, this.bottomRight.top - (br ? PAD : 0) - this.bottomLeft.height);
+    changed = place(brc, x, bottom - PAD - brc.height) || changed;
+    const blTop = brc.top - (br ? PAD : 0) - this.bottomLeft.height;
+    changed = place(this.bottomLeft, x, blTop) || changed;
+    if (changed) this.version++;
     return (
       this.topLeft.height +
       this.topRight.height +
@@ -141,9 +191,27 @@ export class CornerMessages {
   }
 }
 
-function place(c: Corner, left: number, top: number): void {
+function place(c: Corner, left: number, top: number): boolean {
+  if (c.left === left && c.top === top) return false;
   c.left = left;
   c.top = top;
+  return true;
+}
+
+/** A message's lines, each in the middle of its line box; a right message keeps its right edge. */
+function drawCorner(
+  ctx: CanvasRenderingContext2D,
+  c: Corner,
+  alignRight: boolean,
+  lineHeight: number,
+): void {
+  ctx.textAlign = alignRight ? 'right' : 'left';
+  const x = alignRight ? c.left + c.width : c.left;
+  for (let i = 0; i < c.lineCount; i++) {
+    const y = c.top + (i + 0.5) * lineHeight;
+    ctx.strokeText(c.lines[i], x, y);
+    ctx.fillText(c.lines[i], x, y);
+  }
 }
 
 function hits(c: Corner, left: number, top: number, width: number, height: number): boolean {

@@ -4,7 +4,7 @@
 // the part (drawn marked) and a tap on a free place puts it there; a tap on it again takes the
 // next part under the pointer, the nearest first, so that each of a crowd can be picked, and
 // past the last lets go, as Escape does.
-import type { ClientOrigin } from './canvas-stack';
+import type { ClientOrigin } from './panel-box';
 import type { DrawingElement, PartRef } from './drawing-element';
 import type { PanelTransform } from './transform';
 

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // Through the run-time's index: the import rules read '../view' as the app's view folder.
 import { SimView } from '../index';
 import { Histogram } from './histogram';
-import { PlottingPanel, roomy } from './plotting-panel';
+import { PlottingPanel } from './plotting-panel';
+import { roomy } from './ticks';
 import { ShapeSet } from './shape-set';
 
 /** Gives the panel's canvas a box of `width` by `height` at (`left`, `top`) of the page. */

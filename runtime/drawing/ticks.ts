@@ -2,6 +2,28 @@
 // the thinning that keeps marks and numbers apart when a fixed step gets too dense to read.
 
 const ROUND = [1, 2, 5, 10] as const;
+/** The finer scale of a grown range's top: at most a quarter more than what it must hold. */
+const ROOMY = [1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10] as const;
+
+/**
+ * The least of `scale` (factors from 1 to 10, in order) times a power of ten that is at least
+ * `v`; `v` itself when it is not a finite value above 0. A value already on the scale stays
+ * itself, whatever the rounding of factor × 10^k.
+ */
+export function roundUp(v: number, scale: readonly number[]): number {
+  if (!(v > 0) || !Number.isFinite(v)) return v;
+  const power = 10 ** Math.floor(Math.log10(v));
+  for (const r of scale) {
+    const candidate = r * power;
+    if (candidate >= v * (1 - 1e-12)) return Math.max(candidate, v);
+  }
+  return v;
+}
+
+/** The least of 1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8 times a power of ten that is at least `v`. */
+export function roomy(v: number): number {
+  return roundUp(v, ROOMY);
+}
 
 /**
  * Writes origin + k·step for every whole k that lands within [min, max] into `out`, in order,
@@ -27,10 +49,7 @@ export function tickValues(
 /** A round step (1, 2 or 5 times a power of ten) that gives at most `maxCount` ticks. */
 export function niceStep(range: number, maxCount: number): number {
   if (!(range > 0) || maxCount < 1) return 1;
-  const raw = range / maxCount;
-  const power = 10 ** Math.floor(Math.log10(raw));
-  for (const m of ROUND) if (m * power >= raw) return m * power;
-  return 10 * power;
+  return roundUp(range / maxCount, ROUND);
 }
 
 /** The least of 1, 2, 5, 10, 20, 50, … whose multiple of a step is at least `minPixels` long. */

@@ -9,23 +9,34 @@ export const RASTER_SIZE = 1024;
 /** Room around the range shown when the picture was made, on each side, as a share of it. */
 const MARGIN = 0.05;
 
+type RasterContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 export class TrailRaster {
-  private readonly ctx: CanvasRenderingContext2D;
+  private readonly ctx: RasterContext;
   /** The world point at the picture's top-left corner, and picture pixels per world unit. */
   private readonly x0: number;
   private readonly y1: number;
   private readonly scale: number;
 
   /** A picture over the square that the panel shows now, or null where no canvas can be made. */
-  static over(t: PanelTransform, doc: Document): TrailRaster | null {
-    const canvas = doc.createElement('canvas');
-    canvas.width = RASTER_SIZE;
-    canvas.height = RASTER_SIZE;
-    const ctx = canvas.getContext('2d');
+  static over(t: PanelTransform): TrailRaster | null {
+    let ctx: RasterContext | null = null;
+    try {
+      if (typeof OffscreenCanvas === 'function') {
+        ctx = new OffscreenCanvas(RASTER_SIZE, RASTER_SIZE).getContext('2d');
+      } else if (typeof document !== 'undefined') {
+        const canvas = document.createElement('canvas');
+        canvas.width = RASTER_SIZE;
+        canvas.height = RASTER_SIZE;
+        ctx = canvas.getContext('2d');
+      }
+    } catch {
+      // No canvas to draw on.
+    }
     return ctx ? new TrailRaster(ctx, t) : null;
   }
 
-  private constructor(ctx: CanvasRenderingContext2D, t: PanelTransform) {
+  private constructor(ctx: RasterContext, t: PanelTransform) {
     this.ctx = ctx;
     // A square aspect widens one axis: the other is the range asked for, centred.
     const span = Math.min(t.xmax - t.xmin, t.ymax - t.ymin) * (1 + 2 * MARGIN);
@@ -35,6 +46,9 @@ export class TrailRaster {
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
   }
+
+  /** Whether nothing has been drawn since the picture was made or cleared. */
+  isEmpty = true;
 
   get bytes(): number {
     return RASTER_SIZE * RASTER_SIZE * 4;
@@ -60,6 +74,7 @@ export class TrailRaster {
       if (!(px >= 0 && px <= limit && py >= 0 && py <= limit)) return false;
     }
     const c = this.ctx;
+    this.isEmpty = false;
     c.lineWidth = (cssWidth / t.sx) * s;
     c.strokeStyle = cssColor(color);
     c.beginPath();
@@ -75,11 +90,13 @@ export class TrailRaster {
 
   /** Shows the picture in `ctx`, whose units are the CSS pixels of `t`. */
   drawInto(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    if (this.isEmpty) return;
     const side = RASTER_SIZE / this.scale;
     ctx.drawImage(this.ctx.canvas, t.toX(this.x0), t.toY(this.y1), side * t.sx, side * t.sy);
   }
 
   clear(): void {
+    this.isEmpty = true;
     this.ctx.clearRect(0, 0, RASTER_SIZE, RASTER_SIZE);
   }
 }

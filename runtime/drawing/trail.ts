@@ -1,9 +1,10 @@
 // A trail: takes a point of its input after every model step and at every view refresh while
-// active, and draws its segments. It keeps its lines on a canvas of its own and adds only the
-// new points at each paint, so that a long session costs no more per frame than a short one.
-// A finished segment is drawn once into a picture of its own and then thinned to the points
-// its shape needs: a canvas drawn anew (a new size, a rotation, a cleared trail) shows that
-// picture and the segment still being taken, whatever the number of runs before.
+// active, and draws its segments. In a panel, the finished segments are its back part, a
+// picture that changes only when a run ends, and only the segment still being taken is drawn
+// with what moves, so that a long session costs no more per frame than a short one. A finished
+// segment is drawn once into a picture in world units and then thinned to the points its shape
+// needs: the back part drawn anew (a new size, a rotation) shows that picture, whatever the
+// number of runs before.
 import { DrawingElement, cssColor, type Color } from './drawing-element';
 import { TrailPath, type TrailSegment } from './trail-path';
 import { TrailRaster } from './trail-raster';
@@ -12,6 +13,22 @@ import type { PanelTransform } from './transform';
 /** A thinned segment strays from its points by at most this share of the range shown: less
  *  than a device pixel on the largest panel. */
 const TOLERANCE_SHARE = 1 / 2048;
+
+/**
+ * The back drawing is made again once this many runs have finished since it was last made:
+ * a picture made costs as much as some ten frames of drawing a few more lines, so the runs
+ * just finished are drawn with the run in flight meanwhile.
+ */
+const BACK_BATCH = 8;
+
+const INPUTS: ReadonlySet<keyof TrailProps> = new Set<keyof TrailProps>([
+  'Active',
+  'Connected',
+  'NoRepeat',
+  'InputX',
+  'InputY',
+  'LineColor',
+]);
 
 export interface TrailProps {
   Visibility: boolean;
@@ -34,18 +51,20 @@ export class Trail extends DrawingElement<TrailProps> {
   private readonly path = new TrailPath();
   /** A step took a point since the last refresh: the refresh that follows sees the same state. */
   private sampledAtStep = false;
-  private drawnClears = -1;
-  private drawnLineWidth = -1;
-  private drawnPoints = 0;
-  private drawnSegment = 0;
   /** The picture of the finished segments, once the trail has been painted. */
   private raster: TrailRaster | null = null;
+  /** The line width the picture was drawn with. */
+  private rasterLineWidth = -1;
   /** The first finished segment not yet in the picture. */
   private rastered = 0;
   /** Finished segments that reach outside the picture: drawn as lines whenever drawn anew. */
   private outside: number[] = [];
-  /** A segment was finished and thinned since the last paint: draw the canvas anew. */
-  private finishedSincePaint = false;
+  /** The finished segments in the panel's back drawing, and the clear it was drawn after. */
+  private backDrawn = 0;
+  private backClears = -1;
+  /** The finished segments that belong in the back drawing; those after them are drawn with
+   *  the segment still being taken, until BACK_BATCH of them have gathered. */
+  private backUpTo = 0;
 
   constructor(name: string) {
     super(name, {
@@ -84,11 +103,6 @@ export class Trail extends DrawingElement<TrailProps> {
     }
   }
 
-  protected override changed(key: keyof TrailProps): void {
-    if (key === 'Keep') this.keepNewest();
-    super.changed(key);
-  }
-
   /** Drops the oldest segments beyond `Keep`; the picture is then drawn again from the rest. */
   private keepNewest(): boolean {
     const most = this.props.Keep;
@@ -98,6 +112,9 @@ export class Trail extends DrawingElement<TrailProps> {
     this.raster?.clear();
     this.rastered = 0;
     this.outside = [];
+    // The back drawing is made anew from the segments left.
+    this.backUpTo = Math.max(0, this.backUpTo - over);
+    this.backVersion++;
     return true;
   }
 
@@ -108,7 +125,10 @@ export class Trail extends DrawingElement<TrailProps> {
       this.path.tolerance = Math.min(t.xmax - t.xmin, t.ymax - t.ymin) * TOLERANCE_SHARE;
     }
     if (this.raster && t?.drawable && this.rastered === k) this.rasterize(k, t);
-    this.finishedSincePaint = true;
+    if (k + 1 - this.backUpTo >= BACK_BATCH) {
+      this.backUpTo = k + 1;
+      this.backVersion++;
+    }
   };
 
   private rasterize(k: number, t: PanelTransform): void {
@@ -136,6 +156,8 @@ export class Trail extends DrawingElement<TrailProps> {
     this.raster?.clear();
     this.rastered = 0;
     this.outside = [];
+    this.backUpTo = 0;
+    this.backVersion++;
     this.touch();
   }
 
@@ -165,49 +187,74 @@ export class Trail extends DrawingElement<TrailProps> {
     this.strokeFrom(ctx, t, 0, 0);
   }
 
-  override get layered(): boolean {
+  /** What the trail takes from its inputs changes the drawing only when a point is taken. */
+  protected override changed(key: keyof TrailProps): void {
+    if (key === 'Keep') this.keepNewest();
+    if (INPUTS.has(key)) return;
+    if (key === 'LineWidth' || key === 'Visibility') this.backVersion++;
+    super.changed(key);
+  }
+
+  override get hasBack(): boolean {
     return true;
   }
 
-  override drawLayer(ctx: CanvasRenderingContext2D, t: PanelTransform, fresh: boolean): void {
+  /** No finished segment belongs in the back drawing yet. */
+  override get backEmpty(): boolean {
+    return this.backUpTo === 0;
+  }
+
+  /**
+   * The finished segments that belong in the back drawing: drawn anew, the picture (which
+   * holds every finished segment, so they all belong there from now on) and, as lines, those
+   * that reach outside it; otherwise those added since the last time, as lines.
+   */
+  override drawBack(ctx: CanvasRenderingContext2D, t: PanelTransform, anew: boolean): void {
     const path = this.path;
-    const widthChanged = this.drawnLineWidth !== this.props.LineWidth;
-    const anew =
-      fresh || widthChanged || this.drawnClears !== path.clears || this.finishedSincePaint;
-    if (widthChanged) {
+    const open = Math.max(0, path.segmentCount - 1);
+    if (this.rasterLineWidth !== this.props.LineWidth) {
       // The picture's lines have the old width: draw it again from the points kept.
       this.raster = null;
-      this.drawnLineWidth = this.props.LineWidth;
+      this.rasterLineWidth = this.props.LineWidth;
+      anew = true;
     }
-    if (!anew) {
-      this.strokeFrom(ctx, t, this.drawnPoints, this.drawnSegment);
-    } else {
-      if (!fresh) {
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-        ctx.restore();
-      }
-      this.drawnClears = path.clears;
-      this.finishedSincePaint = false;
-      const open = Math.max(0, path.segmentCount - 1);
-      if (!this.raster) {
-        this.raster = TrailRaster.over(t, ctx.canvas.ownerDocument);
-        this.rastered = 0;
-        this.outside = [];
+    if (this.backClears !== path.clears) {
+      this.backClears = path.clears;
+      anew = true;
+    }
+    if (!this.raster) {
+      this.raster = TrailRaster.over(t);
+      this.rastered = 0;
+      this.outside = [];
+    }
+    // Finished while nothing was painted (the panel hidden): into the picture now.
+    if (this.raster) while (this.rastered < open) this.rasterize(this.rastered, t);
+    if (anew) {
+      clearAll(ctx);
+      this.backDrawn = 0;
+      if (this.backUpTo !== open) {
+        // The segments drawn with the run in flight are in the back drawing now.
+        this.backUpTo = open;
+        this.version++;
       }
       if (this.raster) {
-        // Finished while nothing was painted (the panel hidden): into the picture now.
-        while (this.rastered < open) this.rasterize(this.rastered, t);
         this.raster.drawInto(ctx, t);
-        for (const k of this.outside) this.strokeSegment(ctx, t, k, path.starts[k]);
-        this.strokeFrom(ctx, t, path.starts[open] ?? 0, open);
-      } else {
-        this.strokeFrom(ctx, t, 0, 0);
+        for (const k of this.outside) if (k < open) this.strokeSegment(ctx, t, k, path.starts[k]);
+        this.backDrawn = open;
       }
     }
-    this.drawnPoints = path.count;
-    this.drawnSegment = Math.max(0, path.segmentCount - 1);
+    for (let k = this.backDrawn; k < this.backUpTo; k++) {
+      this.strokeSegment(ctx, t, k, path.starts[k]);
+    }
+    this.backDrawn = this.backUpTo;
+  }
+
+  /** The segments finished since the back drawing was last made, and the one being taken. */
+  override drawFront(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    const path = this.path;
+    for (let k = this.backUpTo; k < path.segmentCount; k++) {
+      if (path.segmentEnd(k) > path.starts[k]) this.strokeSegment(ctx, t, k, path.starts[k]);
+    }
   }
 
   /** Strokes every point from `fromPoint` on, joined to the point before it in its segment. */
@@ -243,6 +290,14 @@ export class Trail extends DrawingElement<TrailProps> {
     for (let i = from + 1; i < end; i++) c.lineTo(t.toX(xy[2 * i]), t.toY(xy[2 * i + 1]));
     c.stroke();
   }
+}
+
+/** Clears the whole canvas, keeping the context's transform and clip. */
+function clearAll(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
 }
 
 /** A trace: a trail that takes its points at view refreshes only. */

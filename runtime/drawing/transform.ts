@@ -75,6 +75,22 @@ export class PanelTransform {
       if (roomTop > 0) ymax += roomTop / sy;
       if (roomBottom > 0) ymin -= roomBottom / sy;
     }
+    return this.take(left, top, width, height, xmin, xmax, ymin, ymax, sx, sy);
+  }
+
+  /** Takes a plot area, range and scale; true when any of them differs from the last. */
+  private take(
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+    xmin: number,
+    xmax: number,
+    ymin: number,
+    ymax: number,
+    sx: number,
+    sy: number,
+  ): boolean {
     if (
       left === this.left &&
       top === this.top &&

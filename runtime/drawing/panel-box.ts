@@ -1,21 +1,14 @@
-// A stack of canvases that fills its box at the device's pixel ratio. It follows the box's size
-// and the ratio (a move to another screen, a zoom) and keeps its place on the page for pointer
-// input. The page's compositor lays the canvases over one another, so a canvas that keeps its
-// drawing between paints costs nothing to show again.
+// The box a plotting panel draws in: its size in CSS pixels and the pixel ratio its canvases are
+// backed at, followed as the box or the screen changes (a move to another screen, a zoom), and
+// its place on the page for pointer input. The size comes from the box's resize observer,
+// whose first report comes before the page's first paint; it is measured only where none has
+// been observed yet, and while the page is still loading only when asked for outright, so
+// that building the page lays nothing out before the tree is whole.
 
 /** The box's top-left corner in the page's client coordinates. */
 export interface ClientOrigin {
   left: number;
   top: number;
-}
-
-function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
-  try {
-    return canvas.getContext('2d');
-  } catch {
-    // A DOM without canvas support: keep the data, paint nothing.
-    return null;
-  }
 }
 
 /**
@@ -39,9 +32,7 @@ export function coverBox(node: HTMLElement): void {
 
 const backingRatio = (deviceRatio: number): number => Math.min(deviceRatio, MAX_RATIO);
 
-export class CanvasStack {
-  readonly canvases: HTMLCanvasElement[] = [];
-  readonly contexts: (CanvasRenderingContext2D | null)[] = [];
+export class PanelBox {
   cssWidth = 0;
   cssHeight = 0;
   /** Backing pixels per CSS pixel: the screen's ratio, but never above MAX_RATIO. */
@@ -51,22 +42,22 @@ export class CanvasStack {
   private sizeKnown = false;
   private readonly origin: ClientOrigin = { left: 0, top: 0 };
   private originStale = true;
+  /** An element that covers the box, whose size and place are the box's. */
+  private readonly sizer: HTMLElement;
   private readonly doc: Document;
-  private readonly box: HTMLElement;
   private readonly win: (Window & typeof globalThis) | null;
   private readonly observer: ResizeObserver | null = null;
   private media: MediaQueryList | null = null;
   private readonly onChange: () => void;
 
-  /** Fills `box` (positioned) with a first canvas; `onChange` runs after a new size or ratio. */
-  constructor(doc: Document, box: HTMLElement, onChange: () => void) {
+  /** Follows `sizer`, which covers `box`; `onChange` runs after a new size or ratio. */
+  constructor(doc: Document, box: HTMLElement, sizer: HTMLElement, onChange: () => void) {
+    this.sizer = sizer;
     this.doc = doc;
-    this.box = box;
     this.onChange = onChange;
     // A finger on the panel drags what it touches; it never scrolls or zooms the page.
     box.style.touchAction = 'none';
     box.style.userSelect = 'none';
-    this.add();
     this.win = doc.defaultView as (Window & typeof globalThis) | null;
     const win = this.win;
     if (!win) return;
@@ -74,31 +65,20 @@ export class CanvasStack {
     this.pixelRatio = backingRatio(this.deviceRatio);
     if (typeof win.ResizeObserver === 'function') {
       this.observer = new win.ResizeObserver(this.onResize);
-      this.observer.observe(this.canvases[0]);
+      this.observer.observe(sizer);
     }
     win.addEventListener('resize', this.onMoved);
     win.addEventListener('scroll', this.onMoved, { capture: true, passive: true });
     this.watchRatio();
   }
 
-  /** Puts a new canvas on top of the others and gives its index. */
-  add(): number {
-    const canvas = this.doc.createElement('canvas');
-    coverBox(canvas);
-    canvas.width = Math.round(this.cssWidth * this.pixelRatio);
-    canvas.height = Math.round(this.cssHeight * this.pixelRatio);
-    this.box.appendChild(canvas);
-    this.canvases.push(canvas);
-    this.contexts.push(context2d(canvas));
-    return this.canvases.length - 1;
+  /** The backing size of a canvas that covers the box. */
+  get backingWidth(): number {
+    return Math.round(this.cssWidth * this.pixelRatio);
   }
 
-  /** Removes every canvas from index `count` on. */
-  truncate(count: number): void {
-    while (this.canvases.length > Math.max(1, count)) {
-      this.canvases.pop()!.remove();
-      this.contexts.pop();
-    }
+  get backingHeight(): number {
+    return Math.round(this.cssHeight * this.pixelRatio);
   }
 
   /**
@@ -112,18 +92,21 @@ export class CanvasStack {
     return true;
   }
 
-  /** Measures the box if no size has been observed yet; true when that gave it a new size. */
-  ensureSize(): boolean {
-    const base = this.canvases[0];
-    if (this.sizeKnown || !base.isConnected) return false;
-    const r = base.getBoundingClientRect();
+  /**
+   * Measures the box if no size has been observed yet, unless the observer is to report it
+   * (while the page loads) and the size is not needed `now`; true when that gave a new size.
+   */
+  ensureSize(now = false): boolean {
+    if (this.sizeKnown || !this.sizer.isConnected) return false;
+    if (!now && this.observer && this.doc.readyState !== 'complete') return false;
+    const r = this.sizer.getBoundingClientRect();
     return this.resize(r.width, r.height, false);
   }
 
   /** Where the box is on the page; measured again after a scroll or resize, or if `fresh`. */
   clientOrigin(fresh = false): ClientOrigin {
     if (fresh || this.originStale) {
-      const r = this.canvases[0].getBoundingClientRect();
+      const r = this.sizer.getBoundingClientRect();
       this.origin.left = r.left;
       this.origin.top = r.top;
       this.originStale = false;
@@ -161,7 +144,6 @@ export class CanvasStack {
     this.deviceRatio = ratio;
     this.pixelRatio = backingRatio(ratio);
     this.watchRatio();
-    this.applyBacking();
   }
 
   /** A media query that stops matching when the ratio changes, whatever the new ratio. */
@@ -178,17 +160,7 @@ export class CanvasStack {
     if (width === this.cssWidth && height === this.cssHeight) return false;
     this.cssWidth = width;
     this.cssHeight = height;
-    this.applyBacking();
     if (notify) this.onChange();
     return true;
-  }
-
-  private applyBacking(): void {
-    const w = Math.round(this.cssWidth * this.pixelRatio);
-    const h = Math.round(this.cssHeight * this.pixelRatio);
-    for (const canvas of this.canvases) {
-      if (canvas.width !== w) canvas.width = w;
-      if (canvas.height !== h) canvas.height = h;
-    }
   }
 }

@@ -1,0 +1,150 @@
+// The moving layers of a plotting panel, over its still layer. The back layer holds the parts
+// of the moving elements that change seldom (a trail's finished runs), as a picture made again
+// only when one of them changed; its drawing is kept, and only what is new is added to it. The front layer holds the rest of the moving elements in
+// their order, then the labels that go over everything, then the corner messages; it is drawn
+// again only when one of them changed, which while the simulation plays is every frame, so it
+// is then the one canvas of the panel that the page copies.
+import { DrawingElement, drawOverlays, overlayVersion } from './drawing-element';
+import { PanelLayer } from './panel-layer';
+import { clipTo, type PanelScene } from './panel-scene';
+
+/** What a layer was last drawn for: the geometry, the first of the moving elements, and the
+ *  sum of the versions of what it shows (versions only grow). */
+class DrawnFor {
+  geometry = -1;
+  from = -1;
+  private version = -1;
+
+  /** Whether the layer must be drawn again; notes what it is now drawn for. */
+  stale(geometry: number, from: number, version: number): boolean {
+    if (geometry === this.geometry && from === this.from && version === this.version) return false;
+    this.geometry = geometry;
+    this.from = from;
+    this.version = version;
+    return true;
+  }
+
+  forget(): void {
+    this.geometry = -1;
+  }
+}
+
+export class MovingLayers {
+  private readonly back: PanelLayer;
+  private readonly front: PanelLayer;
+  private readonly backDrawn = new DrawnFor();
+  private readonly frontDrawn = new DrawnFor();
+  private backShown = false;
+
+  constructor(doc: Document, box: HTMLElement) {
+    this.back = new PanelLayer(doc, box, false, true);
+    this.front = new PanelLayer(doc, box, true);
+  }
+
+  get canvases(): HTMLCanvasElement[] {
+    return [...this.back.canvases, ...this.front.canvases];
+  }
+
+  /** How often each layer was drawn, and how many are drawn straight on the page's canvas. */
+  get draws(): { back: number; front: number; live: number } {
+    return {
+      back: this.back.draws,
+      front: this.front.draws,
+      live: (this.back.isLive ? 1 : 0) + (this.front.isLive ? 1 : 0),
+    };
+  }
+
+  /** Asks for both layers to be drawn again at the next paint. */
+  forget(): void {
+    this.backDrawn.forget();
+    this.frontDrawn.forget();
+  }
+
+  /** Brings both layers up to date; the moving elements are the panel's from index `from` on. */
+  paint(s: PanelScene, from: number): void {
+    this.paintBack(s, from);
+    this.paintFront(s, from);
+  }
+
+  private paintBack(s: PanelScene, from: number): void {
+    const children = s.panel.children;
+    let version = 0;
+    let shown = false;
+    for (let i = from; i < children.length; i++) {
+      const c = children[i];
+      if (!(c instanceof DrawingElement) || !c.hasBack) continue;
+      version += c.backVersion;
+      shown ||= c.props.Visibility && !c.backEmpty;
+    }
+    if (!shown) {
+      if (this.backShown) this.back.clear();
+      this.backShown = false;
+      this.backDrawn.forget();
+      return;
+    }
+    const drawn = this.backDrawn;
+    const same = drawn.geometry === s.geometryVersion && drawn.from === from;
+    if (!drawn.stale(s.geometryVersion, from, version)) return;
+    const ctx = begin(this.back, s);
+    if (!ctx) return;
+    // A new size, transform or set of elements: everything again, on a cleared drawing.
+    const anew = !same || this.back.cleared;
+    if (anew && !this.back.cleared) wipeKept(ctx);
+    for (let i = from; i < children.length; i++) {
+      const c = children[i];
+      if (c instanceof DrawingElement && c.hasBack && c.props.Visibility) {
+        c.drawBack(ctx, s.transform, anew);
+      }
+    }
+    ctx.restore();
+    this.back.end();
+    this.backShown = true;
+  }
+
+  private paintFront(s: PanelScene, from: number): void {
+    const overlays = overlayVersion(s.panel);
+    const version = sumVersions(s, from) + s.messages.version + Math.max(0, overlays);
+    if (!this.frontDrawn.stale(s.geometryVersion, from, version)) return;
+    const ctx = begin(this.front, s);
+    if (!ctx) return;
+    const children = s.panel.children;
+    for (let i = from; i < children.length; i++) {
+      const c = children[i];
+      if (c instanceof DrawingElement && c.props.Visibility) c.drawFront(ctx, s.transform);
+    }
+    // Labels that go over everything, trails too.
+    if (overlays >= 0) drawOverlays(s.panel, ctx, s.transform);
+    ctx.restore();
+    s.messages.draw(ctx);
+    this.front.end();
+  }
+}
+
+/** The sum of the versions of the panel's drawing elements from `from` on. */
+function sumVersions(s: PanelScene, from: number): number {
+  const children = s.panel.children;
+  let sum = 0;
+  for (let i = from; i < children.length; i++) {
+    const c = children[i];
+    if (c instanceof DrawingElement) sum += c.version;
+  }
+  return sum;
+}
+
+/** Clears a kept drawing, keeping the context's transform and clip. */
+function wipeKept(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
+}
+
+/** The layer's context, cleared unless kept, in CSS pixels and clipped to the plot area (saved once). */
+function begin(layer: PanelLayer, s: PanelScene): CanvasRenderingContext2D | null {
+  const box = s.box;
+  const ctx = layer.begin(s.paint, box.backingWidth, box.backingHeight, box.pixelRatio);
+  if (!ctx) return null;
+  ctx.save();
+  clipTo(ctx, s.transform);
+  return ctx;
+}
