@@ -22,6 +22,31 @@ async function playRuns(page: Page, runs: number) {
   }, runs);
 }
 
+/**
+ * Waits until the database holds `runs` runs. A Results page opened while the simulation page's
+ * batch is on its way could count that batch twice (read, then told of it).
+ */
+async function keptRuns(page: Page, runs: number): Promise<void> {
+  const sim = await simulationDocument(page);
+  await expect
+    .poll(() =>
+      sim.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            const open = indexedDB.open('corvanta-results');
+            open.onsuccess = () => {
+              const count = open.result.transaction('runs').objectStore('runs').count();
+              count.onsuccess = () => {
+                done(count.result);
+                open.result.close();
+              };
+            };
+          }),
+      ),
+    )
+    .toBe(runs);
+}
+
 async function openResults(page: Page): Promise<FrameLocator> {
   const f = frameParts(page);
   await press(f.contentsButton);
@@ -63,6 +88,7 @@ test.describe('the Results page', () => {
   }) => {
     await page.goto('./');
     const bins = await playRuns(page, 30);
+    await keptRuns(page, 30);
     const results = await openResults(page);
     const rutherford = section(results, RUTHERFORD);
     await expect(rutherford.getByText('30 runs: 30 played, 0 simulated.')).toBeVisible();
@@ -101,6 +127,7 @@ test.describe('the Results page', () => {
   }) => {
     await page.goto('./');
     await playRuns(page, 30);
+    await keptRuns(page, 30);
     const results = await openResults(page);
     await expect(section(results, RUTHERFORD).getByText('30 runs: 30 played')).toBeVisible();
     await results.getByLabel('Runs', { exact: true }).fill('5000');
@@ -117,7 +144,7 @@ test.describe('the Results page', () => {
     ).toBeVisible();
     await expect(
       section(results, RUTHERFORD).getByText(
-        /: (agrees with|far from) the point-nucleus prediction \(χ² = [\d.]+ on \d+ degrees of freedom\)\.$/,
+        /^Rutherford Atom-Model: (agrees with|far from) a point nucleus\.$/,
       ),
     ).toBeVisible();
 
@@ -128,13 +155,16 @@ test.describe('the Results page', () => {
     expect(download.suggestedFilename()).toBe('corvanta-runs.csv');
     const text = readFileSync((await download.path())!, 'utf8');
     const rows = text.split('\r\n').filter((r) => r !== '');
-    expect(rows[0]).toBe('recorded_at,source,atom_model,launch_height,angle_deg');
+    expect(rows[0]).toBe(
+      'recorded_at,source,atom_model,launch_height,angle_deg,firing_mode,dragged',
+    );
     expect(rows).toHaveLength(5031);
     const sources = rows.slice(1).map((r) => r.split(',')[1]);
     expect(sources.filter((s) => s === 'played')).toHaveLength(30);
     expect(sources.filter((s) => s === 'simulated')).toHaveLength(5000);
     for (const r of rows.slice(1, 50)) {
-      const [at, , model, height, angle] = r.split(',');
+      const [at, , model, height, angle, mode, dragged] = r.split(',');
+      expect([mode, dragged]).toEqual(['auto', 'false']);
       expect(new Date(at).toISOString()).toBe(at);
       expect(model).toBe(RUTHERFORD);
       expect(Math.abs(Number(height))).toBeLessThanOrEqual(4);
@@ -148,8 +178,8 @@ test.describe('the Results page', () => {
     expect(picture.suggestedFilename()).toBe('corvanta-results.png');
     const png = readFileSync((await picture.path())!);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
-    // 640 CSS pixels wide at twice the density.
-    expect(png.readUInt32BE(16)).toBe(1280);
+    // 720 CSS pixels wide at twice the density.
+    expect(png.readUInt32BE(16)).toBe(1440);
   });
 
   test('cancelled, keeps the runs its workers finished and says how many', async ({ page }) => {
@@ -166,7 +196,7 @@ test.describe('the Results page', () => {
     await press(page.getByRole('button', { name: 'Cancel' }));
     // The words on the page; the status says them too, at its own pace.
     const words = page.getByText(
-      /^Cancelled: [\d,]+ of 1,000,000 runs of Thomson Atom-Model configurable each atom simulated and kept\.$/,
+      /^Cancelled: [\d,]+ of 1,000,000 runs of Thomson Atom-Model configurable each atom simulated and kept\. The simulation page has shown no atom of this model yet, so one atom was drawn for all these runs\.$/,
     );
     await expect(words).toBeVisible();
     const done = Number(
@@ -181,7 +211,7 @@ test.describe('the Results page', () => {
     await page.reload();
     await expect(
       section(page, 'Thomson Atom-Model configurable each atom').getByText(
-        `${done.toLocaleString('en')} runs`,
+        `${done.toLocaleString('en')} runs: 0 played`,
       ),
     ).toBeVisible();
   });
@@ -199,9 +229,12 @@ test.describe('the Results page', () => {
       while (m._state.counter < target) m.stepOnce();
       m._pause();
     });
+    await keptRuns(page, 9);
     const results = await openResults(page);
-    await expect(section(results, 'Rutherford Atom-Model Two').getByText('4 runs')).toBeVisible();
-    await expect(section(results, RUTHERFORD).getByText('5 runs')).toBeVisible();
+    await expect(
+      section(results, 'Rutherford Atom-Model Two').getByText('4 runs: 4 played'),
+    ).toBeVisible();
+    await expect(section(results, RUTHERFORD).getByText('5 runs: 5 played')).toBeVisible();
 
     await press(
       results.getByRole('button', { name: 'Clear the runs of Rutherford Atom-Model Two' }),
@@ -217,7 +250,7 @@ test.describe('the Results page', () => {
     );
     await press(dialog.getByRole('button', { name: 'Delete' }));
     await expect(section(results, 'Rutherford Atom-Model Two')).toHaveCount(0);
-    await expect(section(results, RUTHERFORD).getByText('5 runs')).toBeVisible();
+    await expect(section(results, RUTHERFORD).getByText('5 runs: 5 played')).toBeVisible();
 
     await press(results.getByRole('button', { name: 'Clear results' }));
     const all = results.getByRole('dialog', { name: 'Clear all results?' });
@@ -258,7 +291,7 @@ test.describe('the Results page', () => {
     );
     await page.reload();
     await expect(
-      section(page, RUTHERFORD).getByText('1 runs: 1 played, 0 simulated.'),
+      section(page, RUTHERFORD).getByText('1 run: 1 played, 0 simulated.'),
     ).toBeVisible();
     await expect(
       page.getByText('4 kept records were not a run of this app and were left out.'),

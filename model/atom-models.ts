@@ -95,6 +95,7 @@ export function selectAtomModel(ctx: ModelContext): void {
   else if (model === ATOM_MODELS.thomson) thomsonSetUp(ctx);
   else if (model === ATOM_MODELS.thomsonEach) thomsonEachSetUp(ctx);
   else if (model === ATOM_MODELS.rutherfordTwo) rutherfordTwoSetUp(ctx);
+  ctx.runs.built(ctx.s);
   ctx.run.initialize();
   ctx.shown?.clearTrail();
 }

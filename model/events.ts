@@ -89,6 +89,7 @@ export function endOfRun(ctx: ModelContext): void {
   s.theta = angle === Math.PI ? -Math.PI : angle;
   s.thetadegrees = (s.theta * 180) / s.pi;
   s.counter = s.counter + 1;
+  ctx.runs.flightEnded(s);
   s.thetarecord = true;
   s.histogramcounter = 1;
   const mode = s.mode[0];

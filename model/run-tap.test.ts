@@ -7,13 +7,36 @@ interface Told {
   model: string;
   height: number;
   angle: number;
+  mode?: string;
+  dragged?: boolean;
 }
 
 function listening() {
   const { model } = makeModel();
   const told: Told[] = [];
-  model.core.runs.listener = (m, height, angle) => told.push({ model: m, height, angle });
-  return { model, s: model._state, told };
+  const flights: Told[] = [];
+  model.core.runs.listener = (m, height, angle, mode, dragged) => {
+    told.push({ model: m, height, angle });
+    flights.push({ model: m, height, angle, mode, dragged });
+  };
+  return { model, s: model._state, told, flights };
+}
+
+/** What "Store Data" does to the model: the gate up around an initialization. */
+function storeData(model: ReturnType<typeof makeModel>['model']) {
+  const s = model._state;
+  s.histogramcounter = 1;
+  s.t = 0;
+  s.x[1] = s.xs;
+  model._initialize();
+  s.histogramcounter = 0;
+}
+
+/** Steps until `runs` more runs have ended, or stops after a bound. */
+function runUntil(model: ReturnType<typeof makeModel>['model'], runs: number) {
+  const s = model._state;
+  const end = s.counter + runs;
+  for (let i = 0; i < 200_000 && s.counter < end; i++) model.stepOnce();
 }
 
 describe('the run tap', () => {
@@ -62,5 +85,66 @@ describe('the run tap', () => {
     model._initialize();
     model._reset();
     expect(told).toEqual([]);
+  });
+
+  it('auto: "Store Data" pressed three times mid-flight keeps no run, and the next run keeps its own height', () => {
+    const { model, s, flights } = listening();
+    model._play();
+    runUntil(model, 5);
+    // A few steps into run 6.
+    for (let i = 0; i < 20; i++) model.stepOnce();
+    const launched = s.y[1];
+    for (let i = 0; i < 3; i++) storeData(model);
+    expect(flights).toHaveLength(5);
+    // The presses restarted run 6 at a new height; it ends with an angle of its own.
+    const restarted = s.y[1];
+    runUntil(model, 1);
+    expect(flights).toHaveLength(6);
+    expect(flights[5].height).toBe(restarted);
+    expect(flights[5].height).not.toBe(launched);
+    expect(flights[5].angle).toBe(s.thetadegrees);
+    expect(flights.every((f) => f.mode === 'auto' && f.dragged === false)).toBe(true);
+  });
+
+  it('manual: a second "Store Data" for the same flight keeps nothing more', () => {
+    const { model, s, flights } = listening();
+    s.mode[0] = 'manual';
+    model._initialize();
+    model._play();
+    runUntil(model, 1);
+    storeData(model);
+    storeData(model);
+    expect(flights).toHaveLength(1);
+    expect(flights[0].mode).toBe('manual');
+  });
+
+  it('after a reset, "Store Data" keeps no flight of before the reset', () => {
+    const { model, s, flights } = listening();
+    s.mode[0] = 'manual';
+    model._initialize();
+    model._play();
+    runUntil(model, 1);
+    model._reset();
+    storeData(model);
+    expect(flights).toEqual([]);
+  });
+
+  it.each([
+    ['the alpha particle, mid-flight', 1, [true, false]],
+    ['a held charge, mid-flight', 4, [true, true]],
+  ])('marks the flights that a drag of %s touched', (_what, index, marks) => {
+    const { model, s, flights } = listening();
+    s.mode1[0] = 'Thomson Atom-Model configurable';
+    model._selectAtomModel();
+    model._play();
+    for (let i = 0; i < 20; i++) model.stepOnce();
+    s.y[index] += 0.01;
+    model.core.runs.dragged(index, s);
+    runUntil(model, 2);
+    expect(flights.map((f) => f.dragged)).toEqual(marks);
+    // A new selection builds the atom afresh: no drag stands.
+    model._selectAtomModel();
+    runUntil(model, 1);
+    expect(flights.at(-1)?.dragged).toBe(false);
   });
 });

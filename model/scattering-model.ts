@@ -138,7 +138,7 @@ export class ScatteringModel implements RunCommands {
       gated('drawcircle', () => drawcircle(ctx)),
     );
     sim.addToInitialization('solver start', () => {
-      ctx.runs.initialized();
+      ctx.runs.initialized(ctx.s);
       this.initializeSolvers();
     });
     const evolution = ctx.pages.slot(EVOLUTION_PAGE);

@@ -5,6 +5,7 @@ import { tessaline, type TessalineModel } from '../wiring/tessaline';
 import { onWindowResize } from '../host/host';
 import { onPagePresence } from '../host/frame-presence';
 import { recordRuns } from '../results/record-runs';
+import { keepShownAtom } from '../results/shown-atom';
 import type { SimView } from '../runtime/view';
 import { pageNotice } from '../runtime/page-notice';
 import { keepSettings, localSettingsStorage } from './kept-settings';
@@ -25,8 +26,10 @@ model.watchPageExit(document);
 onPagePresence(window, (shown) => {
   if (!shown) model.leavePage();
 });
-// Every run the histogram counts is kept for the Results page.
-recordRuns(model.core.runs, document);
+// Every run the histogram counts is kept for the Results page, and the atom on screen for its
+// simulated runs: the one the kept settings chose above, then each one a selection draws.
+recordRuns(model.core.runs, document, localSettingsStorage(window));
+keepShownAtom(localSettingsStorage(window), model._state);
 onWindowResize((width, height) =>
   model.guard('Fitting the page to the window', () => model._resized?.(width, height)),
 );

@@ -74,7 +74,31 @@ describe('the CSV writer', () => {
     const rows = parse(csvParts([run({ atom_model: text })]).join(''));
     expect(rows).toHaveLength(2);
     expect(rows[1][2]).toBe(text);
-    expect(rows[1]).toHaveLength(5);
+    expect(rows[1]).toHaveLength(7);
+  });
+
+  it('keeps the five columns first and adds the firing mode and the drag after them', () => {
+    expect(CSV_HEADER.split(',')).toEqual([
+      'recorded_at',
+      'source',
+      'atom_model',
+      'launch_height',
+      'angle_deg',
+      'firing_mode',
+      'dragged',
+    ]);
+    const rows = parse(
+      csvParts([
+        run({ firing_mode: 'manual', dragged: true }),
+        run({ firing_mode: 'auto', dragged: false }),
+      ]).join(''),
+    );
+    expect(rows.slice(1).map((r) => r.slice(5))).toEqual([
+      ['manual', 'true'],
+      ['auto', 'false'],
+    ]);
+    // A record kept before modes were kept leaves the new fields empty.
+    expect(parse(csvParts([run()]).join(''))[1].slice(5)).toEqual(['', '']);
   });
 
   it('writes many runs in parts that join to whole rows', () => {

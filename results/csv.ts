@@ -2,7 +2,9 @@
 // be), ISO 8601 times in UTC and numbers with every digit a double needs to come back equal.
 import type { RunRecord } from './run-record';
 
-export const CSV_HEADER = 'recorded_at,source,atom_model,launch_height,angle_deg';
+/** The first five columns as they always were; the newer ones follow, so old readers keep working. */
+export const CSV_HEADER =
+  'recorded_at,source,atom_model,launch_height,angle_deg,firing_mode,dragged';
 
 /** A field as RFC 4180 has it: quoted, with its quotes doubled, if it holds a quote, comma or line break. */
 export function csvField(text: string): string {
@@ -17,6 +19,9 @@ export function csvRow(r: RunRecord): string {
     r.atom_model,
     String(r.launch_height),
     String(r.angle_deg),
+    // Records kept before these were kept leave the fields empty.
+    r.firing_mode ?? '',
+    r.dragged === undefined ? '' : String(r.dragged),
   ]
     .map(csvField)
     .join(',');

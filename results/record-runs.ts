@@ -1,6 +1,7 @@
 // The simulation page's part in keeping runs: hands the model's counted runs to a recorder that
-// keeps them in the database, writes first what an earlier page left in the journal, and shows
-// the writer's one line when saving fails or a newer version took the database over.
+// keeps them in the database, writes first what an earlier page left in the journal, shows the
+// writer's one line when saving fails or a newer version took the database over, and keeps the
+// places of the atom on screen for the Results page's simulated runs.
 import './save-note.css';
 import type { RunTap } from '../model/run-tap';
 import { RunRecorder } from './run-recorder';
@@ -8,8 +9,9 @@ import { BatchWriter } from './batch-writer';
 import { openRunStore } from './run-store';
 import { runChannel } from './run-channel';
 import { localJournal, replayJournal } from './run-journal';
+import { keepShownAtom } from './shown-atom';
 
-export function recordRuns(runs: RunTap, doc: Document): RunRecorder {
+export function recordRuns(runs: RunTap, doc: Document, storage: Storage | null): RunRecorder {
   const note = doc.createElement('p');
   note.className = 'save-note';
   note.setAttribute('role', 'status');
@@ -37,5 +39,7 @@ export function recordRuns(runs: RunTap, doc: Document): RunRecorder {
   });
   const recorder = new RunRecorder({ writer });
   runs.listener = recorder.take;
+  // The Results page simulates runs of the atom on screen.
+  runs.atomShown = (s) => keepShownAtom(storage, s);
   return recorder;
 }

@@ -1,8 +1,10 @@
 // One recorded run as the app keeps it, the check that a record read back from storage is
 // one, and the 30° bins the runs are counted in.
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
+import { binNumber } from '../runtime/drawing/histogram-bins';
 
 export type RunSource = 'played' | 'simulated';
+export type FiringMode = 'auto' | 'manual';
 
 export interface RunRecord {
   /** Milliseconds since 1970 (UTC). */
@@ -13,6 +15,19 @@ export interface RunRecord {
   readonly launch_height: number;
   /** Deflection angle, degrees in [−180, 180]. */
   readonly angle_deg: number;
+  /** The firing mode the flight flew in; records kept before modes were kept have none. */
+  readonly firing_mode?: FiringMode;
+  /** Whether a charge or the alpha particle was dragged between the flight's set-up and its end. */
+  readonly dragged?: boolean;
+}
+
+/**
+ * A standard run: fired in auto mode with nothing dragged, so its launch height was drawn
+ * evenly from −4 to 4 and its atom is the one the selection built. Only these are compared
+ * with the prediction. Records from before modes were kept read as they were: standard.
+ */
+export function isStandard(r: RunRecord): boolean {
+  return r.firing_mode !== 'manual' && r.dragged !== true;
 }
 
 export const BIN_WIDTH = 30;
@@ -24,7 +39,8 @@ export const BIN_COUNT = 12;
  * count in the last bin rather than in none.
  */
 export function binOf(angleDeg: number): number {
-  const k = Math.floor((angleDeg + 180) / BIN_WIDTH);
+  // The run-time histogram's own rule, its bins numbered from −180° rather than from 0°.
+  const k = binNumber(angleDeg, BIN_WIDTH) + BIN_COUNT / 2;
   return k >= BIN_COUNT ? BIN_COUNT - 1 : k;
 }
 
@@ -49,15 +65,19 @@ export function checkRecord(v: unknown): RunRecord | null {
     ATOM_MODEL_LABELS.includes(r.atom_model) &&
     typeof r.launch_height === 'number' &&
     Number.isFinite(r.launch_height) &&
-    isAngle(r.angle_deg)
+    isAngle(r.angle_deg) &&
+    (r.firing_mode === undefined || r.firing_mode === 'auto' || r.firing_mode === 'manual') &&
+    (r.dragged === undefined || typeof r.dragged === 'boolean')
   ) {
-    return {
+    const record: RunRecord = {
       recorded_at: r.recorded_at,
       source: r.source,
       atom_model: r.atom_model,
       launch_height: r.launch_height,
       angle_deg: r.angle_deg,
     };
+    if (r.firing_mode === undefined && r.dragged === undefined) return record;
+    return { ...record, firing_mode: r.firing_mode, dragged: r.dragged };
   }
   return null;
 }

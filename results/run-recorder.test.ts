@@ -71,7 +71,8 @@ function setUp(opens = true) {
 describe('the run recorder', () => {
   it('hands the runs of one task to the writer as one batch, and tells when they are kept', async () => {
     const { recorder, written, saved, timers, runTimers } = setUp();
-    for (let i = 0; i < 100; i++) recorder.take('Rutherford Atom-Model', i / 50 - 1, i - 50);
+    for (let i = 0; i < 100; i++)
+      recorder.take('Rutherford Atom-Model', i / 50 - 1, i - 50, 'auto', false);
     expect(timers).toHaveLength(1);
     await runTimers();
     expect(written).toHaveLength(1);
@@ -83,6 +84,8 @@ describe('the run recorder', () => {
       atom_model: 'Rutherford Atom-Model',
       launch_height: 99 / 50 - 1,
       angle_deg: 49,
+      firing_mode: 'auto',
+      dragged: false,
     });
     expect(saved).toEqual(written);
   });
@@ -92,7 +95,7 @@ describe('the run recorder', () => {
     ['a height that is no number', 10, Number.NaN],
   ])('keeps no run for %s', async (_what, angle, height) => {
     const { recorder, written, timers, runTimers } = setUp();
-    recorder.take('Rutherford Atom-Model', height, angle);
+    recorder.take('Rutherford Atom-Model', height, angle, 'auto', false);
     await runTimers();
     expect(timers).toEqual([]);
     expect(written).toEqual([]);
@@ -101,7 +104,7 @@ describe('the run recorder', () => {
   it('keeps nothing and says nothing when the store does not open', async () => {
     const { recorder, notices, runTimers, timers } = setUp(false);
     await runTimers();
-    recorder.take('Rutherford Atom-Model', 0.5, 10);
+    recorder.take('Rutherford Atom-Model', 0.5, 10, 'auto', false);
     await runTimers();
     expect(timers).toEqual([]);
     expect(notices).toEqual([]);
@@ -113,7 +116,7 @@ describe('the batch writer', () => {
     const { recorder, store, journal, runTimers } = setUp();
     await Promise.resolve();
     store.failing = true;
-    recorder.take('Rutherford Atom-Model', 0.5, 10);
+    recorder.take('Rutherford Atom-Model', 0.5, 10, 'auto', false);
     await runTimers();
     expect(journal.pending()).toEqual([
       { writer: 'w1', first: 1, records: [expect.objectContaining({ angle_deg: 10 })] },
@@ -127,15 +130,15 @@ describe('the batch writer', () => {
     const { recorder, store, written, notices, runTimers, keys } = setUp();
     await Promise.resolve();
     store.failing = true;
-    recorder.take('Rutherford Atom-Model', 0.5, 10);
+    recorder.take('Rutherford Atom-Model', 0.5, 10, 'auto', false);
     await runTimers();
-    recorder.take('Rutherford Atom-Model', 0.6, 20);
+    recorder.take('Rutherford Atom-Model', 0.6, 20, 'auto', false);
     await runTimers();
     await runTimers();
     expect(notices).toEqual([SAVE_FAILED]);
     expect(written).toEqual([]);
     store.failing = false;
-    recorder.take('Rutherford Atom-Model', 0.7, 30);
+    recorder.take('Rutherford Atom-Model', 0.7, 30, 'auto', false);
     await runTimers();
     await runTimers();
     expect(written.flat().flatMap((b) => b.records.map((r) => r.angle_deg))).toEqual([10, 20, 30]);
@@ -149,7 +152,7 @@ describe('the batch writer', () => {
     store.superseded = true;
     store.onSuperseded?.();
     for (let i = 0; i < 3; i++) {
-      recorder.take('Rutherford Atom-Model', 0.5, i);
+      recorder.take('Rutherford Atom-Model', 0.5, i, 'auto', false);
       await runTimers();
     }
     expect(written).toEqual([]);

@@ -2,7 +2,7 @@
 // which only writes numbers into arrays made beforehand, so a step allocates nothing; right
 // after the task in which runs ended (a microtask, before the page can unload) they go to the
 // writer as one batch, which notes them in the journal and starts their write.
-import { isAngle } from './run-record';
+import { isAngle, type FiringMode } from './run-record';
 import type { BatchWriter } from './batch-writer';
 
 export interface RecorderParts {
@@ -17,6 +17,8 @@ export class RunRecorder {
   private angles = new Float64Array(64);
   private times = new Float64Array(64);
   private models: string[] = new Array<string>(64).fill('');
+  private modes: FiringMode[] = new Array<FiringMode>(64).fill('auto');
+  private drags = new Uint8Array(64);
   private count = 0;
   private due = false;
   private readonly now: () => number;
@@ -27,8 +29,14 @@ export class RunRecorder {
     this.later = parts.later ?? ((run) => queueMicrotask(run));
   }
 
-  /** A counted run, from the model's run tap. */
-  readonly take = (atomModel: string, launchHeight: number, angleDeg: number): void => {
+  /** A counted flight, from the model's run tap. */
+  readonly take = (
+    atomModel: string,
+    launchHeight: number,
+    angleDeg: number,
+    mode: string,
+    dragged: boolean,
+  ): void => {
     // "Store Data" before any run counts no deflection.
     if (!isAngle(angleDeg) || !Number.isFinite(launchHeight) || this.parts.writer.missing) return;
     if (this.count === this.angles.length) this.grow();
@@ -37,6 +45,9 @@ export class RunRecorder {
     this.angles[i] = angleDeg;
     this.times[i] = this.now();
     this.models[i] = atomModel;
+    // A mode other than auto (only a saved state can set one) is no standard run either.
+    this.modes[i] = mode === 'auto' ? 'auto' : 'manual';
+    this.drags[i] = dragged ? 1 : 0;
     if (!this.due) {
       this.due = true;
       this.later(this.flush);
@@ -54,6 +65,8 @@ export class RunRecorder {
         atom_model: this.models[i],
         launch_height: this.heights[i],
         angle_deg: this.angles[i],
+        firing_mode: this.modes[i],
+        dragged: this.drags[i] === 1,
       });
     }
     this.count = 0;
@@ -71,5 +84,9 @@ export class RunRecorder {
     this.angles = more(this.angles);
     this.times = more(this.times);
     this.models.length = n;
+    this.modes.length = n;
+    const drags = new Uint8Array(n);
+    drags.set(this.drags);
+    this.drags = drags;
   }
 }

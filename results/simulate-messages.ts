@@ -1,8 +1,14 @@
 // The messages between the Results page and its simulation workers.
-import type { RunColumns } from './simulate-runs';
+import type { AtomPlaces, RunColumns } from './simulate-runs';
 
 export type ToWorker =
-  | { readonly kind: 'start'; readonly atomModel: string; readonly runs: number }
+  | {
+      readonly kind: 'start';
+      readonly atomModel: string;
+      readonly runs: number;
+      /** The charges' places to simulate, where the model draws them at random. */
+      readonly atom?: AtomPlaces;
+    }
   | { readonly kind: 'stop' };
 
 /**

@@ -4,7 +4,8 @@ import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 import { makeModel } from '../wiring/test-model';
 import { BIN_COUNT, binOf } from './run-record';
 import { predictedShares } from './prediction';
-import { verdict } from './verdict';
+import { verdictKind } from './verdict';
+import { drawAtom } from './shown-atom';
 
 // Whole runs of the model: more time than a unit test's default on a busy machine.
 describe('the run simulator', { timeout: 60_000 }, () => {
@@ -62,14 +63,43 @@ describe('the simulated runs against the point-nucleus prediction', { timeout: 1
   };
 
   it('"Rutherford Atom-Model" agrees with it over 2,000 runs', () => {
-    const v = verdict(counts('Rutherford Atom-Model', 2000), predictedShares());
-    expect(v.agrees).toBe(true);
+    expect(verdictKind(counts('Rutherford Atom-Model', 2000), predictedShares())).toBe('agrees');
   });
 
   it.each(['Thomson Atom-Model configurable', 'Thomson Atom-Model configurable each atom'])(
     '"%s" is far from it',
     (label) => {
-      expect(verdict(counts(label, 300), predictedShares()).agrees).toBe(false);
+      expect(verdictKind(counts(label, 300), predictedShares())).toBe('far');
     },
   );
+});
+
+describe('simulated runs of the random atom', { timeout: 60_000 }, () => {
+  const seeded = (seed: number) => {
+    let x = seed;
+    return () => (x = (x * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  };
+  const label = 'Thomson Atom-Model configurable each atom';
+
+  it('meet the atom they are given, as a played model with that atom does', () => {
+    const atom = drawAtom(seeded(99));
+    const { angles, heights } = new RunSimulator(label, seeded(5), atom).run(10);
+    const { model } = makeModel({ random: seeded(5) });
+    const played: number[][] = [];
+    model.core.runs.listener = (_m, h, a) => played.push([h, a]);
+    const s = model._state;
+    s.mode1[0] = label;
+    model._selectAtomModel();
+    for (let i = 0; i < 79; i++) {
+      if (i === 1) continue;
+      s.x[i] = s.xstore[i] = atom.x[i];
+      s.y[i] = s.ystore[i] = atom.y[i];
+    }
+    model._initialize();
+    model._play();
+    while (played.length < 10) model.stepOnce();
+    expect(played).toEqual([...angles].map((a, i) => [heights[i], a]));
+    // Without the atom the same draws build another atom, and other runs.
+    expect([...new RunSimulator(label, seeded(5)).run(10).angles]).not.toEqual([...angles]);
+  });
 });

@@ -1,7 +1,7 @@
 // A simulation worker: runs the asked number of runs in slices of about a tenth of a second
 // and keeps each slice in the database in a transaction of its own; it sends a slice's runs
 // once they are kept, and stops between slices when told.
-import { RunSimulator, type RunColumns } from './simulate-runs';
+import { RunSimulator, type AtomPlaces, type RunColumns } from './simulate-runs';
 import type { ToWorker, FromWorker } from './simulate-messages';
 import { newWriter, openRunStore, type RunStore } from './run-store';
 import type { RunRecord } from './run-record';
@@ -24,13 +24,15 @@ function records(atomModel: string, runs: RunColumns): RunRecord[] {
       atom_model: atomModel,
       launch_height: runs.heights[i],
       angle_deg: runs.angles[i],
+      firing_mode: 'auto',
+      dragged: false,
     });
   }
   return out;
 }
 
-async function simulate(atomModel: string, asked: number): Promise<void> {
-  const sim = new RunSimulator(atomModel);
+async function simulate(atomModel: string, asked: number, atom?: AtomPlaces): Promise<void> {
+  const sim = new RunSimulator(atomModel, Math.random, atom);
   const store: RunStore | null = await openRunStore().catch(() => null);
   const writer = newWriter();
   let next = 1;
@@ -84,7 +86,7 @@ self.onmessage = (e: MessageEvent<ToWorker>) => {
     stopping = true;
     return;
   }
-  simulate(m.atomModel, m.runs).catch((error: unknown) =>
+  simulate(m.atomModel, m.runs, m.atom).catch((error: unknown) =>
     post({ kind: 'failed', message: message(error) }),
   );
 };

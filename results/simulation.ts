@@ -2,6 +2,7 @@
 // they send as it comes. Cancelling asks every worker to stop after its slice, so the runs it
 // finished still arrive; a failed worker's finished runs are kept as well.
 import type { FromWorker, ToWorker } from './simulate-messages';
+import type { AtomPlaces } from './simulate-runs';
 
 export type SimulationEnd = 'done' | 'cancelled' | 'failed';
 
@@ -9,6 +10,8 @@ export interface SimulationParts {
   readonly atomModel: string;
   readonly runs: number;
   readonly workers: number;
+  /** One atom for every worker, so that all their runs share one distribution. */
+  readonly atom?: AtomPlaces;
   /** Runs that a worker finished and, where it could, kept. */
   readonly take: (runs: Extract<FromWorker, { kind: 'runs' }>) => void;
   readonly ended: (how: SimulationEnd, message: string) => void;
@@ -46,7 +49,7 @@ export class Simulation {
         e.preventDefault();
         this.finish(worker, e.message || 'a worker stopped unexpectedly');
       };
-      const start: ToWorker = { kind: 'start', atomModel: parts.atomModel, runs };
+      const start: ToWorker = { kind: 'start', atomModel: parts.atomModel, runs, atom: parts.atom };
       worker.postMessage(start);
     }
   }

@@ -16,6 +16,16 @@ const page = new ResultsPage({
   store,
   channel: (listen) => runChannel(listen),
   cores: navigator.hardwareConcurrency,
+  storage: localStorageOrNull(),
 });
 // The histograms follow the width of the screen, which turning the device changes.
 window.addEventListener('resize', () => page.draw());
+
+/** Local storage, or null where the browser refuses it (some private modes). */
+function localStorageOrNull(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}

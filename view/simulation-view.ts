@@ -41,6 +41,8 @@ export interface ViewHand {
   toggleFullScreen(): void;
   /** How many steps each frame of play takes and shows: the speed of what is seen. */
   setStepsPerDisplay(steps: number): void;
+  /** A particle (by index) was dragged to a new place, which a kept run must know. */
+  particleDragged?(i: number): void;
 }
 
 /** Where the view is built. */

@@ -279,6 +279,7 @@ function linkParticles(view: SimView, hand: ViewHand, set: ShapeSet): void {
     const i = s.ElementI;
     s.xstore[i] = s.x[i];
     s.ystore[i] = s.y[i];
+    hand.particleDragged?.(i);
   });
 }
 

@@ -21,6 +21,7 @@ export function createView(model: ScatteringModel, place: ViewPlace): SimView {
     atomModels: ATOM_MODEL_LABELS,
     selectAtomModel: () => model.selectAtomModel(),
     setStepsPerDisplay: (steps) => model.sim.setStepsPerDisplay(steps),
+    particleDragged: (i) => model.runs.dragged(i, model.state),
     toggleFullScreen: () => {
       if (!doc) return;
       if (!host.isFullScreen(doc)) host.requestFullScreen(doc);

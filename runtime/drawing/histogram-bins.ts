@@ -1,6 +1,11 @@
 // Counts per bin of a histogram. Bin k holds the values in [k·width, (k+1)·width): edges fall
 // on whole multiples of the width, and a value on an edge counts in the bin above it.
 
+/** The number of the bin of `value`: bin k holds [k·width, (k+1)·width). */
+export function binNumber(value: number, width: number): number {
+  return Math.floor(value / width);
+}
+
 export interface Bin {
   readonly from: number;
   readonly to: number;
@@ -23,7 +28,7 @@ export class HistogramBins {
       this.clear();
       this.width = width;
     }
-    const k = Math.floor(value / width);
+    const k = binNumber(value, width);
     const count = (this.counts.get(k) ?? 0) + 1;
     if (count === 1) this.insert(k);
     this.counts.set(k, count);
@@ -40,7 +45,7 @@ export class HistogramBins {
 
   /** The count of the bin that holds `value`. */
   countOf(value: number): number {
-    return this.counts.get(Math.floor(value / this.width)) ?? 0;
+    return this.counts.get(binNumber(value, this.width)) ?? 0;
   }
 
   /** How many bins hold a count. */
