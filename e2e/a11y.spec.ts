@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SimView } from '../runtime/view';
 import { axe, frameParts, press, simulationDocument } from './frame-support';
+import { inPage } from './model-surface';
 import { open, PAGE } from './sim-support';
 
 const news = (page: Page) =>
@@ -8,12 +8,9 @@ const news = (page: Page) =>
 
 /** The digits of the histogram's angle message, as a number: "θ = -045 ° " gives −45. */
 const messageAngle = (page: Page) =>
-  page.evaluate(() => {
-    const view = window._model.getView() as unknown as SimView;
-    const graph = view.getElement('plottingPanelxvst2') as unknown as {
-      get(key: 'TRMessage'): string;
-    };
-    return Number(/θ = (-?\d+) °/.exec(graph.get('TRMessage'))![1]);
+  inPage(page, ({ view }) => {
+    const graph = view.getElement('plottingPanelxvst2');
+    return Number(/θ = (-?\d+) °/.exec(String(graph.get('TRMessage')))![1]);
   });
 
 test.describe('axe finds no violation', () => {
@@ -90,13 +87,10 @@ test.describe('the live region', () => {
     await expect.poll(() => news(page), { timeout: 20_000 }).toMatch(/^Run \d+: deflected -?\d+°$/);
     await page.getByRole('button', { name: 'Play/Pause' }).click();
     const [, run, angle] = /^Run (\d+): deflected (-?\d+)°$/.exec(await news(page))!.map(Number);
-    const state = await page.evaluate(() => {
-      const view = window._model.getView() as unknown as SimView;
-      const histogram = view.getElement('histogram') as unknown as {
-        getBins(): { from: number; to: number; count: number }[];
-      };
-      return { counter: window._model._state.counter, bins: histogram.getBins() };
-    });
+    const state = await inPage(page, ({ model, view }) => ({
+      counter: model._state.counter,
+      bins: view.getElement('histogram').getBins(),
+    }));
     expect(run).toBeGreaterThanOrEqual(1);
     expect(run).toBeLessThanOrEqual(state.counter);
     // The run's angle was counted in the histogram.
@@ -129,13 +123,7 @@ test.describe('the canvases in words', () => {
       'angle deflected °',
       'Number recorded',
     ]);
-    const bins = await page.evaluate(() => {
-      const view = window._model.getView() as unknown as SimView;
-      const histogram = view.getElement('histogram') as unknown as {
-        getBins(): { from: number; to: number; count: number }[];
-      };
-      return histogram.getBins();
-    });
+    const bins = await inPage(page, ({ view }) => view.getElement('histogram').getBins());
     for (const bin of bins.filter((b) => b.from >= -180 && b.to <= 180)) {
       const row = table.getByRole('row', { name: `${bin.from} to ${bin.to}` });
       await expect(row.getByRole('cell')).toHaveText(String(bin.count));

@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SimView } from '../runtime/view';
-import type { PlottingPanel } from '../runtime/drawing';
+import { inPage } from './model-surface';
 import { open } from './sim-support';
 
 /** What the tests watch: runs, time, play state, the last angle and the histogram's bins. */
 function facts(page: Page) {
-  return page.evaluate(() => {
-    const m = window._model;
-    const view = m.getView() as unknown as SimView;
-    const histogram = view.getElement('histogram') as unknown as {
-      getBins(): { from: number; to: number; count: number }[];
-    };
+  return inPage(page, ({ model: m, view }) => {
+    const histogram = view.getElement('histogram');
     return {
       counter: m._state.counter,
       t: m._state.t,
@@ -94,11 +89,7 @@ test.describe('firing mode manual', () => {
     await expect.poll(async () => (await facts(page)).counter).toBe(1);
     const ended = await facts(page);
     const message = () =>
-      page.evaluate(() => {
-        const view = window._model.getView() as unknown as SimView;
-        const panel = view.getElement('plottingPanelxvst2') as unknown as PlottingPanel;
-        return panel.get('TRMessage');
-      });
+      inPage(page, ({ view }) => view.getElement('plottingPanelxvst2').get('TRMessage'));
     const shown = await message();
     await playButton(page).click();
     await expect.poll(async () => (await facts(page)).t).toBeGreaterThan(ended.t + 4);
@@ -196,19 +187,16 @@ test.describe('the atom-model choice', () => {
     await expect.poll(async () => (await facts(page)).counter).toBeGreaterThanOrEqual(1);
     await playButton(page).click();
     await page.evaluate(() => {
-      (window as unknown as { choice: unknown }).choice = window._model._state.mode1;
+      window.choice = window._model._state.mode1;
     });
     await page
       .getByRole('combobox', { name: 'select atom-model to investigate' })
       .selectOption('Thomson Atom-Model configurable');
-    const chosen = await page.evaluate(() => {
-      const m = window._model;
-      const view = m.getView() as unknown as SimView;
-      const trail = view.getElement('trail') as unknown as { getSegments(): { points: [] }[] };
-      const segments = trail.getSegments();
+    const chosen = await inPage(page, ({ model: m, view }) => {
+      const segments = view.getElement('trail').getSegments();
       return {
         mode1: m._state.mode1,
-        same: m._state.mode1 === (window as unknown as { choice: unknown }).choice,
+        same: m._state.mode1 === window.choice,
         n: m._state.n,
         segments: segments.length,
         points: segments.reduce((k, seg) => k + seg.points.length, 0),

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { kept, playRuns } from './durability-support';
+import './model-surface';
 import { open, PAGE } from './sim-support';
 
 const RESULTS = 'results/results.html';
@@ -176,8 +177,7 @@ test.describe('clearing while another tab records', () => {
       // Runs end one after another every few milliseconds, in their own tasks.
       await recorder.evaluate(() => {
         const m = window._model;
-        const w = window as unknown as { playing: number };
-        w.playing = window.setInterval(() => {
+        window.playing = window.setInterval(() => {
           m._play();
           const target = m._state.counter + 2;
           while (m._state.counter < target) m.stepOnce();
@@ -192,9 +192,7 @@ test.describe('clearing while another tab records', () => {
       const before = await clearing.evaluate(() => Date.now());
       await clearing.getByRole('button', { name: 'Delete' }).click();
       await recorder.waitForTimeout(150 + 40 * round);
-      await recorder.evaluate(() =>
-        clearInterval((window as unknown as { playing: number }).playing),
-      );
+      await recorder.evaluate(() => clearInterval(window.playing));
       // Let every write and every page's reading settle.
       await recorder.waitForTimeout(800);
       const now = await kept(recorder);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { press } from './frame-support';
+import './model-surface';
 import { open } from './sim-support';
 
 const notice = (page: Page) => page.getByRole('alert');
@@ -23,12 +24,11 @@ test.describe('a saved state beyond the bounds', () => {
     const chooser = page.waitForEvent('filechooser');
     // The tasks from the choice on, by the browser's own measure.
     await page.evaluate(() => {
-      const w = window as unknown as { longest: number };
       const from = performance.now();
-      w.longest = 0;
+      window.longest = 0;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries())
-          if (e.startTime >= from) w.longest = Math.max(w.longest, e.duration);
+          if (e.startTime >= from) window.longest = Math.max(window.longest ?? 0, e.duration);
       }).observe({ type: 'longtask' });
       window._model._readState();
     });
@@ -41,9 +41,7 @@ test.describe('a saved state beyond the bounds', () => {
     expect(await page.evaluate(() => window._model.isPlaying())).toBe(true);
     expect(await timeMoves(page)).toBe(true);
     // No task held the page anywhere near the time that reading such a file takes.
-    expect(
-      await page.evaluate(() => (window as unknown as { longest: number }).longest),
-    ).toBeLessThan(500);
+    expect(await page.evaluate(() => window.longest)).toBeLessThan(500);
 
     await press(page.getByRole('button', { name: 'Close' }));
     await expect(notice(page)).toBeHidden();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { inPage } from './model-surface';
 import { axe, frameParts, hasTouch, press, simulationDocument } from './frame-support';
 
 test.describe('the contents menu', () => {
@@ -178,11 +179,9 @@ test.describe('the simulation inside the frame', () => {
     const sim = await simulationDocument(page);
 
     // Drag the central charge by its drawn place; it must land where the finger lifts.
-    type Panel = { toPixel(x: number, y: number): { x: number; y: number } };
     const drawnAt = () =>
-      sim.evaluate(() => {
-        const snap = window._model._userSerialize!() as { x: number[]; y: number[] };
-        const view = window._model.getView() as unknown as { getElement(n: string): Panel };
+      inPage(sim, ({ model, view }) => {
+        const snap = model._userSerialize!() as { x: number[]; y: number[] };
         const p = view.getElement('plottingPanel').toPixel(snap.x[0], snap.y[0]);
         return [p.x, p.y];
       });

@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SimView } from '../runtime/view';
-import type { Histogram, PlottingPanel } from '../runtime/drawing';
+import type { PlottingPanel } from '../runtime/drawing';
+import { inPage } from './model-surface';
 import { open } from './sim-support';
 
 /** What the histogram panel holds and shows, read in the page. */
 function histogram(page: Page) {
-  return page.evaluate(() => {
-    const m = window._model;
-    const view = m.getView() as unknown as SimView;
-    const panel = view.getElement('plottingPanelxvst2') as unknown as PlottingPanel;
-    const h = view.getElement('histogram') as unknown as Histogram;
+  return inPage(page, ({ model: m, view }) => {
+    const panel = view.getElement('plottingPanelxvst2');
+    const h = view.getElement('histogram');
     const bins = h.getBins();
     return {
       message: panel.get('TRMessage'),
@@ -40,10 +38,10 @@ function playRuns(page: Page, runs: number): Promise<void> {
 
 /** The number of bar-coloured pixels in the plot area between two counts on the y axis. */
 function barPixels(page: Page, low: number, high: number) {
-  return page.evaluate(
-    ([from, to]) => {
-      const view = window._model.getView() as unknown as SimView;
-      const panel = view.getElement('plottingPanelxvst2') as unknown as PlottingPanel;
+  return inPage(
+    page,
+    ({ view }, [from, to]) => {
+      const panel = view.getElement('plottingPanelxvst2');
       const canvas = panel.canvas!;
       // What the page shows: the panel's canvases laid over one another, bottom first.
       const shown = (pp: PlottingPanel) => {

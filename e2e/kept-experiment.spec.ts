@@ -1,20 +1,15 @@
 import { expect, test, type Frame } from '@playwright/test';
+import { inPage } from './model-surface';
 import { frameParts, press, simulationDocument } from './frame-support';
-
-type Segment = { color: number; points: [number, number][] };
-type Trail = { getSegments(): Segment[] };
 
 /** The runs counted, the histogram's bins and the trail's segments, as the page holds them. */
 const experiment = (sim: Frame) =>
-  sim.evaluate(() => {
-    const view = window._model.getView() as unknown as { getElement(n: string): unknown };
-    return {
-      counter: window._model._state.counter,
-      bins: (view.getElement('histogram') as { getBins(): unknown[] }).getBins(),
-      trail: (view.getElement('trail') as Trail).getSegments(),
-      atomModel: window._model._state.mode1[0],
-    };
-  });
+  inPage(sim, ({ model, view }) => ({
+    counter: model._state.counter,
+    bins: view.getElement('histogram').getBins(),
+    trail: view.getElement('trail').getSegments(),
+    atomModel: model._state.mode1[0],
+  }));
 
 test.describe('the experiment through page switches and reloads', () => {
   test('9 runs, References and back: the same runs, histogram and trail, paused while away', async ({

@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SimView } from '../runtime/view';
+import { inPage } from './model-surface';
 import { frameParts, simulationDocument } from './frame-support';
 import { open } from './sim-support';
 
 /** What the keyboard experiment watches in the model. */
 function facts(page: Page) {
-  return page.evaluate(() => {
-    const m = window._model;
+  return inPage(page, ({ model: m, view }) => {
     const s = m._state;
-    const view = m.getView() as unknown as SimView;
-    const histogram = view.getElement('histogram') as unknown as {
-      getBins(): { count: number }[];
-    };
+    const histogram = view.getElement('histogram');
     return {
       mode1: s.mode1[0],
       n: s.n,
@@ -166,16 +162,11 @@ test.describe('the experiment with the keyboard alone', () => {
   test('shows the chosen particle with a ring on the panel', async ({ page }) => {
     await open(page);
     const ringNearAlpha = () =>
-      page.evaluate(() => {
-        const view = window._model.getView() as unknown as SimView;
-        const panel = view.getElement('plottingPanel') as unknown as {
-          canvas: HTMLCanvasElement;
-          canvases: HTMLCanvasElement[];
-          toPixel(x: number, y: number): { x: number; y: number };
-        };
-        const s = window._model._state;
+      inPage(page, ({ model, view }) => {
+        const panel = view.getElement('plottingPanel');
+        const s = model._state;
         // The canvas whose box is the panel's; the layers below it need not be on the page.
-        const base = panel.canvas;
+        const base = panel.canvas!;
         const box = base.getBoundingClientRect();
         const ratio = base.width / box.width;
         const out = document.createElement('canvas');

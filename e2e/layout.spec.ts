@@ -1,4 +1,5 @@
 import { expect, test, type Frame } from '@playwright/test';
+import { inPage } from './model-surface';
 import { simulationDocument } from './frame-support';
 
 /** The four windows the app is made for, each in the project of its device. */
@@ -11,7 +12,7 @@ const WINDOWS = [
 
 /** The boxes of the page's parts inside the frame, and a world unit in pixels. */
 function measure(sim: Frame) {
-  return sim.evaluate(() => {
+  return inPage(sim, ({ view }) => {
     const box = (id: string) => {
       const r = document.getElementById(id)!.getBoundingClientRect();
       return {
@@ -22,9 +23,6 @@ function measure(sim: Frame) {
         width: r.width,
         height: r.height,
       };
-    };
-    const view = window._model.getView() as unknown as {
-      getElement(name: string): { toPixel(x: number, y: number): { x: number; y: number } };
     };
     const world = view.getElement('plottingPanel');
     return {
@@ -41,28 +39,17 @@ function measure(sim: Frame) {
 
 type Boxes = Awaited<ReturnType<typeof measure>>;
 
-interface TextBox {
-  text: string;
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
 /** Plays until a few runs have ended; then the texts each panel draws, and its size. */
 function drawnTexts(sim: Frame) {
-  return sim.evaluate(() => {
-    const m = window._model;
+  return inPage(sim, ({ model: m }) => {
     m._play();
     for (let f = 0; f < 4000 && m._state.counter < 12; f++) m.frame();
     m._pause();
     m.update();
-    const view = m.getView() as unknown as {
-      getElement(name: string): { textBoxes(): TextBox[]; node: HTMLElement };
-    };
-    return ['plottingPanel', 'plottingPanelxvst2'].map((name) => {
+    const view = m.getView();
+    return (['plottingPanel', 'plottingPanelxvst2'] as const).map((name) => {
       const panel = view.getElement(name);
-      const r = panel.node.getBoundingClientRect();
+      const r = panel.node!.getBoundingClientRect();
       return { name, width: r.width, height: r.height, boxes: panel.textBoxes() };
     });
   });

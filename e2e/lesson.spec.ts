@@ -3,8 +3,7 @@
 // four windows and a small phone; slow motion; trails one can read; a clean histogram for a
 // comparison; help on a touch screen; and manual mode's drag and counts.
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import type { SimView } from '../runtime/view';
-import type { PlottingPanel, ShapeSet, Trail, Histogram } from '../runtime/drawing';
+import { inPage } from './model-surface';
 import { press, simulationDocument } from './frame-support';
 import { open } from './sim-support';
 
@@ -28,29 +27,19 @@ interface Box {
 
 /** The world square's share of the window, the texts both panels draw, and what must stay clear. */
 function picture(sim: Frame) {
-  return sim.evaluate(() => {
-    const m = window._model;
-    const view = m.getView() as unknown as SimView;
-    const world = view.getElement('plottingPanel') as unknown as PlottingPanel & {
-      textBoxes(): Box[];
-      node: HTMLElement;
-    };
-    const graph = view.getElement('plottingPanelxvst2') as unknown as PlottingPanel & {
-      textBoxes(): Box[];
-      node: HTMLElement;
-    };
-    const particles = view.getElement('thomson2') as unknown as ShapeSet & {
-      partBox(i: number): { left: number; top: number; right: number; bottom: number } | null;
-    };
+  return inPage(sim, ({ model: m, view }) => {
+    const world = view.getElement('plottingPanel');
+    const graph = view.getElement('plottingPanelxvst2');
+    const particles = view.getElement('thomson2');
     const s = m._state;
     const a = world.toPixel(-5, 5);
     const b = world.toPixel(5, -5);
     const top = window.parent;
     const screen = top.innerWidth * top.innerHeight;
-    const w = world.node.getBoundingClientRect();
-    const g = graph.node.getBoundingClientRect();
+    const w = world.node!.getBoundingClientRect();
+    const g = graph.node!.getBoundingClientRect();
     // Panel boxes in the panel's own pixels; the page's, for the two panels side by side.
-    const inPage = (r: DOMRect, boxes: Box[]) =>
+    const placed = (r: DOMRect, boxes: readonly Box[]) =>
       boxes.map((x) => ({
         ...x,
         left: x.left + r.left,
@@ -62,9 +51,9 @@ function picture(sim: Frame) {
     const at = world.toPixel(s.x[1], s.y[1]);
     return {
       share: ((b.x - a.x) * (b.y - a.y)) / screen,
-      world: inPage(w, world.textBoxes()),
+      world: placed(w, world.textBoxes()),
       // A panel that a layout leaves out has no width, and nothing of it shows.
-      graph: g.width >= 1 ? inPage(g, graph.textBoxes()) : [],
+      graph: g.width >= 1 ? placed(g, graph.textBoxes()) : [],
       // The waiting particle with its ring, and the start of its path: 60 px to its right.
       alpha: {
         text: 'alpha particle',
@@ -233,12 +222,7 @@ test.describe('the speed', () => {
     expect(await facts()).toEqual({ ...normal, steps: 3, speed: 'slow' });
     // The trails kept, too, with the other settings.
     await expect(page.locator('#trailChoice')).toHaveValue('last 10 runs');
-    expect(
-      await page.evaluate(() => {
-        const view = window._model.getView() as unknown as SimView;
-        return (view.getElement('trail') as unknown as Trail).get('Keep');
-      }),
-    ).toBe(10);
+    expect(await inPage(page, ({ view }) => view.getElement('trail').get('Keep'))).toBe(10);
     await page.getByRole('button', { name: 'Reset' }).click();
     expect(await facts()).toEqual(normal);
   });
@@ -263,23 +247,26 @@ test('a Step that ends a run sets up the next one and stays paused', async ({ pa
 
 /** Plays `n` runs at once, then the trail's segments and the histogram's count. */
 function playRuns(page: Page, n: number) {
-  return page.evaluate((runs) => {
-    const m = window._model;
-    m._play();
-    const target = m._state.counter + runs;
-    while (m._state.counter < target) m.stepOnce();
-    m._pause();
-    m.update();
-    const view = m.getView() as unknown as SimView;
-    const trail = view.getElement('trail') as unknown as Trail;
-    const histogram = view.getElement('histogram') as unknown as Histogram;
-    const graph = view.getElement('plottingPanelxvst2') as unknown as PlottingPanel;
-    return {
-      segments: trail.getSegments().length,
-      counted: histogram.getBins().reduce((sum, b) => sum + b.count, 0),
-      says: graph.get('TLMessage'),
-    };
-  }, n);
+  return inPage(
+    page,
+    ({ model: m }, runs) => {
+      m._play();
+      const target = m._state.counter + runs;
+      while (m._state.counter < target) m.stepOnce();
+      m._pause();
+      m.update();
+      const view = m.getView();
+      const trail = view.getElement('trail');
+      const histogram = view.getElement('histogram');
+      const graph = view.getElement('plottingPanelxvst2');
+      return {
+        segments: trail.getSegments().length,
+        counted: histogram.getBins().reduce((sum, b) => sum + b.count, 0),
+        says: graph.get('TLMessage'),
+      };
+    },
+    n,
+  );
 }
 
 test.describe('trails and a clean histogram', () => {
@@ -323,15 +310,10 @@ test.describe('trails and a clean histogram', () => {
   test('rings the paused alpha particle over dense trails', async ({ page }) => {
     await open(page);
     await playRuns(page, 150);
-    const ringAround = await page.evaluate(() => {
-      const view = window._model.getView() as unknown as SimView;
-      const panel = view.getElement('plottingPanel') as unknown as {
-        canvas: HTMLCanvasElement;
-        canvases: HTMLCanvasElement[];
-        toPixel(x: number, y: number): { x: number; y: number };
-      };
-      const s = window._model._state;
-      const base = panel.canvas;
+    const ringAround = await inPage(page, ({ model, view }) => {
+      const panel = view.getElement('plottingPanel');
+      const s = model._state;
+      const base = panel.canvas!;
       const box = base.getBoundingClientRect();
       const ratio = base.width / box.width;
       const out = document.createElement('canvas');
@@ -427,16 +409,11 @@ test.describe('manual mode', () => {
       m.update();
     });
     await page.locator('#comboBox').selectOption('manual');
-    const before = await page.evaluate(() => {
-      const view = window._model.getView() as unknown as SimView;
-      return (view.getElement('trail') as unknown as Trail).getSegments();
-    });
+    const before = await inPage(page, ({ view }) => view.getElement('trail').getSegments());
     const y1 = await page.evaluate(() => window._model._state.y[1]);
-    const from = await page.evaluate(
-      ([y]) => {
-        const view = window._model.getView() as unknown as SimView;
-        return (view.getElement('plottingPanel') as unknown as PlottingPanel).toPixel(-5, y);
-      },
+    const from = await inPage(
+      page,
+      ({ view }, [y]) => view.getElement('plottingPanel').toPixel(-5, y),
       [y1] as const,
     );
     const to = { x: from.x, y: from.y + 60 };
@@ -457,24 +434,18 @@ test.describe('manual mode', () => {
       await page.mouse.move(to.x, to.y, { steps: 8 });
       await page.mouse.up();
     }
-    const after = await page.evaluate(() => {
-      const m = window._model;
-      const view = m.getView() as unknown as SimView;
-      return {
-        y1: m._state.y[1],
-        segments: (view.getElement('trail') as unknown as Trail).getSegments(),
-      };
-    });
+    const after = await inPage(page, ({ model, view }) => ({
+      y1: model._state.y[1],
+      segments: view.getElement('trail').getSegments(),
+    }));
     expect(after.y1).toBeLessThan(y1 - 0.5);
     expect(after.segments).toEqual(before);
 
     // A run to its end: the world counts it, the histogram says it holds none until Store Data.
     const counts = () =>
-      page.evaluate(() => {
-        const m = window._model;
-        const view = m.getView() as unknown as SimView;
-        const world = view.getElement('plottingPanel') as unknown as PlottingPanel;
-        const graph = view.getElement('plottingPanelxvst2') as unknown as PlottingPanel;
+      inPage(page, ({ view }) => {
+        const world = view.getElement('plottingPanel');
+        const graph = view.getElement('plottingPanelxvst2');
         return [world.get('BRMessage').trim().split(' ,')[0], graph.get('TLMessage')];
       });
     await page.evaluate(() => {

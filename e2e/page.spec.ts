@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SimView } from '../runtime/view';
+import { inPage } from './model-surface';
 import { open } from './sim-support';
 
 const ANDROID =
@@ -33,13 +33,12 @@ function boxes(page: Page) {
 
 const runs = (page: Page) => page.evaluate(() => window._model._state.counter);
 const counted = (page: Page) =>
-  page.evaluate(() => {
-    const view = window._model.getView() as unknown as SimView;
-    const histogram = view.getElement('histogram') as unknown as {
-      getBins(): { count: number }[];
-    };
-    return histogram.getBins().reduce((sum, bin) => sum + bin.count, 0);
-  });
+  inPage(page, ({ view }) =>
+    view
+      .getElement('histogram')
+      .getBins()
+      .reduce((sum, bin) => sum + bin.count, 0),
+  );
 
 test.describe('the model page right after load', () => {
   test('shows the reset choices, both panels beside or under the bar, and waits paused', async ({

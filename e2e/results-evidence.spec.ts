@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { press } from './frame-support';
 import { open } from './sim-support';
 import { deflection } from '../results/prediction';
+import { inPage } from './model-surface';
 
 const RESULTS = 'results/results.html';
 const THOMSON = 'Thomson Atom-Model configurable';
@@ -128,15 +129,12 @@ test.describe('kept runs', () => {
     const store = page.getByRole('button', { name: 'Store Data' });
     for (let i = 0; i < 3; i++) await press(store);
     // The simulation's histogram counts every press, as it always has.
-    const counted = await page.evaluate(() => {
-      const view = window._model.getView() as unknown as {
-        getElement(n: string): { getBins(): { count: number }[] };
-      };
-      return view
+    const counted = await inPage(page, ({ view }) =>
+      view
         .getElement('histogram')
         .getBins()
-        .reduce((a, b) => a + b.count, 0);
-    });
+        .reduce((a, b) => a + b.count, 0),
+    );
     expect(counted).toBe(8);
     await play(page, RUTHERFORD, 2);
     await kept(page, 7);
@@ -201,12 +199,8 @@ test.describe('kept runs', () => {
     await open(page);
     await page.locator('#comboBox2').selectOption(THOMSON);
     // Satellite 4 sits at (2, −2): drag it to (3, −3) with the mouse.
-    const [a, b] = await page.evaluate(() => {
-      const panel = (
-        window._model.getView() as unknown as {
-          getElement(n: string): { toPixel(x: number, y: number): { x: number; y: number } };
-        }
-      ).getElement('plottingPanel');
+    const [a, b] = await inPage(page, ({ view }) => {
+      const panel = view.getElement('plottingPanel');
       return [panel.toPixel(2, -2), panel.toPixel(3, -3)];
     });
     await page.mouse.move(a.x, a.y);

@@ -1,7 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import type { SimView } from '../runtime/view';
-import type { Histogram } from '../runtime/drawing';
+import { inPage } from './model-surface';
 import { axe, frameParts, press, simulationDocument } from './frame-support';
 import { open } from './sim-support';
 
@@ -11,15 +10,17 @@ const RUTHERFORD = 'Rutherford Atom-Model';
 /** Plays `runs` auto-mode runs on the simulation page at once, and gives its histogram's bins. */
 async function playRuns(page: Page, runs: number) {
   const sim = await simulationDocument(page);
-  return sim.evaluate((n) => {
-    const m = window._model;
-    m._play();
-    const target = m._state.counter + n;
-    while (m._state.counter < target) m.stepOnce();
-    m._pause();
-    const view = m.getView() as unknown as SimView;
-    return (view.getElement('histogram') as unknown as Histogram).getBins();
-  }, runs);
+  return inPage(
+    sim,
+    ({ model: m }, n) => {
+      m._play();
+      const target = m._state.counter + n;
+      while (m._state.counter < target) m.stepOnce();
+      m._pause();
+      return m.getView().getElement('histogram').getBins();
+    },
+    runs,
+  );
 }
 
 /**
@@ -404,7 +405,7 @@ test.describe('Share', () => {
   test('hands the CSV to the system share sheet where it takes files', async ({ page }) => {
     await page.addInitScript(() => {
       const shared: { name: string; text: Promise<string> }[] = [];
-      (window as unknown as { shared: typeof shared }).shared = shared;
+      window.shared = shared;
       navigator.canShare = (data?: ShareData) => Boolean(data?.files?.length);
       navigator.share = async (data?: ShareData) => {
         for (const f of data!.files!) shared.push({ name: f.name, text: f.text() });
@@ -416,7 +417,7 @@ test.describe('Share', () => {
     await expect(page.getByText(/^Simulated 50 of 50 runs/)).toBeVisible();
     await press(page.getByRole('button', { name: 'Share' }));
     const got = await page.waitForFunction(async () => {
-      const s = (window as unknown as { shared: { name: string; text: Promise<string> }[] }).shared;
+      const s = window.shared!;
       return s.length ? { name: s[0].name, rows: (await s[0].text).split('\r\n').length } : null;
     });
     // The header, 50 rows, and the empty text after the last line break.

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { inPage } from './model-surface';
 
 // A long run of auto mode across all four atom models, stepped as fast as the page goes.
 // SOAK_RUNS sets the number of runs (2,000 by default; the long form uses 20,000 and
@@ -38,9 +39,9 @@ test.describe('a long run', () => {
     const perModel = Math.ceil(RUNS / MODELS.length);
 
     for (const label of MODELS) {
-      const phase = await page.evaluate(
-        ({ label, runs }) => {
-          const model = window._model;
+      const phase = await inPage(
+        page,
+        ({ model }, { label, runs }) => {
           const s = model._state;
           model._pause();
           s.mode1[0] = label;
@@ -49,11 +50,9 @@ test.describe('a long run', () => {
           const from = s.counter;
           // One frame is 20 steps and a view refresh, as while playing.
           for (let guard = 0; s.counter - from < runs && guard < runs * 400; guard++) model.frame();
-          const view = model.getView() as unknown as {
-            getElement(name: string): unknown;
-          };
-          const trail = view.getElement('trail') as { getSegments(): { points: unknown[] }[] };
-          const histogram = view.getElement('histogram') as { getBins(): { count: number }[] };
+          const view = model.getView();
+          const trail = view.getElement('trail');
+          const histogram = view.getElement('histogram');
           const bad: string[] = [];
           for (const [key, value] of Object.entries(s)) {
             const values = Array.isArray(value) ? value : [value];

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { resolve } from 'node:path';
 import { axe, frameParts, press, simulationDocument } from './frame-support';
-import { removeVersion, secondVersion, SECOND_EDITION, serveVersions } from './two-versions';
+import { inPage } from './model-surface';
+import { serveStatic } from '../scripts/static-server.mjs';
+import { removeVersion, secondVersion, SECOND_EDITION } from './two-versions';
 
 test.describe('a new version of the app', () => {
   test('waits behind a polite bar; until Reload every page is the old one, then all are new', async ({
@@ -9,7 +11,7 @@ test.describe('a new version of the app', () => {
   }) => {
     const first = resolve(process.env.E2E_OUT ?? 'dist');
     const second = secondVersion(first);
-    const server = await serveVersions(first);
+    const server = await serveStatic(first);
     try {
       await page.goto(server.url);
       await page.waitForFunction(async () => {
@@ -52,7 +54,7 @@ test.describe('an update taken up in another tab', () => {
   }) => {
     const first = resolve(process.env.E2E_OUT ?? 'dist');
     const second = secondVersion(first);
-    const server = await serveVersions(first);
+    const server = await serveStatic(first);
     try {
       const [one, two] = [await context.newPage(), await context.newPage()];
       for (const page of [one, two]) {
@@ -70,11 +72,7 @@ test.describe('an update taken up in another tab', () => {
       // An experiment on screen in the second tab: 31 runs, its histogram and trail.
       const sim = await simulationDocument(two);
       const runs = () =>
-        sim.evaluate(() => {
-          const m = window._model;
-          const view = m.getView() as unknown as {
-            getElement(n: string): { getBins(): { count: number }[] };
-          };
+        inPage(sim, ({ model: m, view }) => {
           const bins = view.getElement('histogram').getBins();
           return [m._state.counter, bins.reduce((a, b) => a + b.count, 0)];
         });

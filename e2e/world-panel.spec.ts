@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SimView } from '../runtime/view';
-import type { PlottingPanel, ShapeSet, Trail } from '../runtime/drawing';
+import type { PlottingPanel } from '../runtime/drawing';
+import { inPage } from './model-surface';
 import { paletteColor } from '../runtime/drawing/palette';
 import { open } from './sim-support';
 
@@ -14,12 +14,10 @@ function onLine(points: [number, number][]): [number, number] {
 
 /** What the world panel holds and shows, read in the page. */
 function world(page: Page) {
-  return page.evaluate(() => {
-    const m = window._model;
-    const view = m.getView() as unknown as SimView;
-    const panel = view.getElement('plottingPanel') as unknown as PlottingPanel;
-    const trail = view.getElement('trail') as unknown as Trail;
-    const particles = view.getElement('thomson2') as unknown as ShapeSet;
+  return inPage(page, ({ model: m, view }) => {
+    const panel = view.getElement('plottingPanel');
+    const trail = view.getElement('trail');
+    const particles = view.getElement('thomson2');
     const s = m._state;
     return {
       message: panel.get('BRMessage'),
@@ -44,21 +42,18 @@ function world(page: Page) {
 
 /** Where world point (x, y) is drawn, in CSS pixels of the page. */
 function toPixel(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([wx, wy]) => {
-      const view = window._model.getView() as unknown as SimView;
-      return (view.getElement('plottingPanel') as unknown as PlottingPanel).toPixel(wx, wy);
-    },
-    [x, y] as const,
-  );
+  return inPage(page, ({ view }, [wx, wy]) => view.getElement('plottingPanel').toPixel(wx, wy), [
+    x,
+    y,
+  ] as const);
 }
 
 /** Whether a pixel of about `color` is painted within `radius` CSS pixels of world point (x, y). */
 function paintedNear(page: Page, x: number, y: number, color: string, radius = 3) {
-  return page.evaluate(
-    ([wx, wy, hex, r]) => {
-      const view = window._model.getView() as unknown as SimView;
-      const panel = view.getElement('plottingPanel') as unknown as PlottingPanel;
+  return inPage(
+    page,
+    ({ view }, [wx, wy, hex, r]) => {
+      const panel = view.getElement('plottingPanel');
       const canvas = panel.canvas!;
       // What the page shows: the panel's canvases laid over one another, bottom first.
       const shown = (pp: PlottingPanel) => {
@@ -193,10 +188,9 @@ test.describe('the trail in auto mode', () => {
 test.describe('what the panels repaint while playing', () => {
   /** Per panel: how often each layer was drawn, and the corner messages with their boxes. */
   const layers = (page: Page) =>
-    page.evaluate(() => {
-      const view = window._model.getView() as unknown as SimView;
-      return ['plottingPanel', 'plottingPanelxvst2'].map((name) => {
-        const panel = view.getElement(name) as unknown as PlottingPanel;
+    inPage(page, ({ model, view }) => {
+      return (['plottingPanel', 'plottingPanelxvst2'] as const).map((name) => {
+        const panel = view.getElement(name);
         const width = document.getElementById(name)!.getBoundingClientRect().width;
         const height = document.getElementById(name)!.getBoundingClientRect().height;
         const texts = panel.messageTexts;
@@ -214,7 +208,7 @@ test.describe('what the panels repaint while playing', () => {
         return {
           draws: panel.layerDraws,
           ymax: panel.transform.ymax,
-          counter: window._model._state.counter,
+          counter: model._state.counter,
           messages,
           bottomRight: panel.get('BRMessage'),
           topRight: panel.get('TRMessage'),
@@ -293,14 +287,10 @@ test.describe('the world panel at a new size or pixel ratio', () => {
     });
     const [x, y] = onLine((await world(page)).segments[0].points);
     const canvasWidth = () =>
-      page.evaluate(() => {
-        const view = window._model.getView() as unknown as SimView;
-        return (view.getElement('plottingPanel') as unknown as PlottingPanel).canvas!.width;
-      });
+      inPage(page, ({ view }) => view.getElement('plottingPanel').canvas!.width);
     const canvasArea = () =>
-      page.evaluate(() => {
-        const view = window._model.getView() as unknown as SimView;
-        const c = (view.getElement('plottingPanel') as unknown as PlottingPanel).canvas!;
+      inPage(page, ({ view }) => {
+        const c = view.getElement('plottingPanel').canvas!;
         return c.width * c.height;
       });
     const small = await canvasArea();
@@ -412,10 +402,9 @@ test.describe('the trail after a long session', () => {
     await open(page);
     // 20,000 runs of 101 points each, fed to the trail as the steps feed it: run 0 alone
     // along y = 3, the others in a band below, each turning a little near the middle.
-    const last = await page.evaluate(() => {
-      const view = window._model.getView() as unknown as SimView;
-      const trail = view.getElement('trail') as unknown as Trail;
-      const panel = view.getElement('plottingPanel') as unknown as PlottingPanel;
+    const last = await inPage(page, ({ view }) => {
+      const trail = view.getElement('trail');
+      const panel = view.getElement('plottingPanel');
       trail.set('Active', true);
       trail.set('Connected', true);
       let y = 0;
@@ -437,21 +426,17 @@ test.describe('the trail after a long session', () => {
     });
     expect(await paintedNear(page, -2, 3 + 0.3 * Math.tanh(-6), paletteColor(0))).toBe(true);
 
-    const width = () =>
-      page.evaluate(() => {
-        const view = window._model.getView() as unknown as SimView;
-        return (view.getElement('plottingPanel') as unknown as PlottingPanel).canvas!.width;
-      });
+    const width = () => inPage(page, ({ view }) => view.getElement('plottingPanel').canvas!.width);
     const before = await width();
     const size = page.viewportSize()!;
     await page.setViewportSize({ width: size.height, height: size.width });
     await expect.poll(width).not.toBe(before);
     expect(await paintedNear(page, -2, 3 + 0.3 * Math.tanh(-6), paletteColor(0))).toBe(true);
     expect(await paintedNear(page, 4.9, last, paletteColor(19_999))).toBe(true);
-    const segments = await page.evaluate(() => {
-      const view = window._model.getView() as unknown as SimView;
-      return (view.getElement('trail') as unknown as Trail).getSegments().length;
-    });
+    const segments = await inPage(
+      page,
+      ({ view }) => view.getElement('trail').getSegments().length,
+    );
     expect(segments).toBe(20_000);
   });
 });

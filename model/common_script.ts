@@ -38,6 +38,8 @@ export function loadImageTable(): Promise<ImageTable> {
 }
 
 globalThis._isEPub = false;
+// Kept for scripts of the page and its host, which may ask where the page runs; the app reads
+// only `_isEPub`.
 globalThis._isApp = true;
 globalThis.__base64Images = Object.create(null) as ImageTable;
 for (const [key, dataUri] of ICON_ENTRIES) globalThis.__base64Images[key] = dataUri;

@@ -2,10 +2,10 @@
 export const ICON_ENTRIES: readonly (readonly [string, string])[] = [
   [
     '/org/lumenfold/resources/controls/images/pause.gif',
-    'data:image/gif;base64,R0lGODlhEAAQAIAAAP///x07UyH5BAEAAAAALAAAAAAQABAAAAIkhI+py+HmQnsgTlmpshlvyn1YmHAkYmolqKKst47tkcLMjScFADs=',
+    'data:image/gif;base64,R0lGODlhEAAQAPAAAP///x07UyH5BAkAAAAALAAAAAAQABAAAAg+AAEIHEiwoMGDCAMoFKgwQMKFABo+dBgRokGJFSlehIhxI8WOBTGCJCjSYkiOJkmi1HjyY8qBJVkinEmzYEAAOw==',
   ],
   [
     '/org/lumenfold/resources/controls/images/reset.gif',
-    'data:image/gif;base64,R0lGODlhEAAQAIAAAP///x07UyH5BAEAAAAALAAAAAAQABAAAAImhI+pyxff0JsrKCphwmDqbHhcaDnldXYpaDKfusLbO5pinL0RUwAAOw==',
+    'data:image/gif;base64,R0lGODlhEAAQAPAAAP///x07UyH5BAkAAAAALAAAAAAQABAAAAhBAAEIHEiwoMGDCAcGWJiQ4MKHBwMYhOiQYUGKAB5arChQI8aOEhWGnDgyY0mOIhFuNHmS5cWVH0V6bFlxZUOEAQEAOw==',
   ],
 ];

@@ -18,7 +18,7 @@ import { installSnapshotHooks } from './snapshot';
 import { RunTap } from './run-tap';
 
 /** The rows that the switch reset sets at every reset. */
-const PAGE_SWITCHES: readonly (readonly [string, boolean])[] = [
+export const PAGE_SWITCHES: readonly (readonly [string, boolean])[] = [
   ['Init Page', false],
   ['Init Page 2', true],
   ['modelchoice', true],

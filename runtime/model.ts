@@ -54,7 +54,6 @@ export class SimModel {
   private stepsPerDisplay = 20;
   private autoplay = false;
   private pauseOnPageExit = true;
-  private delayMs = 0;
   private updateView = true;
 
   // Hooks a model installs.
@@ -250,7 +249,7 @@ export class SimModel {
    */
   private readonly onFrame = (): void => {
     if (!this.playing) return;
-    const period = 1000 / this.fps + this.delayMs;
+    const period = 1000 / this.fps;
     const now = this.clock.now();
     // The display frame that follows the early timer takes the frame: waiting for one more
     // would wake the page for nothing.
@@ -279,10 +278,6 @@ export class SimModel {
 
   getFPS(): number {
     return this.fps;
-  }
-
-  setDelay(ms: number): void {
-    this.delayMs = Math.max(0, ms);
   }
 
   setStepsPerDisplay(steps: number): void {
@@ -339,11 +334,6 @@ export class SimModel {
   onPageExit: () => void = () => this.pause();
 
   // --- Views ------------------------------------------------------------------------------
-
-  /** With one description the choice is 0; with several, the first. */
-  chooseView(_views: readonly ViewDescription[]): number {
-    return 0;
-  }
 
   setView(view: ModelView | null): void {
     this.view = view;

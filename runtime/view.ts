@@ -46,7 +46,6 @@ export class SimView implements ModelView, InteractionSink {
   readonly document: Document | null;
   readonly topFrame: HTMLElement | null;
   resourcePath = '';
-  libraryPath = '';
   private readonly elements = new Map<string, ViewElement>();
   private readonly order: ViewElement[] = [];
   private bindings: Binding[] = [];

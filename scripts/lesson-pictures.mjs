@@ -1,17 +1,16 @@
 // Photographs a lesson on the built app at the four windows it is made for, for the README:
 // after 30 s of play at the normal speed, and after 5 s at the slowest, each paused so that
 // the waiting or paused alpha particle shows its ring. Run `npm run build` first, then
-// `node scripts/lesson-pictures.mjs` (PORT chooses the preview's port, 4173 by default).
-import { spawn } from 'node:child_process';
+// `node scripts/lesson-pictures.mjs`; it serves dist/ on a free port of its own.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumBinary, findChromium } from './chromium.mjs';
+import { serveStatic } from './static-server.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const OUT = join(ROOT, 'docs/pictures');
-const PORT = Number(process.env.PORT ?? 4173);
 const WINDOWS = [
   { width: 412, height: 915, phone: true },
   { width: 915, height: 412, phone: true },
@@ -19,21 +18,8 @@ const WINDOWS = [
   { width: 1180, height: 820, phone: false },
 ];
 
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-  // A group of its own, so that stopping it stops the server npx starts, too.
-  { cwd: ROOT, stdio: 'ignore', detached: true },
-);
-const base = `http://127.0.0.1:${PORT}/`;
-for (let i = 0; i < 60; i++) {
-  try {
-    if ((await fetch(base)).ok) break;
-  } catch {
-    // not up yet
-  }
-  await new Promise((r) => setTimeout(r, 250));
-}
+const server = await serveStatic(join(ROOT, 'dist'));
+const base = server.url;
 
 const found = findChromium();
 const browser = await chromium.launch({
@@ -77,5 +63,5 @@ try {
   for (const file of shots) console.log(file);
 } finally {
   await browser.close();
-  process.kill(-server.pid);
+  await server.close();
 }

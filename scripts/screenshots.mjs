@@ -8,11 +8,18 @@
 // for pixel the same, without photographing again.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { deflateSync, inflateSync } from 'node:zlib';
+import { createRequire } from 'node:module';
+import { Transform } from 'node:stream';
+import { encode as encodePng } from 'fast-png';
+import pngjs from 'pngjs';
+import { serveStatic } from './static-server.mjs';
+
+const { PNG } = pngjs;
+// Node loads the GIF encoder's CommonJS build, whose names only require sees.
+const { GIFEncoder } = createRequire(import.meta.url)('gifenc');
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const SHOT_DIR = join(ROOT, 'model_pages/screenshots');
@@ -29,154 +36,10 @@ const COVER_SCALE = 2;
 
 // --- PNG --------------------------------------------------------------------------------------
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, tail]);
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/** Channels per pixel of the 8-bit colour types this codec reads. */
-const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
-
-/** Undoes the row filters of 8-bit scanlines with `bpp` bytes per pixel. */
-function unfilter(raw, width, height, bpp) {
-  const stride = width * bpp;
-  const out = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const type = raw[y * (stride + 1)];
-    const src = y * (stride + 1) + 1;
-    const row = y * stride;
-    for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? out[row + i - bpp] : 0;
-      const b = y > 0 ? out[row - stride + i] : 0;
-      const c = i >= bpp && y > 0 ? out[row - stride + i - bpp] : 0;
-      const pred = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
-      if (pred === undefined) throw new Error(`PNG: unknown row filter ${type}`);
-      out[row + i] = (raw[src + i] + pred) & 0xff;
-    }
-  }
-  return out;
-}
-
-/**
- * Filters each row with `fixed` (0 to 4) or, when it is -1, with the filter whose output has
- * the least sum of magnitudes.
- */
-function filterRows(pixels, width, height, bpp, fixed = -1) {
-  const stride = width * bpp;
-  const out = Buffer.alloc((stride + 1) * height);
-  const trial = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    let bestScore = Infinity;
-    for (let type = fixed < 0 ? 0 : fixed; type <= (fixed < 0 ? 4 : fixed); type++) {
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const x = pixels[y * stride + i];
-        const a = i >= bpp ? pixels[y * stride + i - bpp] : 0;
-        const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-        const c = i >= bpp && y > 0 ? pixels[(y - 1) * stride + i - bpp] : 0;
-        const v = (x - [0, a, b, (a + b) >> 1, paeth(a, b, c)][type]) & 0xff;
-        trial[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        out[y * (stride + 1)] = type;
-        trial.copy(out, y * (stride + 1) + 1);
-      }
-    }
-  }
-  return out;
-}
-
-/** Reads an 8-bit, non-interlaced PNG's header, palette and unfiltered scanlines. */
-function decodeRaw(file) {
-  if (!file.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('PNG: bad signature');
-  let pos = 8;
-  let width = 0;
-  let height = 0;
-  let colorType = 0;
-  let palette = null;
-  let transparency = null;
-  const data = [];
-  while (pos < file.length) {
-    const length = file.readUInt32BE(pos);
-    const type = file.toString('latin1', pos + 4, pos + 8);
-    const body = file.subarray(pos + 8, pos + 8 + length);
-    pos += 12 + length;
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      colorType = body[9];
-      if (body[8] !== 8 || body[12] !== 0 || !(colorType in CHANNELS)) {
-        throw new Error(`PNG: only 8-bit, non-interlaced images are read (type ${colorType})`);
-      }
-    } else if (type === 'PLTE') palette = body;
-    else if (type === 'tRNS') transparency = body;
-    else if (type === 'IDAT') data.push(body);
-    else if (type === 'IEND') break;
-  }
-  const bpp = CHANNELS[colorType];
-  const pixels = unfilter(inflateSync(Buffer.concat(data)), width, height, bpp);
-  return { width, height, colorType, palette, transparency, bpp, pixels };
-}
-
-/**
- * Reads an 8-bit, non-interlaced PNG into RGBA pixels: `{ width, height, rgba }`.
- * That is what the browser writes; anything else is refused with a clear message.
- */
+/** Reads a PNG of any kind into 8-bit RGBA pixels: `{ width, height, rgba }`. */
 export function decodePng(file) {
-  const { width, height, colorType, palette, transparency, bpp, pixels } = decodeRaw(file);
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    const p = i * bpp;
-    let r, g, b, a;
-    if (colorType === 3) {
-      const k = pixels[p];
-      [r, g, b] = [palette[3 * k], palette[3 * k + 1], palette[3 * k + 2]];
-      a = transparency && k < transparency.length ? transparency[k] : 255;
-    } else if (colorType === 0 || colorType === 4) {
-      r = g = b = pixels[p];
-      a = colorType === 4 ? pixels[p + 1] : 255;
-    } else {
-      [r, g, b] = [pixels[p], pixels[p + 1], pixels[p + 2]];
-      a = colorType === 6 ? pixels[p + 3] : 255;
-    }
-    rgba[4 * i] = r;
-    rgba[4 * i + 1] = g;
-    rgba[4 * i + 2] = b;
-    rgba[4 * i + 3] = a;
-  }
-  return { width, height, rgba };
+  const { width, height, data } = PNG.sync.read(file);
+  return { width, height, rgba: data };
 }
 
 /**
@@ -215,60 +78,71 @@ export function toRgb({ width, height, rgba }) {
   return { width, height, rgb };
 }
 
-function header(width, height, colorType) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = colorType;
-  return chunk('IHDR', ihdr);
-}
-
 /** An 8-bit RGB PNG (colour type 2) without alpha. */
 export function encodeRgbPng({ width, height, rgb }) {
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    header(width, height, 2),
-    chunk('IDAT', deflateSync(filterRows(rgb, width, height, 3), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return PNG.sync.write(
+    { width, height, data: rgb },
+    { colorType: 2, inputColorType: 2, inputHasAlpha: false, deflateLevel: 9 },
+  );
 }
 
 /** An 8-bit palette PNG (colour type 3) from `indices` into `palette` (RGB triples). */
 export function encodePalettePng({ width, height, palette, indices }) {
-  const raw = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++) {
-    indices.copy(raw, y * (width + 1) + 1, y * width, (y + 1) * width);
-  }
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    header(width, height, 3),
-    chunk('PLTE', Buffer.from(palette.flat())),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const png = encodePng(
+    { width, height, data: indices, channels: 1, depth: 8, palette },
+    { zlib: { level: 9 } },
+  );
+  return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
+}
+
+/** A deflate stream for the PNG writer that compresses with zopfli, all at its end. */
+function zopfliStream() {
+  const parts = [];
+  return new Transform({
+    transform(part, _encoding, done) {
+      parts.push(part);
+      done();
+    },
+    flush(done) {
+      import('@gfx/zopfli')
+        .then(({ zlibAsync }) => zlibAsync(Buffer.concat(parts), { numiterations: 15 }))
+        .then((bytes) => done(null, Buffer.from(bytes)), done);
+    },
+  });
+}
+
+/** `rgb` as an RGB PNG with row filter `filterType` (-1 for the best per row), by zopfli. */
+function packRgb({ width, height, rgb }, filterType) {
+  const png = new PNG({
+    width,
+    height,
+    colorType: 2,
+    inputColorType: 2,
+    inputHasAlpha: false,
+    filterType,
+    deflateFactory: zopfliStream,
+  });
+  png.data = rgb;
+  return new Promise((done, fail) => {
+    const parts = [];
+    png.on('error', fail);
+    png.on('data', (part) => parts.push(part));
+    png.on('end', () => done(Buffer.concat(parts)));
+    png.pack();
+  });
 }
 
 /**
- * The same picture in the same colour type, palette and transparency, stored as small as we
- * can: every row filter choice (one filter for all rows, or the best per row), each deflated
- * with zopfli; the input itself when nothing is smaller. Refuses a result whose pixels differ.
+ * The same RGB picture stored as small as we can: every row filter choice (one filter for all
+ * rows, or the best per row), each deflated with zopfli; the input itself when nothing is
+ * smaller. A palette picture is left as it is. Refuses a result whose pixels differ.
  */
 export async function optimisePng(file) {
-  const { zlibAsync } = await import('@gfx/zopfli');
-  const { width, height, colorType, palette, transparency, bpp, pixels } = decodeRaw(file);
+  if (PNG.sync.read(file).colorType !== 2) return file;
+  const picture = toRgb(decodePng(file));
   let best = file;
-  for (const fixed of [-1, 0, 1, 2, 3, 4]) {
-    const raw = filterRows(pixels, width, height, bpp, fixed);
-    const idat = Buffer.from(await zlibAsync(raw, { numiterations: 15 }));
-    const candidate = Buffer.concat([
-      PNG_SIGNATURE,
-      header(width, height, colorType),
-      ...(palette ? [chunk('PLTE', palette)] : []),
-      ...(transparency ? [chunk('tRNS', transparency)] : []),
-      chunk('IDAT', idat),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+  for (const filterType of [-1, 0, 1, 2, 3, 4]) {
+    const candidate = await packRgb(picture, filterType);
     if (candidate.length < best.length) best = candidate;
   }
   if (best !== file && !decodePng(best).rgba.equals(decodePng(file).rgba)) {
@@ -346,96 +220,28 @@ export function quantize({ width, height, rgb }, max = 256) {
 
 // --- GIF --------------------------------------------------------------------------------------
 
-/** GIF's variable-width LZW of palette indices, packed least significant bit first. */
-export function lzwEncode(indices, minCodeSize) {
-  const clear = 1 << minCodeSize;
-  const end = clear + 1;
-  const bytes = [];
-  let acc = 0;
-  let bits = 0;
-  let size = minCodeSize + 1;
-  const emit = (code) => {
-    acc |= code << bits;
-    bits += size;
-    while (bits >= 8) {
-      bytes.push(acc & 0xff);
-      acc >>>= 8;
-      bits -= 8;
-    }
-  };
-  let table = new Map();
-  let next = end + 1;
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
-    const key = prefix * 4096 + k;
-    const known = table.get(key);
-    if (known !== undefined) {
-      prefix = known;
-      continue;
-    }
-    emit(prefix);
-    if (next === 4096) {
-      emit(clear);
-      table = new Map();
-      next = end + 1;
-      size = minCodeSize + 1;
-    } else {
-      if (next >= 1 << size) size++;
-      table.set(key, next++);
-    }
-    prefix = k;
-  }
-  emit(prefix);
-  emit(end);
-  if (bits > 0) bytes.push(acc & 0xff);
-  return Buffer.from(bytes);
-}
-
 /**
  * A GIF89a of a pixel map: one text per row, one character per pixel; `colors` maps each
  * character to "#rrggbb", or to null for the one transparent colour.
  */
 export function encodeGif(rows, colors) {
   const keys = Object.keys(colors);
-  const width = rows[0].length;
-  const height = rows.length;
-  let tableBits = 1;
-  while (1 << tableBits < keys.length) tableBits++;
-  const palette = Buffer.alloc(3 << tableBits);
-  keys.forEach((key, i) => {
+  const palette = keys.map((key) => {
     const hex = colors[key] ?? '#ffffff';
-    for (let c = 0; c < 3; c++) palette[3 * i + c] = parseInt(hex.slice(1 + 2 * c, 3 + 2 * c), 16);
+    return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   });
   const indices = rows.flatMap((row) => [...row].map((ch) => keys.indexOf(ch)));
   if (indices.includes(-1)) throw new Error('GIF: a pixel has no colour');
   const transparent = keys.findIndex((key) => colors[key] === null);
-  const minCodeSize = Math.max(2, tableBits);
-  const data = lzwEncode(indices, minCodeSize);
-  const blocks = [];
-  for (let i = 0; i < data.length; i += 255) {
-    const part = data.subarray(i, i + 255);
-    blocks.push(Buffer.from([part.length]), part);
-  }
-  const u16 = (v) => [v & 0xff, v >> 8];
-  return Buffer.concat([
-    Buffer.from('GIF89a', 'latin1'),
-    Buffer.from([
-      ...u16(width),
-      ...u16(height),
-      0x80 | ((tableBits - 1) << 4) | (tableBits - 1),
-      0,
-      0,
-    ]),
+  const gif = GIFEncoder();
+  gif.writeFrame(Uint8Array.from(indices), rows[0].length, rows.length, {
     palette,
-    // Graphic control: the transparent index, if any.
-    Buffer.from([0x21, 0xf9, 4, transparent >= 0 ? 1 : 0, 0, 0, Math.max(transparent, 0), 0]),
-    Buffer.from([0x2c, 0, 0, 0, 0, ...u16(width), ...u16(height), 0]),
-    Buffer.from([minCodeSize]),
-    ...blocks,
-    Buffer.from([0, 0x3b]),
-  ]);
+    repeat: -1,
+    transparent: transparent >= 0,
+    transparentIndex: Math.max(transparent, 0),
+  });
+  gif.finish();
+  return Buffer.from(gif.bytes());
 }
 
 /** Two bars on a clear ground. */
@@ -575,33 +381,6 @@ function buildIfNeeded(outDir) {
   if (result.status !== 0) throw new Error('the build failed');
 }
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** A static server of the build on a free port of 127.0.0.1. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname)));
-    if (!path.startsWith(dir + sep) || !existsSync(path) || statSync(path).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-    res.end(readFileSync(path));
-  });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () => done({ server, port: server.address().port })),
-  );
-}
-
 // --- Photographs ------------------------------------------------------------------------------
 
 /** A fixed sequence of random numbers, so that the same build gives the same pictures. */
@@ -687,12 +466,12 @@ async function main() {
   // The icons first, so that the photographed page shows them.
   await writeTable(currentScreens());
   buildIfNeeded(outDir);
-  const { server, port } = await serve(outDir);
+  const server = await serveStatic(outDir);
   let shots;
   try {
-    shots = await photograph(`http://127.0.0.1:${port}`);
+    shots = await photograph(server.url.replace(/\/$/, ''));
   } finally {
-    server.close();
+    await server.close();
   }
   const full = shots.map((png) => toRgb(decodePng(png)));
   for (const { width, height } of full) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
+import { inflateSync } from 'node:zlib';
+import { decode } from 'fast-png';
 // @ts-expect-error a plain ES module of our own
 import * as codecs from './screenshots.mjs';
 
@@ -37,17 +38,14 @@ const {
   RESET_ICON: string[];
 };
 
-/** The chunks of a PNG file, each checked against zlib's CRC-32. */
+/** The chunks of a PNG file, whose checksums a second reader checks. */
 function chunks(file: Buffer): { type: string; body: Buffer }[] {
+  expect(() => decode(file, { checkCrc: true })).not.toThrow();
   const out = [];
   for (let pos = 8; pos < file.length;) {
     const length = file.readUInt32BE(pos);
     const type = file.toString('latin1', pos + 4, pos + 8);
-    const body = file.subarray(pos + 8, pos + 8 + length);
-    expect(file.readUInt32BE(pos + 8 + length)).toBe(
-      zlibCrc32(file.subarray(pos + 4, pos + 8 + length)),
-    );
-    out.push({ type, body });
+    out.push({ type, body: file.subarray(pos + 8, pos + 8 + length) });
     pos += 12 + length;
   }
   return out;
@@ -114,33 +112,25 @@ describe('PNG', () => {
     expect(toRgb(decodePng(file)).rgb.equals(picture.rgb)).toBe(true);
   });
 
-  it.each([
-    ['RGB', () => encodeRgbPng(testPicture(24, 12)), 2],
-    [
-      'palette',
-      () => {
-        const picture = testPicture(24, 12);
-        return encodePalettePng({ width: 24, height: 12, ...quantize(picture, 40) });
-      },
-      3,
-    ],
-  ])(
-    'stores a %s picture smaller, in the same format, pixel for pixel',
-    async (_, make, type) => {
-      const file = make();
-      const small = await optimisePng(file);
-      expect(small.length).toBeLessThan(file.length);
-      const parts = chunks(small);
-      expect(parts[0].body[9]).toBe(type);
-      expect(parts.map((c) => c.type)).toEqual(chunks(file).map((c) => c.type));
-      expect(decodePng(small).rgba.equals(decodePng(file).rgba)).toBe(true);
-      // zopfli's WebAssembly loads and searches slowly on a busy machine.
-    },
-    30_000,
-  );
+  it('stores an RGB picture smaller, in the same format, pixel for pixel', async () => {
+    const file = encodeRgbPng(testPicture(24, 12));
+    const small = await optimisePng(file);
+    expect(small.length).toBeLessThan(file.length);
+    const parts = chunks(small);
+    expect(parts[0].body[9]).toBe(2);
+    expect(parts.map((c) => c.type)).toEqual(chunks(file).map((c) => c.type));
+    expect(decodePng(small).rgba.equals(decodePng(file).rgba)).toBe(true);
+    // zopfli's WebAssembly loads and searches slowly on a busy machine.
+  }, 30_000);
+
+  it('leaves a palette picture as it is', async () => {
+    const picture = testPicture(24, 12);
+    const file = encodePalettePng({ width: 24, height: 12, ...quantize(picture, 40) });
+    expect((await optimisePng(file)).equals(file)).toBe(true);
+  });
 
   it('refuses what it cannot read', () => {
-    expect(() => decodePng(Buffer.from('GIF89a'))).toThrow(/signature/);
+    expect(() => decodePng(Buffer.from('GIF89a'))).toThrow();
   });
 });
 

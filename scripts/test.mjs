@@ -1,5 +1,6 @@
-// The whole test run: lint, type check, unit tests, browser tests; then one line that adds
-// up the unit and browser tests, and a non-zero exit when anything failed.
+// The whole test run: lint, import cycles, format check, type check, unit tests, browser
+// tests; then one line that adds up the unit and browser tests, and a non-zero exit when
+// anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureInstalled } from './install.mjs';
@@ -27,6 +28,7 @@ const e2eResults = process.env.E2E_PORT
 rmSync(e2eResults, { force: true });
 
 step('lint', 'npx', ['eslint', '.']);
+step('import cycles', 'node', ['scripts/import-cycles.mjs']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('unit tests', 'npx', [

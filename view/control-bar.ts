@@ -3,7 +3,7 @@
 // buttons, with their bindings and actions.
 import { Button, ComboBox, Note, Panel, TwoStateButton } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
-import type { ViewHand } from './simulation-view';
+import type { ViewHand } from './types';
 import { layoutAction } from './layout';
 import { bindVar } from './bind-var';
 import {

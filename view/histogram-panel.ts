@@ -3,7 +3,7 @@
 import type { ViewElement } from '../runtime/element';
 import type { SimView } from '../runtime/view';
 import { Histogram, PlottingPanel, Shape, TEXT_SCALE } from '../runtime/drawing';
-import type { ViewHand } from './simulation-view';
+import type { ViewHand } from './types';
 import type { ViewState } from '../model/state-table';
 import { bindVar } from './bind-var';
 

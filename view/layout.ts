@@ -9,7 +9,7 @@ import { Panel } from '../runtime/controls';
 import type { PlottingPanel } from '../runtime/drawing';
 import type { SimView } from '../runtime/view';
 import type { ViewState } from '../model/state-table';
-import type { ViewHand } from './simulation-view';
+import type { ViewHand } from './types';
 import './layout.css';
 
 /** Below this height, on a window wider than high, the bar stands beside the panel. */

@@ -3,7 +3,8 @@
 // the live region that tells of the runs, and the words that stand for the two canvases.
 import { KeyHelp, LiveRegion } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
-import type { SimulationElements, ViewHand } from './simulation-view';
+import type { SimulationElements } from './elements';
+import type { ViewHand } from './types';
 import { RunAnnouncer } from './run-announcer';
 import {
   SHORTCUT_HELP,

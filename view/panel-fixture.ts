@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { ViewElement } from '../runtime/element';
 import { SimView } from '../runtime/view';
 import type { State } from '../model/state-table';
-import type { ViewHand } from './simulation-view';
+import type { ViewHand } from './types';
 import { buildWorldPanel, linkWorldPanel, type WorldPanel } from './world-panel';
 import { buildHistogramPanel, linkHistogramPanel, type HistogramPanel } from './histogram-panel';
 

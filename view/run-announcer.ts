@@ -3,7 +3,7 @@
 // second: in auto mode, runs that end faster are summed up by the latest of them.
 import type { Histogram } from '../runtime/drawing';
 import type { SimView } from '../runtime/view';
-import type { ViewHand } from './simulation-view';
+import type { ViewHand } from './types';
 import { Throttle, type TimerClock } from './throttle';
 
 export const ANNOUNCE_INTERVAL = 1000;

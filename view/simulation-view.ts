@@ -1,14 +1,7 @@
 // The simulation page's view: an empty run-time view whose base reset builds the element tree
 // and whose extended reset links the bindings and actions to the model through its hand.
 import { SimView } from '../runtime/view';
-import type { Panel } from '../runtime/controls';
-import {
-  buildControlBar,
-  linkControlBar,
-  type ControlBar,
-  type LessonActions,
-  type RunMarks,
-} from './control-bar';
+import { buildControlBar, linkControlBar, type LessonActions, type RunMarks } from './control-bar';
 import {
   PageLayout,
   buildFrame,
@@ -18,55 +11,12 @@ import {
   type LaidOut,
 } from './layout';
 import { innerSize } from '../host/host';
-import { buildWorldPanel, linkWorldPanel, type WorldPanel } from './world-panel';
-import {
-  HistogramSources,
-  buildHistogramPanel,
-  linkHistogramPanel,
-  type HistogramPanel,
-} from './histogram-panel';
+import { buildWorldPanel, linkWorldPanel } from './world-panel';
+import { HistogramSources, buildHistogramPanel, linkHistogramPanel } from './histogram-panel';
 import { addPageAids, type PageAids } from './page-aids';
-import type { RunCommands, ShownView } from '../model/types';
-import type { ViewState } from '../model/state-table';
-
-/** What the wiring hands the view: the state and the commands, nothing more. */
-export interface ViewHand {
-  readonly s: ViewState;
-  readonly cmds: RunCommands;
-  /** Whether the model is paused, which the play/pause button shows. */
-  readonly isPaused: boolean;
-  /** The atom models the model offers, in the order the choice lists them. */
-  readonly atomModels: readonly string[];
-  selectAtomModel(): void;
-  toggleFullScreen(): void;
-  /** How many steps each frame of play takes and shows: the speed of what is seen. */
-  setStepsPerDisplay(steps: number): void;
-  /** A particle (by index) was dragged to a new place, which a kept run must know. */
-  particleDragged?(i: number): void;
-}
-
-/** Where the view is built. */
-export interface ViewPlace {
-  /** The node the view's top elements go into; null builds them in no node. */
-  readonly topFrame: HTMLElement | null;
-  /** The document to build in; null builds the elements without DOM nodes. */
-  readonly document: Document | null;
-  /** Where the run-time keeps its own resources. */
-  readonly libraryPath?: string;
-  /** Where the page's own resources lie; pictures are resolved against it. */
-  readonly codebasePath?: string;
-}
-
-/** The element tree's parts that bindings, actions and the page's aids reach. */
-export interface SimulationElements {
-  /** The frame that fills the page. */
-  readonly frame: Panel;
-  readonly controls: ControlBar;
-  /** The panel that holds the two plotting panels. */
-  readonly panel: Panel;
-  readonly world: WorldPanel;
-  readonly graph: HistogramPanel;
-}
+import type { ShownView } from '../model/types';
+import type { ViewHand, ViewPlace } from './types';
+import type { SimulationElements } from './elements';
 
 /** A view and the element tree its last reset built (none before the first). */
 export interface BuiltView {
@@ -117,7 +67,6 @@ export function simulationView(
   const built = emptyView(place.topFrame, place.document, afterInteraction, new PageLayout(hand.s));
   const { view } = built;
   if (place.codebasePath) view.resourcePath = place.codebasePath;
-  if (place.libraryPath) view.libraryPath = place.libraryPath;
   const marks: RunMarks = {
     newTrailSegment: () => built.elements()?.world.trail.newSegment(),
     newHistogramMarker: () => built.elements()?.graph.histogram.newMarker(),

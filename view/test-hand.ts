@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { SimView } from '../runtime/view';
 import type { State } from '../model/state-table';
-import type { ViewHand } from './simulation-view';
+import type { ViewHand } from './types';
 import type { LessonActions } from './control-bar';
 
 export function controlBarState(overrides: Partial<State> = {}): State {

@@ -5,7 +5,7 @@ import type { Histogram, PanelTable, PlottingPanel } from '../runtime/drawing';
 import type { HistogramPanel } from './histogram-panel';
 import type { SimView } from '../runtime/view';
 import type { ViewState } from '../model/state-table';
-import type { ViewHand } from './simulation-view';
+import type { ViewHand } from './types';
 import { Throttle, type TimerClock } from './throttle';
 
 /** How often the words may change while the model plays, in milliseconds. */

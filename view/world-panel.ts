@@ -20,7 +20,7 @@ import {
   type Label,
   type PerElement,
 } from '../runtime/drawing';
-import type { ViewHand } from './simulation-view';
+import type { ViewHand } from './types';
 import { bindVar } from './bind-var';
 
 export const FOIL_FILL = 'rgba(200,220,208,0.5)';

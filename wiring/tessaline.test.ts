@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeModel } from './test-model';
 import { STATE_KEYS } from '../model/state-table';
+import { PAGE_SWITCHES } from '../model/scattering-model';
 import type { SimView } from '../runtime/view';
 import type { TwoStateButton } from '../runtime/controls';
 
@@ -14,20 +15,22 @@ describe('construction', () => {
     expect(model.initializationList).toHaveLength(5);
     expect(model.evolutionList).toHaveLength(1);
     expect(model.fixedRelationsList.map((p) => p.name)).toEqual(['force', 'fixedx0', 'model']);
-    expect([...model.core.pageSwitches]).toEqual([
-      ['Init Page', false],
-      ['Init Page 2', true],
-      ['modelchoice', true],
-      ['drawcircle', true],
-      ['Evol Page', true],
-      ['left', true],
-      ['right', true],
-      ['top', true],
-      ['bottom', true],
-      ['colors', true],
-      ['force', true],
-      ['fixedx0', true],
-      ['model', false],
+    expect([...model.core.pageSwitches]).toEqual(PAGE_SWITCHES);
+  });
+
+  it('sets every row of the page switch table again at each reset', () => {
+    const { model } = makeModel();
+    model._setPageEnabled('Init Page', true);
+    model._setPageEnabled('force', false);
+    model._setPageEnabled('another', true);
+    model._reset();
+    expect(model.core.pageSwitches.get('Init Page')).toBe(false);
+    expect(model.core.pageSwitches.get('force')).toBe(true);
+    // Of the 13 rows, only the two empty pages are off.
+    expect(PAGE_SWITCHES).toHaveLength(13);
+    expect(PAGE_SWITCHES.filter(([, on]) => !on).map(([name]) => name)).toEqual([
+      'Init Page',
+      'model',
     ]);
   });
 

@@ -8,7 +8,8 @@ import type { EventSolver } from '../runtime/ode/event-solver';
 import { ScatteringModel, type ModelOptions } from '../model/scattering-model';
 import type { IntegrationObject } from '../model/integration';
 import type { State } from '../model/state-table';
-import { emptyView, simulationView, type ViewHand, type ViewPlace } from '../view/simulation-view';
+import { emptyView, simulationView } from '../view/simulation-view';
+import type { ViewHand, ViewPlace } from '../view/types';
 import { createView } from './wiring';
 
 export interface TessalineOptions extends ModelOptions {
@@ -133,6 +134,7 @@ export class TessalineModel extends SimModel {
 /** The model constructor: the model object, its first view and its first reset. */
 export function tessaline(
   _topFrame: HTMLElement | null,
+  // Kept for the page's start-up and outside scripts, which pass it; nothing here reads it.
   _libraryPath?: string,
   _codebasePath?: string,
   options: TessalineOptions = {},
@@ -146,11 +148,11 @@ export function tessaline(
   const place: ViewPlace = {
     topFrame: _topFrame,
     document: doc,
-    libraryPath: _libraryPath,
     codebasePath: _codebasePath,
   };
   const model = new TessalineModel(place, options);
-  model._selectView(model.chooseView(model._getViews()));
+  // `_getViews()` describes one view, number 0.
+  model._selectView(0);
   return model;
 }
 
@@ -160,12 +162,13 @@ export function tessaline(
 export function tessaline_View(
   topFrame: HTMLElement | null,
   _viewNumber: number,
-  libraryPath: string | undefined,
+  // Kept in the signature that scripts call; nothing here reads it.
+  _libraryPath: string | undefined,
   codebasePath: string | undefined,
   hand: ViewHand,
   afterInteraction: () => void,
 ): SimView {
-  const place = { topFrame, document: topFrame?.ownerDocument ?? null, libraryPath, codebasePath };
+  const place = { topFrame, document: topFrame?.ownerDocument ?? null, codebasePath };
   return simulationView(place, hand, afterInteraction).view;
 }
 

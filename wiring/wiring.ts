@@ -4,7 +4,8 @@ import type { SimView } from '../runtime/view';
 import * as host from '../host/host';
 import type { ScatteringModel } from '../model/scattering-model';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
-import { simulationView, type ViewHand, type ViewPlace } from '../view/simulation-view';
+import { simulationView } from '../view/simulation-view';
+import type { ViewHand, ViewPlace } from '../view/types';
 
 // The model's half, which a page without a view (a worker) takes alone.
 export { createModel, type ModelOptions } from '../model/scattering-model';

@@ -1,0 +1,70 @@
+// The model page as the browser tests reach it: `window._model`, its view and the view's
+// elements by their names, each with its own type. The page hands out plain view elements;
+// this file is the one place that says which class each named element is, so the tests read
+// typed names and carry no casts of their own.
+import type { Frame, Page } from '@playwright/test';
+import type { TessalineModel } from '../wiring/tessaline';
+import type { SimView } from '../runtime/view';
+import type { ViewElement } from '../runtime/element';
+import type { Histogram, PlottingPanel, ShapeSet, Trail } from '../runtime/drawing';
+
+/** The elements the tests read, by their names in the element tree. */
+export interface TestedElements {
+  plottingPanel: PlottingPanel;
+  plottingPanelxvst2: PlottingPanel;
+  histogram: Histogram;
+  trail: Trail;
+  thomson2: ShapeSet;
+}
+
+/** The simulation view, its named elements typed. */
+export type TestedView = Omit<SimView, 'getElement'> & {
+  getElement<N extends keyof TestedElements>(name: N): TestedElements[N];
+  getElement(name: string): ViewElement | undefined;
+};
+
+/** `window._model`, with the view it shows. */
+export type TestedModel = Omit<TessalineModel, 'getView'> & { getView(): TestedView };
+
+/** What a test's function in the page receives: the model and the view it shows now. */
+export interface InPage {
+  readonly model: TestedModel;
+  readonly view: TestedView;
+}
+
+/** What a few tests leave on `window` for a later look. */
+declare global {
+  interface Window {
+    /** The longest time between two animation frames, in ms (the fault tests' watch). */
+    longest?: number;
+    /** The atom-model choice as it was before a reset (the controls tests). */
+    choice?: unknown;
+    /** What the page handed to the share sheet (the Results tests' stand-in). */
+    shared?: { name: string; text: Promise<string> }[];
+    /** The timer that plays runs one after another (the durability tests). */
+    playing?: number;
+  }
+}
+
+type Target = Page | Frame;
+type PageFunction<A, R> = (page: InPage, arg: A) => R | Promise<R>;
+
+/** The call of `fn` in the page, as an expression; `arg` goes over as JSON. */
+function expression<A, R>(fn: PageFunction<A, R>, arg: A): string {
+  const model = 'window._model';
+  const json = arg === undefined ? 'undefined' : JSON.stringify(arg);
+  return `(${fn.toString()})({ model: ${model}, view: ${model}.getView() }, ${json})`;
+}
+
+/**
+ * Runs `fn` in the page with the model and its view; gives back what `fn` returns. Like
+ * `evaluate`, `fn` runs in the page: it may use its arguments and the page's globals, nothing
+ * of the test's own scope.
+ */
+export function inPage<R, A = undefined>(
+  target: Target,
+  fn: PageFunction<A, R>,
+  arg?: A,
+): Promise<R> {
+  return target.evaluate<R>(expression(fn, arg as A));
+}
