@@ -3,10 +3,18 @@
 // fraction, and code that has met both kinds checks the kind on every read; hot loops that
 // run over many such arrays (several models in one page, or in the tests) then slow down.
 
-/** A packed array of `n` doubles, each `value`. */
+/** The array every array of doubles is sliced from. */
+const DOUBLE = [0.5];
+
+/**
+ * A packed array of `n` doubles, each `value`. Sliced, not written as a literal here: the
+ * engine remembers, for each place an array literal is written, the most general storage any
+ * array made there has ever taken, and makes the next ones so; one array of doubles that once
+ * held something else (a text, say) would make every later one store boxed numbers. A slice
+ * takes its storage from the array sliced, which stays as it is.
+ */
 export function doubles(n: number, value = 0): number[] {
-  const a = [0.5];
-  a.length = 0;
+  const a = DOUBLE.slice(0, 0);
   for (let i = 0; i < n; i++) a.push(value);
   return a;
 }

@@ -16,6 +16,7 @@ import {
   Trace,
   Trail,
   pick,
+  pickNumber,
   type Color,
   type Label,
   type PerElement,
@@ -214,8 +215,11 @@ export function linkWorldPanel(view: SimView, world: WorldPanel, hand: ViewHand)
     draggedAt = s.t;
     trail.newSegment();
   });
-  view.bind(trail, 'InputX', () => s.x[1], null, eachStep);
-  view.bind(trail, 'InputY', () => s.y[1], null, eachStep);
+  trail.follow(
+    () => s.x,
+    () => s.y,
+    1,
+  );
   view.bind(trail, 'Active', () => s.t > 0 && s.t !== draggedAt, null, eachStep);
   view.bind(trail, 'Connected', () => s.t > 0, null, eachStep);
   view.bind(
@@ -257,13 +261,13 @@ function linkParticles(view: SimView, hand: ViewHand, set: ShapeSet): void {
     set,
     'SizeX',
     () => s.radiusx,
-    (v) => (s.radiusx[at()] = pick(v, at())),
+    (v) => (s.radiusx[at()] = pickNumber(v, at())),
   );
   view.bind(
     set,
     'SizeY',
     () => s.radiusy,
-    (v) => (s.radiusy[at()] = pick(v, at())),
+    (v) => (s.radiusy[at()] = pickNumber(v, at())),
   );
   view.bind(
     set,
@@ -284,13 +288,13 @@ function linkParticles(view: SimView, hand: ViewHand, set: ShapeSet): void {
 }
 
 function first(v: PerElement<number>): number {
-  return pick(v, 0);
+  return pickNumber(v, 0);
 }
 
 /** Writes back the entries of a bound array (the ring's texts never change them). */
 function copyNumbers(target: number[], v: PerElement<number>): void {
   const n = typeof v === 'number' ? target.length : Math.min(target.length, v.length);
-  for (let i = 0; i < n; i++) target[i] = pick(v, i);
+  for (let i = 0; i < n; i++) target[i] = pickNumber(v, i);
 }
 
 function copyLabels(target: (number | string)[], v: PerElement<Label>): void {

@@ -1,6 +1,7 @@
 // The base of every element drawn in a plotting panel: how it finds its panel, takes its input
 // at a view refresh, widens an autoscaled range, draws itself, and answers a pointer or a key.
 import { ViewElement } from '../element';
+import { doubles } from '../arrays';
 import { paletteColor } from './palette';
 import type { PanelTransform } from './transform';
 
@@ -12,6 +13,15 @@ export type PerElement<T> = T | readonly T[];
 
 export function pick<T>(value: PerElement<T>, i: number): T {
   return Array.isArray(value) ? (value as readonly T[])[i] : (value as T);
+}
+
+/**
+ * `pick` for numbers. Its own function, so that it only ever reads arrays of numbers: where one
+ * place in the code reads arrays of texts and of numbers alike, the engine turns the arrays of
+ * numbers it reads there into arrays of any values, whose every number stored is then boxed.
+ */
+export function pickNumber(value: PerElement<number>, i: number): number {
+  return Array.isArray(value) ? (value as readonly number[])[i] : (value as number);
 }
 
 export function cssColor(color: Color): string {
@@ -52,6 +62,13 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
   /** What each array-valued property held when it was last set: a bound array is the model's
    *  own, filled in place, so only its entries tell whether it changed. */
   private readonly seen = new Map<keyof P, unknown[]>();
+  /** The same for the properties in `numberKeys`, each copy an array of numbers: compared
+   *  and copied apart from the others (see `pickNumber`). */
+  private readonly seenNumbers = new Map<keyof P, number[]>();
+  /** The properties that hold a number or an array of numbers, never texts. */
+  protected get numberKeys(): ReadonlySet<keyof P> {
+    return NO_KEYS;
+  }
 
   /** The part chosen from the keyboard, drawn marked; −1 for none. */
   get chosenPart(): number {
@@ -70,11 +87,19 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
       super.set(key, value);
       return;
     }
-    let copy = this.seen.get(key);
-    if (copy && this.props[key] === value && sameEntries(copy, value)) return;
-    if (!copy) this.seen.set(key, (copy = []));
-    copy.length = value.length;
-    for (let i = 0; i < value.length; i++) copy[i] = value[i];
+    const same = this.props[key] === value;
+    if (this.numberKeys.has(key)) {
+      let numbers = this.seenNumbers.get(key);
+      if (!numbers) this.seenNumbers.set(key, (numbers = doubles(0)));
+      if (same && sameNumbers(numbers, value as number[])) return;
+      copyNumbers(numbers, value as number[]);
+    } else {
+      let copy = this.seen.get(key);
+      if (copy && same && sameEntries(copy, value)) return;
+      if (!copy) this.seen.set(key, (copy = []));
+      copy.length = value.length;
+      for (let i = 0; i < value.length; i++) copy[i] = value[i];
+    }
     this.props[key] = value;
     this.changed(key);
   }
@@ -202,6 +227,22 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
     this.dragTo(x, y);
     this.endDrag();
   }
+}
+
+const NO_KEYS: ReadonlySet<never> = new Set();
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Makes `target` a copy of `source`, growing it by pushes so that it stays packed. */
+function copyNumbers(target: number[], source: readonly number[]): void {
+  const n = source.length;
+  if (target.length > n) target.length = n;
+  for (let i = 0; i < target.length; i++) target[i] = source[i];
+  for (let i = target.length; i < n; i++) target.push(source[i]);
 }
 
 function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {

@@ -2,7 +2,7 @@
 export { PlottingPanel } from './plotting-panel';
 export type { PlottingPanelProps, PanelTable } from './panel-props';
 export { KEY_STEP, FINE_KEY_STEP } from './panel-keyboard';
-export { DrawingElement, pick, type Color, type PerElement } from './drawing-element';
+export { DrawingElement, pick, pickNumber, type Color, type PerElement } from './drawing-element';
 export { Group } from './group';
 export { TextSet, Text, type Label } from './text-set';
 export { Shape } from './shape';

@@ -1,6 +1,13 @@
 // Sets of line segments and of arrows: each entry runs from its point (X, Y) by (SizeX, SizeY)
 // in world units; an arrow ends in a head. A single arrow is an arrow set of one entry.
-import { DrawingElement, cssColor, pick, type Color, type PerElement } from './drawing-element';
+import {
+  DrawingElement,
+  cssColor,
+  pick,
+  pickNumber,
+  type Color,
+  type PerElement,
+} from './drawing-element';
 import type { PanelTransform } from './transform';
 
 export interface SegmentSetProps {
@@ -17,7 +24,19 @@ export interface SegmentSetProps {
 /** Length of an arrow's head in CSS pixels. */
 const HEAD = 8;
 
+/** The properties that hold numbers, apart from the texts and colours. */
+const NUMBER_KEYS: ReadonlySet<keyof SegmentSetProps> = new Set<keyof SegmentSetProps>([
+  'X',
+  'Y',
+  'SizeX',
+  'SizeY',
+]);
+
 export class SegmentSet extends DrawingElement<SegmentSetProps> {
+  protected override get numberKeys(): ReadonlySet<keyof SegmentSetProps> {
+    return NUMBER_KEYS;
+  }
+
   protected readonly heads: boolean = false;
 
   constructor(name: string, count = 0) {
@@ -38,10 +57,10 @@ export class SegmentSet extends DrawingElement<SegmentSetProps> {
     ctx.lineWidth = p.LineWidth;
     ctx.lineCap = 'round';
     for (let i = 0; i < p.NumberOfElements; i++) {
-      const x0 = t.toX(pick(p.X, i));
-      const y0 = t.toY(pick(p.Y, i));
-      const x1 = t.toX(pick(p.X, i) + pick(p.SizeX, i));
-      const y1 = t.toY(pick(p.Y, i) + pick(p.SizeY, i));
+      const x0 = t.toX(pickNumber(p.X, i));
+      const y0 = t.toY(pickNumber(p.Y, i));
+      const x1 = t.toX(pickNumber(p.X, i) + pickNumber(p.SizeX, i));
+      const y1 = t.toY(pickNumber(p.Y, i) + pickNumber(p.SizeY, i));
       ctx.strokeStyle = cssColor(pick(p.LineColor, i));
       ctx.beginPath();
       ctx.moveTo(x0, y0);

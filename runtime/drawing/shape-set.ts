@@ -1,7 +1,14 @@
 // A set of shapes drawn from parallel arrays, one per entry, each draggable by the user: a press
 // tells which entry was touched, each move gives that entry a new centre and nothing else. The
 // keyboard moves an entry by the same press and move.
-import { DrawingElement, pick, type Color, type Extent, type PerElement } from './drawing-element';
+import {
+  DrawingElement,
+  pick,
+  pickNumber,
+  type Color,
+  type Extent,
+  type PerElement,
+} from './drawing-element';
 import {
   DEFAULT_OUTLINE,
   DEFAULT_SHAPE,
@@ -50,7 +57,19 @@ export interface ShapeSetProps {
  */
 export const MIN_DRAWN_SIZE = 6;
 
+/** The properties that hold numbers, apart from the texts and colours. */
+const NUMBER_KEYS: ReadonlySet<keyof ShapeSetProps> = new Set<keyof ShapeSetProps>([
+  'X',
+  'Y',
+  'SizeX',
+  'SizeY',
+]);
+
 export class ShapeSet extends DrawingElement<ShapeSetProps> {
+  protected override get numberKeys(): ReadonlySet<keyof ShapeSetProps> {
+    return NUMBER_KEYS;
+  }
+
   private dragIndex = -1;
   private offsetX = 0;
   private offsetY = 0;
@@ -90,8 +109,8 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
     const p = this.props;
     if (!p.Measured) return;
     for (let i = 0, n = this.count; i < n; i++) {
-      const hx = p.PixelSize ? 0 : Math.abs(pick(p.SizeX, i)) / 2;
-      const hy = p.PixelSize ? 0 : Math.abs(pick(p.SizeY, i)) / 2;
+      const hx = p.PixelSize ? 0 : Math.abs(pickNumber(p.SizeX, i)) / 2;
+      const hy = p.PixelSize ? 0 : Math.abs(pickNumber(p.SizeY, i)) / 2;
       e.xmin = Math.min(e.xmin, p.X[i] - hx);
       e.xmax = Math.max(e.xmax, p.X[i] + hx);
       e.ymin = Math.min(e.ymin, p.Y[i] - hy);
@@ -164,13 +183,16 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
   }
 
   private drawnWidth(t: PanelTransform, i: number): number {
-    return Math.max(MIN_DRAWN_SIZE, pixelWidth(t, pick(this.props.SizeX, i), this.props.PixelSize));
+    return Math.max(
+      MIN_DRAWN_SIZE,
+      pixelWidth(t, pickNumber(this.props.SizeX, i), this.props.PixelSize),
+    );
   }
 
   private drawnHeight(t: PanelTransform, i: number): number {
     return Math.max(
       MIN_DRAWN_SIZE,
-      pixelHeight(t, pick(this.props.SizeY, i), this.props.PixelSize),
+      pixelHeight(t, pickNumber(this.props.SizeY, i), this.props.PixelSize),
     );
   }
 

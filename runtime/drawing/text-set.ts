@@ -4,6 +4,7 @@ import {
   DrawingElement,
   cssColor,
   pick,
+  pickNumber,
   type Color,
   type Extent,
   type PerElement,
@@ -47,7 +48,19 @@ const TEXT_ROOM = 3;
 const NUDGE = 4;
 const NUDGES = 10;
 
+/** The properties that hold numbers, apart from the texts and colours. */
+const NUMBER_KEYS: ReadonlySet<keyof TextSetProps> = new Set<keyof TextSetProps>([
+  'X',
+  'Y',
+  'SizeX',
+  'SizeY',
+]);
+
 export class TextSet extends DrawingElement<TextSetProps> {
+  protected override get numberKeys(): ReadonlySet<keyof TextSetProps> {
+    return NUMBER_KEYS;
+  }
+
   // Each entry's text and width, made again only when its value changes, not at every paint.
   private readonly shownValue: (Label | undefined)[] = [];
   private readonly shownText: string[] = [];
@@ -91,10 +104,10 @@ export class TextSet extends DrawingElement<TextSetProps> {
     const p = this.props;
     if (!p.Measured) return;
     for (let i = 0; i < p.NumberOfElements; i++) {
-      const x = pick(p.X, i);
-      const y = pick(p.Y, i);
-      const hx = Math.abs(pick(p.SizeX, i)) / 2;
-      const hy = Math.abs(pick(p.SizeY, i)) / 2;
+      const x = pickNumber(p.X, i);
+      const y = pickNumber(p.Y, i);
+      const hx = Math.abs(pickNumber(p.SizeX, i)) / 2;
+      const hy = Math.abs(pickNumber(p.SizeY, i)) / 2;
       e.xmin = Math.min(e.xmin, x - hx);
       e.xmax = Math.max(e.xmax, x + hx);
       e.ymin = Math.min(e.ymin, y - hy);
@@ -127,8 +140,8 @@ export class TextSet extends DrawingElement<TextSetProps> {
       if (text.length === 0) continue;
       // Centred on its point, but moved in rather than cut off at the edge of a narrow panel.
       const w = this.shownWidth[i];
-      let x = Math.max(left, Math.min(right - w, t.toX(pick(p.X, i)) - w / 2));
-      let y = t.toY(pick(p.Y, i));
+      let x = Math.max(left, Math.min(right - w, t.toX(pickNumber(p.X, i)) - w / 2));
+      let y = t.toY(pickNumber(p.Y, i));
       if (p.Overlay) {
         const m = ctx.measureText(text);
         const up = m.actualBoundingBoxAscent + TEXT_ROOM;

@@ -129,6 +129,43 @@ describe('the trail', () => {
     expect(t.pointCount).toBe(4);
   });
 
+  it('following arrays, takes the entry followed after each step, the arrays read anew each time, until an input is set', () => {
+    const t = trail();
+    const s = { x: [9, 0, 9], y: [9, 0, 9] };
+    t.follow(
+      () => s.x,
+      () => s.y,
+      1,
+    );
+    t.afterStep();
+    s.x[1] = 1;
+    s.y[1] = 0.5;
+    t.afterStep();
+    // A restored state brings new arrays: the trail reads those.
+    s.x = [9, 2, 9];
+    s.y = [9, 1, 9];
+    t.collect();
+    t.afterStep();
+    expect(points(t)).toEqual([
+      [
+        [0, 0],
+        [1, 0.5],
+        [2, 1],
+      ],
+    ]);
+    take(t, 3, 1.5);
+    s.x[1] = 7;
+    t.afterStep();
+    expect(points(t)).toEqual([
+      [
+        [0, 0],
+        [1, 0.5],
+        [2, 1],
+        [3, 1.5],
+      ],
+    ]);
+  });
+
   it('as a trace, samples at refreshes only', () => {
     const t = new Trace('trace');
     t.set('InputX', 1);

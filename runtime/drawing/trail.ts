@@ -65,6 +65,10 @@ export class Trail extends DrawingElement<TrailProps> {
   /** The finished segments that belong in the back drawing; those after them are drawn with
    *  the segment still being taken, until BACK_BATCH of them have gathered. */
   private backUpTo = 0;
+  /** Where the inputs are read from when the trail follows arrays (see `follow`). */
+  private followX: (() => readonly number[]) | null = null;
+  private followY: (() => readonly number[]) | null = null;
+  private followAt = 0;
 
   constructor(name: string) {
     super(name, {
@@ -94,10 +98,25 @@ export class Trail extends DrawingElement<TrailProps> {
     this.sampledAtStep = true;
   }
 
+  /**
+   * Takes each point from entry `at` of the arrays `x()` and `y()`, in place of `InputX` and
+   * `InputY` until either is set: the numbers go from the arrays into the trail's own
+   * without a binding in between, which would box each of them after every step.
+   */
+  follow(x: () => readonly number[], y: () => readonly number[], at: number): void {
+    this.followX = x;
+    this.followY = y;
+    this.followAt = at;
+  }
+
   protected take(): void {
     const p = this.props;
     if (!p.Active) return;
-    if (this.path.add(p.InputX, p.InputY, p.Connected, p.NoRepeat, p.LineColor)) {
+    const fx = this.followX;
+    const fy = this.followY;
+    const x = fx ? fx()[this.followAt] : p.InputX;
+    const y = fy ? fy()[this.followAt] : p.InputY;
+    if (this.path.add(x, y, p.Connected, p.NoRepeat, p.LineColor)) {
       this.keepNewest();
       this.touch();
     }
@@ -190,6 +209,8 @@ export class Trail extends DrawingElement<TrailProps> {
   /** What the trail takes from its inputs changes the drawing only when a point is taken. */
   protected override changed(key: keyof TrailProps): void {
     if (key === 'Keep') this.keepNewest();
+    // An input given as a property takes over from the arrays followed.
+    if (key === 'InputX' || key === 'InputY') this.followX = this.followY = null;
     if (INPUTS.has(key)) return;
     if (key === 'LineWidth' || key === 'Visibility') this.backVersion++;
     super.changed(key);
