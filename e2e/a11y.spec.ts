@@ -107,7 +107,7 @@ test.describe('the canvases in words', () => {
       name: 'World: the gold atom and the alpha particle',
     });
     await expect(world).toHaveAccessibleDescription(
-      /^Rutherford Atom-Model, 2 particles\. runs = 0 , t = 0\.00 units Tab or a number key/,
+      /^Rutherford Atom-Model, 2 particles\. runs = 0 , t = 0\.00 units A number chooses a particle/,
     );
     await page.getByRole('button', { name: 'Play/Pause' }).click();
     await expect.poll(() => page.evaluate(() => window._model._state.counter)).toBeGreaterThan(2);

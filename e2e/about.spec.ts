@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { axe, frameParts, press } from './frame-support';
 
 const RUNTIME_HOME = 'https://corvanta.app/runtime';
+const COVER_ALT =
+  'The simulation: trails of alpha particles bent by the gold atom, beside the histogram of their angles';
 
 async function openAbout(page: Page) {
   await page.goto('./');
@@ -37,7 +39,7 @@ test.describe('the About dialog', () => {
     const info = dialog.getByRole('tab', { name: 'Information' });
     await expect(info).toHaveAttribute('aria-selected', 'true');
     const panel = dialog.getByRole('tabpanel', { name: 'Information' });
-    await expect(panel.getByRole('img', { name: 'cover image' })).toBeVisible();
+    await expect(panel.getByRole('img', { name: COVER_ALT })).toBeVisible();
     await expect(panel.getByRole('heading', { name: 'Corvanta', level: 2 })).toBeVisible();
     await expect(panel.getByRole('link', { name: 'https://corvanta.app/' })).toHaveAttribute(
       'href',
@@ -52,7 +54,7 @@ test.describe('the About dialog', () => {
 
   test('the cover shows a screenshot of the simulation', async ({ page }) => {
     const { dialog } = await openAbout(page);
-    const cover = dialog.getByRole('img', { name: 'cover image' });
+    const cover = dialog.getByRole('img', { name: COVER_ALT });
     await expect
       .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(640);
@@ -71,7 +73,7 @@ test.describe('the About dialog', () => {
 
     const panel = dialog.getByRole('tabpanel', { name: 'Rights' });
     await expect(
-      panel.getByRole('heading', { name: 'Rights and conditions of use', level: 1 }),
+      panel.getByRole('heading', { name: 'Rights and conditions of use', level: 2 }),
     ).toBeVisible();
     await expect(panel).toContainText('the Corvanta simulation run-time');
     await expect(panel).toContainText('Creative Commons Attribution 4.0');

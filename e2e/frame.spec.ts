@@ -23,7 +23,11 @@ test.describe('the contents menu', () => {
     await expect(f.referencesFrame).toHaveAttribute('src', 'other_pages/references.html');
     await expect(f.simulationFrame).toBeHidden();
     await expect(f.title).toHaveText('Corvanta – References');
-    await expect(f.contentsButton).toBeFocused();
+    // The page shown takes the focus on its heading, and the top document its title.
+    await expect(
+      page.frameLocator('iframe[title="References"]').getByRole('heading', { level: 1 }),
+    ).toBeFocused();
+    await expect(page).toHaveTitle('References – Corvanta');
 
     await press(f.contentsButton);
     await expect(f.menu.getByRole('button', { name: 'References' })).toHaveAttribute(

@@ -140,24 +140,23 @@ test.describe('the experiment with the keyboard alone', () => {
     expect(await focusedId(page)).toBe('clearHistogramButton');
   });
 
-  test('Tab past the last particle leaves the panel; Shift+Tab goes back through them', async ({
+  test('the panel is one Tab stop; Page Down, Page Up, Home and End choose in it', async ({
     page,
   }) => {
     await open(page);
     await page.locator('#plottingPanel').focus();
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('PageDown');
     await expect.poll(() => said(page)).toMatch(/^central charge: /);
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('End');
     await expect.poll(() => said(page)).toMatch(/^alpha particle: x = -5\.00/);
+    await page.keyboard.press('PageUp');
+    await expect.poll(() => said(page)).toMatch(/^central charge: /);
     await page.keyboard.press('Tab');
     await expect(page.locator('#plottingPanel')).not.toBeFocused();
-
-    await page.locator('#plottingPanel').focus();
-    await page.keyboard.press('1');
     await page.keyboard.press('Shift+Tab');
-    await expect.poll(() => said(page)).toMatch(/^central charge: /);
+    await expect(page.locator('#plottingPanel')).toBeFocused();
     await page.keyboard.press('Shift+Tab');
-    expect(await focusedId(page)).not.toBe('plottingPanel');
+    await expect(page.locator('#plottingPanel')).not.toBeFocused();
   });
 
   test('shows the chosen particle with a ring on the panel', async ({ page }) => {

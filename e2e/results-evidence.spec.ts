@@ -237,9 +237,12 @@ test.describe('kept runs', () => {
     await page.getByRole('combobox', { name: 'Atom model' }).selectOption(EACH);
     await page.getByLabel('Runs', { exact: true }).fill('30');
     await press(page.getByRole('button', { name: 'Simulate runs' }));
-    await expect(page.getByText(`Simulated 30 of 30 runs of ${EACH} in`)).toContainText(
-      'Every run meets the atom the simulation page shows.',
-      { timeout: 30_000 },
-    );
+    // The words on the page (the status says them too, without the atom's sentence).
+    const words = page
+      .getByRole('paragraph')
+      .filter({ hasText: `Simulated 30 of 30 runs of ${EACH} in` });
+    await expect(words).toContainText('Every run meets the atom the simulation page shows.', {
+      timeout: 30_000,
+    });
   });
 });

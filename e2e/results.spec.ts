@@ -195,11 +195,10 @@ test.describe('the Results page', () => {
     // The page answers while the workers run.
     await expect(page.getByRole('button', { name: 'Simulate runs' })).toBeDisabled();
     await press(page.getByRole('button', { name: 'Cancel' }));
-    const words = page
-      .getByRole('status')
-      .getByText(
-        /^Cancelled: [\d,]+ of 1,000,000 runs of Thomson Atom-Model configurable each atom simulated and kept\. The simulation page has shown no atom of this model yet, so one atom was drawn for all these runs\.$/,
-      );
+    // The words on the page; the status says them too, at its own pace.
+    const words = page.getByText(
+      /^Cancelled: [\d,]+ of 1,000,000 runs of Thomson Atom-Model configurable each atom simulated and kept\. The simulation page has shown no atom of this model yet, so one atom was drawn for all these runs\.$/,
+    );
     await expect(words).toBeVisible();
     const done = Number(
       /^Cancelled: ([\d,]+)/.exec((await words.textContent())!)![1].replace(/,/g, ''),

@@ -31,6 +31,8 @@ export interface FrameControllerParts {
   readonly onChange: () => void;
   /** A kept page's document was hidden (false) or shown again (true), after the redraw. */
   readonly onPresence?: (entry: PageEntry, shown: boolean) => void;
+  /** A page became current, after the redraw; `byUser` unless the app's start showed it. */
+  readonly onShown?: (entry: PageEntry, byUser: boolean) => void;
 }
 
 /** Page types whose document lives on while another page shows. */
@@ -85,22 +87,22 @@ export class FrameController {
   start(): void {
     this.parts.history.onChange((key) => {
       this.parts.menu.close();
-      this.show(this.indexOfKey(key), false);
+      this.show(this.indexOfKey(key), false, true);
     });
-    this.show(this.indexOfKey(this.parts.history.current()), false);
+    this.show(this.indexOfKey(this.parts.history.current()), false, false);
   }
 
   readonly selectPage = (entry: PageEntry): void => {
     this.parts.menu.close();
-    this.show(this.pages.indexOf(entry), true);
+    this.show(this.pages.indexOf(entry), true, true);
   };
 
   readonly previousPage = (): void => {
-    if (!this.hidePrevious) this.show(this._index - 1, true);
+    if (!this.hidePrevious) this.show(this._index - 1, true, true);
   };
 
   readonly nextPage = (): void => {
-    if (!this.hideNext) this.show(this._index + 1, true);
+    if (!this.hideNext) this.show(this._index + 1, true, true);
   };
 
   readonly toggleTOC = (): void => {
@@ -116,7 +118,7 @@ export class FrameController {
    * Makes page `i` current; an index outside the table leaves no page current but keeps the
    * last entry, whose menu item is then not marked.
    */
-  private show(i: number, record: boolean): void {
+  private show(i: number, record: boolean, byUser: boolean): void {
     const entry = this.pages[i];
     if (entry && i === this._index) return;
     const left = this._index >= 0 ? this._currentPage : undefined;
@@ -135,8 +137,10 @@ export class FrameController {
     }
     this.parts.onChange();
     const presence = this.parts.onPresence;
-    if (!presence) return;
-    if (left && left !== entry && this._keptPages.includes(left)) presence(left, false);
-    if (entry && returning) presence(entry, true);
+    if (presence) {
+      if (left && left !== entry && this._keptPages.includes(left)) presence(left, false);
+      if (entry && returning) presence(entry, true);
+    }
+    if (entry) this.parts.onShown?.(entry, byUser);
   }
 }

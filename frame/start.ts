@@ -12,6 +12,10 @@ import { frameTemplate } from './template';
 import { updateBar } from './update-bar';
 import { AppUpdates } from './updates';
 import { passKeysToPage, shownPage } from './key-pass';
+import { documentTitle, focusPageHeading, shownWords, watchPageDialogs } from './page-focus';
+
+/** What the frame's status last said: the page just shown. */
+let announcement = '';
 
 const redraw = (): void => {
   render(
@@ -25,6 +29,7 @@ const redraw = (): void => {
         className: 'about-dialog',
       }),
       updateBar(updates.state, updates.reload),
+      announcement,
     ),
     document.body,
   );
@@ -46,6 +51,13 @@ const controller = new FrameController(
       );
       if (frame) tellPagePresence(frame, shown);
     },
+    onShown: (entry, byUser) => {
+      document.title = documentTitle(app_title, entry);
+      if (!byUser) return;
+      announcement = shownWords(entry);
+      redraw();
+      focusPageHeading(document, entry);
+    },
   },
 );
 const about = new AboutPage({
@@ -61,3 +73,5 @@ controller.start();
 updates.start();
 // The simulation's shortcuts work from the frame too, while the simulation is shown.
 passKeysToPage(document, () => shownPage(document, '.model-page-view iframe'));
+// While a page shows a dialog of its own, the frame's header is out of reach.
+watchPageDialogs(window, () => document.querySelector<HTMLElement>('.app-header'));

@@ -32,6 +32,8 @@ export function frameTemplate(
   menu: SideMenu,
   aboutDialog: TemplateResult,
   updateBar: TemplateResult | typeof nothing = nothing,
+  /** Said by the frame's status: the page just shown. */
+  announcement = '',
 ): TemplateResult {
   const contents = html`<nav class="contents-nav" aria-labelledby=${MENU_TITLE_ID}>
     ${headerBar({ title: c.app_menu_title, titleId: MENU_TITLE_ID, className: 'contents-header' })}
@@ -89,6 +91,7 @@ export function frameTemplate(
         empty: () => noPageView(c.toggleTOC),
       })}
       ${updateBar}
+      <p class="visually-hidden" role="status">${announcement}</p>
     </div>
     ${aboutDialog}`;
 }

@@ -16,6 +16,9 @@ import runtimeLogo from './images/runtime-logo.svg';
 const coverImage = new URL('../model_pages/screenshots/corvanta-cover.png', import.meta.url).href;
 
 export const ABOUT_TITLE_ID = 'about-title';
+/** What the cover shows, for those who cannot see it. */
+export const COVER_ALT =
+  'The simulation: trails of alpha particles bent by the gold atom, beside the histogram of their angles';
 
 export interface AboutOptions {
   /** A page describing the simulation, shown as plain text. */
@@ -68,7 +71,7 @@ export class AboutPage {
       <img
         class="about-cover"
         src=${coverImage}
-        alt="cover image"
+        alt=${COVER_ALT}
         width="320"
         height="180"
         loading="lazy"
@@ -102,7 +105,7 @@ export class AboutPage {
 
   private rights(): TemplateResult {
     return html`<div class="about-rights other-pages">
-      <h1 class="about-rights-heading">Rights and conditions of use</h1>
+      <h2 class="about-rights-heading">Rights and conditions of use</h2>
       <p>
         Corvanta is made by the Corvanta project with the Corvanta simulation run-time. It is free
         to use and share for teaching under the Creative Commons Attribution 4.0 licence; when you

@@ -7,6 +7,7 @@ import { TEXT_FONT, TICK_FONT, INK } from '../runtime/drawing/fonts';
 import { niceStep, tickValues } from '../runtime/drawing/ticks';
 import { BIN_COUNT, BIN_WIDTH, binFrom } from './run-record';
 import { standardCounts, sum, total, type ModelCounts } from './model-counts';
+import { forcedColors } from '../host/forced-colors';
 
 export const COLORS = {
   played: '#1d3b53',
@@ -15,7 +16,27 @@ export const COLORS = {
   prediction: '#c0392b',
   ink: INK,
   grid: '#d5dde4',
+  /** Behind the words that sit over a chart's lines. */
+  paper: '#ffffff',
 } as const;
+
+export type Palette = { readonly [K in keyof typeof COLORS]: string };
+
+/** The charts' colours in the system's own while forced colours are on; null otherwise. */
+export function forcedPalette(doc: Document): Palette | null {
+  const f = forcedColors(doc);
+  return (
+    f && {
+      played: f.canvasText,
+      simulated: f.grayText,
+      other: f.highlight,
+      prediction: f.highlight,
+      ink: f.canvasText,
+      grid: f.grayText,
+      paper: f.canvas,
+    }
+  );
+}
 
 export interface Box {
   readonly x: number;
@@ -63,6 +84,7 @@ export function drawHistogram(
   c: ModelCounts,
   shares: ArrayLike<number>,
   log = true,
+  colors: Palette = COLORS,
 ): void {
   const standard = standardCounts(c);
   const n = sum(standard);
@@ -81,8 +103,8 @@ export function drawHistogram(
   const px = (deg: number) => left + ((deg + 180) / 360) * (right - left);
 
   g.textBaseline = 'middle';
-  g.strokeStyle = COLORS.grid;
-  g.fillStyle = COLORS.ink;
+  g.strokeStyle = colors.grid;
+  g.fillStyle = colors.ink;
   g.lineWidth = 1;
   g.textAlign = 'right';
   for (const v of scale.ticks) {
@@ -107,9 +129,9 @@ export function drawHistogram(
     const x0 = left + k * bw + 1;
     let below = 0;
     for (const [count, color] of [
-      [c.played[k], COLORS.played],
-      [c.simulated[k], COLORS.simulated],
-      [c.other[k], COLORS.other],
+      [c.played[k], colors.played],
+      [c.simulated[k], colors.simulated],
+      [c.other[k], colors.other],
     ] as const) {
       if (count <= 0) continue;
       const from = below === 0 ? bottom : py(below);
@@ -120,7 +142,7 @@ export function drawHistogram(
   }
   // The prediction, scaled to this model's standard runs.
   if (n > 0) {
-    g.strokeStyle = COLORS.prediction;
+    g.strokeStyle = colors.prediction;
     g.lineWidth = 2;
     g.setLineDash([5, 3]);
     g.beginPath();
@@ -134,13 +156,13 @@ export function drawHistogram(
     g.setLineDash([]);
   }
   // Angle axis: a number every 60°, each kept inside the box.
-  g.strokeStyle = COLORS.ink;
+  g.strokeStyle = colors.ink;
   g.lineWidth = 1;
   g.beginPath();
   g.moveTo(left, bottom + 0.5);
   g.lineTo(right, bottom + 0.5);
   g.stroke();
-  g.fillStyle = COLORS.ink;
+  g.fillStyle = colors.ink;
   g.textAlign = 'center';
   g.textBaseline = 'top';
   for (let k = 0; k <= BIN_COUNT; k += 2) {

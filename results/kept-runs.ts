@@ -22,8 +22,8 @@ export class KeptRuns {
   private looking = false;
   private wanted: 'all' | Set<string> = 'all';
 
-  /** `read` is told after every read, to draw what it found. */
-  constructor(private readonly read: () => void) {}
+  /** `read` is told after every read, to draw what it found; `afresh` after reading every run. */
+  constructor(private readonly read: (afresh: boolean) => void) {}
 
   /** Reads the database again: every run ('all'), or what one writer kept since last read. */
   look(what: 'all' | string): void {
@@ -47,7 +47,7 @@ export class KeptRuns {
           this.error = message(error);
           this.loading = false;
         }
-        this.read();
+        this.read(wanted === 'all');
       }
     } finally {
       // In the same task as the last check: a look asked for after it starts anew.

@@ -1,7 +1,7 @@
 // The Results page's canvases: each model's histogram and the side-by-side chart of the share
 // beyond 30°, sized to their boxes, and the downloaded picture with the verdicts.
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
-import { drawHistogram, type Box } from './histogram-drawing';
+import { COLORS, drawHistogram, forcedPalette, type Box } from './histogram-drawing';
 import { standardCounts, type ModelCounts } from './model-counts';
 import { drawShareChart, resultsPicture, type ShareRow } from './share-chart';
 import { beyondShare, foldedBin, judge } from './verdict';
@@ -44,14 +44,16 @@ export function paintCharts(
   shares: ArrayLike<number>,
   log: boolean,
 ): void {
+  // Forced colours on: drawn in the system's colours, as the page's text is.
+  const colors = forcedPalette(root.ownerDocument) ?? COLORS;
   for (const canvas of root.querySelectorAll<HTMLCanvasElement>('canvas[data-model]')) {
     const c = models.find((m) => m.atomModel === canvas.dataset.model);
-    if (c) paint(canvas, (g, box) => drawHistogram(g, box, c, shares, log));
+    if (c) paint(canvas, (g, box) => drawHistogram(g, box, c, shares, log, colors));
   }
   const chart = root.querySelector<HTMLCanvasElement>('canvas[data-chart="share"]');
   if (chart) {
     const rows = shareRows(models);
-    paint(chart, (g, box) => drawShareChart(g, box, rows, beyondShare(shares)));
+    paint(chart, (g, box) => drawShareChart(g, box, rows, beyondShare(shares), colors));
   }
 }
 

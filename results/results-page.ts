@@ -16,9 +16,14 @@ import { KeptRuns } from './kept-runs';
 import { canShareFiles, csvFile, CSV_NAME, download, downloadPicture, shareFile } from './download';
 import { Simulation, workerCount } from './simulation';
 import { drawAtom, readShownAtom } from './shown-atom';
-import { pageTemplate } from './results-templates';
+import { pageTemplate, progressWords } from './results-templates';
 import { MAX_RUNS, type ClearQuestion, type PageView, type Progress } from './results-types';
 import { paintCharts } from './results-charts';
+import { ResultsNews } from './results-news';
+import { judge } from './verdict';
+import { HEADLINES } from './verdict-words';
+import { standardCounts } from './model-counts';
+import { onForcedColorsChange } from '../host/forced-colors';
 
 export interface ResultsParts {
   readonly root: HTMLElement;
@@ -37,7 +42,11 @@ type WorkerRuns = Extract<FromWorker, { kind: 'runs' }>;
 
 export class ResultsPage implements PageView {
   private openError: string | null = null;
-  readonly kept = new KeptRuns(() => this.draw());
+  // Read afresh, the verdicts are seen anew: none of them has turned.
+  readonly kept = new KeptRuns((afresh) => {
+    if (afresh) this.news.forgetVerdicts();
+    this.draw();
+  });
   simulation: Simulation | null = null;
   progress: Progress | null = null;
   note = '';
@@ -46,7 +55,15 @@ export class ResultsPage implements PageView {
   atomModel: string = ATOM_MODELS.rutherford;
   runs = '10000';
   logScale = true;
-  readonly dialog = new ModalDialog(() => this.draw());
+  // Focus goes back to the button that asked, or to the page's heading once that is gone.
+  readonly dialog = new ModalDialog(
+    () => this.draw(),
+    () => this.heading(),
+  );
+  /** What the page's status says: paced progress, clears, verdicts that turned. */
+  readonly news = new ResultsNews();
+  /** The simulation whose end the status has said. */
+  private endSaid: Progress | null = null;
   private redrawDue = false;
   private readonly channel: RunChannel;
 
@@ -68,6 +85,8 @@ export class ResultsPage implements PageView {
 
   constructor(private readonly parts: ResultsParts) {
     this.channel = parts.channel((news) => this.heard(news));
+    // Forced colours turned on or off: the charts are drawn again in the colours now due.
+    onForcedColorsChange(parts.root.ownerDocument, () => this.draw());
     parts.store.then(
       (store) => {
         this.kept.store = store;
@@ -140,10 +159,16 @@ export class ResultsPage implements PageView {
         progress.message = text;
         progress.seconds = (performance.now() - progress.started) / 1000;
         this.simulation = null;
+        // Cancel goes: focus that was on it moves to the words that say how it ended.
+        const onCancel = this.hasFocus('.results-cancel');
         this.draw();
+        if (onCancel || this.focusLost()) this.focus('.results-progress-words');
       },
     });
+    // The fields and the button are disabled while it runs: focus moves on to Cancel.
+    const inForm = this.hasFocus('.results-simulate *');
     this.draw();
+    if (inForm || this.focusLost()) this.focus('.results-cancel');
   };
 
   /** A slice of a worker's runs, kept (or, with no database, only computed). */
@@ -191,17 +216,55 @@ export class ResultsPage implements PageView {
 
   readonly confirmClear = async (): Promise<void> => {
     const q = this.clearing;
+    const n = this.clearCount(q);
     this.dialog.hide();
     if (q.kind === 'none' || !this.store) return;
+    const atomModel = q.kind === 'model' ? q.atomModel : undefined;
     const asOf = Date.now();
+    let words: string;
     try {
-      await this.store.clear(q.kind === 'model' ? q.atomModel : undefined, asOf);
+      await this.store.clear(atomModel, asOf);
       this.channel.tell({ kind: 'cleared' });
+      words = `Cleared ${fmt(n)} run${n === 1 ? '' : 's'}${atomModel ? ` of ${atomModel}` : ''}.`;
     } catch (error) {
       this.note = `The runs could not be cleared: ${message(error)}`;
+      words = this.note;
     }
     this.kept.look('all');
+    this.news.say(words);
+    this.draw();
+    // The button that asked is gone or disabled (or now another model's): start at the top.
+    this.heading()?.focus();
   };
+
+  /** How many runs the clear `q` asks about removes. */
+  clearCount(q: ClearQuestion): number {
+    if (q.kind === 'all') return this.shownModels().reduce((a, m) => a + total(m), 0);
+    const c = q.kind === 'model' ? this.counts.get(q.atomModel) : undefined;
+    return c ? total(c) : 0;
+  }
+
+  // --- Focus ------------------------------------------------------------------------------
+
+  /** The page's heading, which takes focus by script when the control that had it is gone. */
+  private heading(): HTMLElement | null {
+    return this.parts.root.querySelector<HTMLElement>('h1');
+  }
+
+  private hasFocus(selector: string): boolean {
+    const active = this.parts.root.ownerDocument.activeElement;
+    return active instanceof Element && active.matches(selector);
+  }
+
+  /** Whether focus fell to the body: its control was disabled or removed. */
+  private focusLost(): boolean {
+    const doc = this.parts.root.ownerDocument;
+    return doc.activeElement === null || doc.activeElement === doc.body;
+  }
+
+  private focus(selector: string): void {
+    this.parts.root.querySelector<HTMLElement>(selector)?.focus();
+  }
 
   // --- Drawing ----------------------------------------------------------------------------
 
@@ -212,7 +275,25 @@ export class ResultsPage implements PageView {
     );
   }
 
+  /** Tells the status what changed since the last drawing: progress at its pace, turns. */
+  private tellNews(models: readonly ModelCounts[]): void {
+    const running = this.simulation !== null;
+    const shares = predictedShares();
+    for (const c of models) {
+      const kind = judge(standardCounts(c), shares).kind;
+      this.news.verdict(c.atomModel, kind, `${c.atomModel}: ${HEADLINES[kind]}.`, running);
+    }
+    const p = this.progress;
+    if (!p) return;
+    if (p.end === null) this.news.progress(`Simulation: ${progressWords(p)}`, false);
+    else if (this.endSaid !== p) {
+      this.endSaid = p;
+      this.news.progress(`Simulation: ${progressWords(p)}`, true);
+    }
+  }
+
   draw(): void {
+    this.tellNews(this.shownModels());
     render(pageTemplate(this), this.parts.root);
     paintCharts(this.parts.root, this.shownModels(), predictedShares(), this.logScale);
   }

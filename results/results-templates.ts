@@ -3,12 +3,12 @@
 // and call its actions.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
-import { total } from './model-counts';
 import { readingWords } from './results-words';
 import { modelTemplate, shareSection } from './model-templates';
-import { MAX_RUNS, type PageView } from './results-types';
+import { MAX_RUNS, type PageView, type Progress } from './results-types';
 
 const DIALOG_TITLE_ID = 'clear-title';
+const RUNS_NOTE_ID = 'runs-note';
 const NO_RUNS = 'No runs yet. Play some on the simulation page, or simulate them here.';
 const fmt = (n: number) => n.toLocaleString('en');
 const plural = (n: number, one: string) => `${fmt(n)} ${one}${n === 1 ? '' : 's'}`;
@@ -18,7 +18,7 @@ export function pageTemplate(v: PageView): TemplateResult {
   const running = v.simulation !== null;
   const any = models.length > 0;
   return html`
-    <h1 class="ref-title">Results</h1>
+    <h1 class="ref-title" tabindex="-1">Results</h1>
     ${
       v.storeError
         ? html`<p class="results-problem" role="alert">${storeProblem(v.storeError)}</p>`
@@ -29,7 +29,11 @@ export function pageTemplate(v: PageView): TemplateResult {
       nucleus gives. "Reading these results", below, tells what each part means.
     </p>
     ${simulateForm(v, running)}
-    ${v.note ? html`<p class="results-problem" role="alert">${v.note}</p>` : nothing}
+    ${
+      v.note
+        ? html`<p class="results-problem" id=${RUNS_NOTE_ID} role="alert">${v.note}</p>`
+        : nothing
+    }
     ${progressTemplate(v)}
     ${v.saveNote ? html`<p class="results-problem" role="status">${v.saveNote}</p>` : nothing}
     ${actions(v, any, running)} ${any ? legend(v) : nothing}
@@ -42,6 +46,7 @@ export function pageTemplate(v: PageView): TemplateResult {
     }
     ${v.skipped > 0 ? html`<p class="results-skipped">${skippedWords(v.skipped)}</p>` : nothing}
     ${readingWords()}
+    <p class="visually-hidden" role="status" data-news>${v.news.text}</p>
     ${v.dialog.template({
       id: 'clear-dialog',
       labelledBy: DIALOG_TITLE_ID,
@@ -54,6 +59,7 @@ export function pageTemplate(v: PageView): TemplateResult {
 function simulateForm(v: PageView, running: boolean): TemplateResult {
   return html`<form
     class="results-simulate"
+    novalidate
     @submit=${(e: Event) => (e.preventDefault(), v.simulate())}
   >
     <label
@@ -80,13 +86,17 @@ function simulateForm(v: PageView, running: boolean): TemplateResult {
         step="1"
         .value=${v.runs}
         ?disabled=${running}
+        aria-invalid=${v.note ? 'true' : nothing}
+        aria-describedby=${v.note ? RUNS_NOTE_ID : nothing}
         @input=${(e: Event) => (v.runs = (e.target as HTMLInputElement).value)}
       />
     </label>
     <button type="submit" class="results-button" ?disabled=${running}>Simulate runs</button>
     ${
       running
-        ? html`<button type="button" class="results-button" @click=${v.cancel}>Cancel</button>`
+        ? html`<button type="button" class="results-button results-cancel" @click=${v.cancel}>
+            Cancel
+          </button>`
         : nothing
     }
   </form>`;
@@ -118,18 +128,23 @@ function actions(v: PageView, any: boolean, running: boolean): TemplateResult {
   </div>`;
 }
 
+/** How far a simulation is, or how it ended. */
+export function progressWords(p: Progress): string {
+  const what = `${fmt(p.done)} of ${fmt(p.asked)} runs of ${p.atomModel}`;
+  return p.end === null
+    ? `Simulating: ${what}.`
+    : p.end === 'done'
+      ? `Simulated ${what} in ${p.seconds.toFixed(1)} s.`
+      : p.end === 'cancelled'
+        ? `Cancelled: ${what} simulated and kept.`
+        : `A worker failed (${p.message}): ${what} simulated and kept.`;
+}
+
 function progressTemplate(v: PageView): TemplateResult | typeof nothing {
   const p = v.progress;
   if (!p) return nothing;
   const what = `${fmt(p.done)} of ${fmt(p.asked)} runs of ${p.atomModel}`;
-  const words =
-    p.end === null
-      ? `Simulating: ${what}.`
-      : p.end === 'done'
-        ? `Simulated ${what} in ${p.seconds.toFixed(1)} s.`
-        : p.end === 'cancelled'
-          ? `Cancelled: ${what} simulated and kept.`
-          : `A worker failed (${p.message}): ${what} simulated and kept.`;
+  const words = progressWords(p);
   const atom =
     p.atom === 'shown'
       ? ' Every run meets the atom the simulation page shows.'
@@ -144,15 +159,14 @@ function progressTemplate(v: PageView): TemplateResult | typeof nothing {
       value=${p.done}
       aria-valuetext=${what}
     ></progress>
-    <p role="status" class="results-progress-words">${words}${atom}</p>
+    <p class="results-progress-words" tabindex="-1">${words}${atom}</p>
   </div>`;
 }
 
 function dialogBody(v: PageView): TemplateResult {
   const q = v.clearing;
   const which = q.kind === 'model' ? q.atomModel : null;
-  const c = which ? v.counts.get(which) : undefined;
-  const n = q.kind === 'all' ? v.shownModels().reduce((a, m) => a + total(m), 0) : c ? total(c) : 0;
+  const n = v.clearCount(q);
   return html`<div class="results-dialog-body">
     <h2 id=${DIALOG_TITLE_ID}>${which === null ? 'Clear all results?' : `Clear ${which}?`}</h2>
     <p>

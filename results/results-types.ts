@@ -35,6 +35,8 @@ export interface PageView {
   readonly store: object | null;
   readonly counts: ReadonlyMap<string, ModelCounts>;
   readonly dialog: ModalDialog;
+  /** What the page's status says. */
+  readonly news: { readonly text: string };
   /** The choices of "Simulate runs", as the user edits them. */
   atomModel: string;
   runs: string;
@@ -42,6 +44,8 @@ export interface PageView {
   logScale: boolean;
   draw(): void;
   shownModels(): ModelCounts[];
+  /** How many runs the clear `q` asks about removes. */
+  clearCount(q: ClearQuestion): number;
   canShareFiles(): boolean;
   readonly simulate: () => void;
   readonly cancel: () => void;

@@ -12,6 +12,7 @@ import {
   keepInside,
   wrapText,
   type Box,
+  type Palette,
 } from './histogram-drawing';
 import type { ModelCounts } from './model-counts';
 
@@ -53,6 +54,7 @@ export function drawShareChart(
   box: Box,
   rows: readonly ShareRow[],
   share: number,
+  colors: Palette = COLORS,
 ): void {
   const left = box.x + 8;
   const right = box.x + box.w - 14;
@@ -66,7 +68,7 @@ export function drawShareChart(
   g.save();
   g.textBaseline = 'top';
   // The point nucleus's share, across every row.
-  g.strokeStyle = COLORS.prediction;
+  g.strokeStyle = colors.prediction;
   g.lineWidth = 2;
   g.setLineDash([5, 3]);
   g.beginPath();
@@ -74,17 +76,17 @@ export function drawShareChart(
   g.lineTo(Math.round(px(share)) + 0.5, axisY);
   g.stroke();
   g.setLineDash([]);
-  // Texts on white, so the dashed line never runs through them.
+  // Texts on the paper's colour, so the dashed line never runs through them.
   const say = (text: string, x: number, y: number) => {
     const ink = g.fillStyle;
-    g.fillStyle = '#ffffff';
+    g.fillStyle = colors.paper;
     g.fillRect(x - 2, y - 1, g.measureText(text).width + 4, 16);
     g.fillStyle = ink;
     g.fillText(text, x, y);
   };
   rows.forEach((r, i) => {
     const y = box.y + 8 + i * ROW;
-    g.fillStyle = COLORS.ink;
+    g.fillStyle = colors.ink;
     g.font = `bold ${TEXT_FONT}`;
     g.textAlign = 'left';
     say(fitText(g, r.atomModel, box.w - 16), left, y);
@@ -97,10 +99,10 @@ export function drawShareChart(
     say(fitText(g, words, box.w - 16), left, y + 16);
     if (!iv) return;
     const bar = y + 33;
-    g.fillStyle = COLORS.played;
+    g.fillStyle = colors.played;
     g.fillRect(left, bar, Math.max(1, px(r.beyond / r.runs) - left), 10);
     // The interval: a line with a tick at each end.
-    g.strokeStyle = COLORS.ink;
+    g.strokeStyle = colors.ink;
     g.lineWidth = 1.5;
     g.beginPath();
     g.moveTo(px(iv[0]), bar + 5);
@@ -112,7 +114,7 @@ export function drawShareChart(
     g.stroke();
   });
   // Over the bars, where a bar reaches past it, the line again.
-  g.strokeStyle = COLORS.prediction;
+  g.strokeStyle = colors.prediction;
   g.lineWidth = 2;
   g.setLineDash([5, 3]);
   g.beginPath();
@@ -125,13 +127,13 @@ export function drawShareChart(
   g.stroke();
   g.setLineDash([]);
   // The axis, its numbers kept inside the box.
-  g.strokeStyle = COLORS.ink;
+  g.strokeStyle = colors.ink;
   g.lineWidth = 1;
   g.beginPath();
   g.moveTo(left, axisY + 0.5);
   g.lineTo(right, axisY + 0.5);
   g.stroke();
-  g.fillStyle = COLORS.ink;
+  g.fillStyle = colors.ink;
   g.font = TICK_FONT;
   g.textAlign = 'center';
   const ticks = new Float64Array(24);

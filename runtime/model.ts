@@ -24,6 +24,8 @@ export interface ModelView {
   refresh(): void;
   /** Data-collecting elements that sample between refreshes take their input. */
   afterStep(): void;
+  /** The model started or stopped playing: what shows the run state follows at once. */
+  runChanged?(): void;
   resized(width: number, height: number): void;
   fontResized(base: number, size: number, delta: number): void;
   /** The model's watch over work that the view's timers and handlers start. */
@@ -229,6 +231,7 @@ export class SimModel {
     this.playing = true;
     this.lastFrame = this.clock.now();
     this.frameHandle = this.clock.request(this.onFrame);
+    this.view?.runChanged?.();
   }
 
   pause(): void {
@@ -236,6 +239,7 @@ export class SimModel {
     this.playing = false;
     this.clock.cancel(this.frameHandle);
     this.frameHandle = 0;
+    this.view?.runChanged?.();
   }
 
   /**

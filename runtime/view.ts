@@ -16,6 +16,8 @@ interface Binding {
 export interface BindOptions {
   /** Also read after every model step, for elements that sample between refreshes. */
   readonly eachStep?: boolean;
+  /** Also read whenever the model starts or stops playing, whoever starts or stops it. */
+  readonly onRunChange?: boolean;
 }
 
 interface Action {
@@ -48,6 +50,7 @@ export class SimView implements ModelView, InteractionSink {
   private readonly order: ViewElement[] = [];
   private bindings: Binding[] = [];
   private stepBindings: Binding[] = [];
+  private runBindings: Binding[] = [];
   private actions: Action[] = [];
   private readonly resetSteps: (() => void)[] = [];
   private readonly afterResetSteps: (() => void)[] = [];
@@ -98,6 +101,7 @@ export class SimView implements ModelView, InteractionSink {
     this.elements.clear();
     this.bindings = [];
     this.stepBindings = [];
+    this.runBindings = [];
     this.actions = [];
   }
 
@@ -117,6 +121,7 @@ export class SimView implements ModelView, InteractionSink {
     };
     this.bindings.push(binding);
     if (options.eachStep) this.stepBindings.push(binding);
+    if (options.onRunChange) this.runBindings.push(binding);
   }
 
   /** An action run when the user causes `event` on the element. */
@@ -152,6 +157,10 @@ export class SimView implements ModelView, InteractionSink {
     for (let i = 0; i < order.length; i++) order[i].refresh();
     const after = this.refreshListeners;
     for (let i = 0; i < after.length; i++) after[i]();
+  }
+
+  runChanged(): void {
+    readAll(this.runBindings);
   }
 
   afterStep(): void {

@@ -1,13 +1,20 @@
-// What the side menu and the modal dialog share: a native `dialog` element shown modally, which
-// the browser keeps focus inside and closes on Escape; focus goes back where it came from.
+// What the side menu and the modal dialog share: a native `dialog` element shown modally, with
+// focus kept inside and given back on closing by the app's one helper for every modal dialog.
 import { createRef, type Ref } from 'lit-html/directives/ref.js';
+import { ModalFocus } from '../host/modal-focus';
 
 export class DialogControl {
   readonly ref: Ref<HTMLDialogElement> = createRef<HTMLDialogElement>();
-  private returnFocus: HTMLElement | null = null;
+  private focus: ModalFocus | null = null;
 
-  /** `onChange` runs whenever the dialog opens or closes, so its owner can redraw. */
-  constructor(private readonly onChange: () => void = () => {}) {}
+  /**
+   * `onChange` runs whenever the dialog opens or closes, so its owner can redraw; `fallback`
+   * names where focus goes on closing when the control it came from is gone or disabled.
+   */
+  constructor(
+    private readonly onChange: () => void = () => {},
+    private readonly fallback?: () => HTMLElement | null,
+  ) {}
 
   get isOpen(): boolean {
     return this.ref.value?.open ?? false;
@@ -16,8 +23,10 @@ export class DialogControl {
   open(): void {
     const el = this.ref.value;
     if (!el || el.open) return;
-    const active = el.ownerDocument.activeElement;
-    this.returnFocus = active instanceof HTMLElement ? active : null;
+    if (this.focus?.dialogIs(el) !== true) {
+      this.focus = new ModalFocus(el, { fallback: this.fallback });
+    }
+    this.focus.opened();
     el.showModal();
     this.focusInside(el);
     this.onChange();
@@ -38,9 +47,7 @@ export class DialogControl {
 
   /** Bound to the dialog's `close` event, which every way of closing it ends in. */
   readonly handleClose = (): void => {
-    const back = this.returnFocus;
-    this.returnFocus = null;
-    if (back?.isConnected) back.focus();
+    this.focus?.closed();
     this.onChange();
   };
 

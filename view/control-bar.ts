@@ -225,8 +225,10 @@ export function linkControlBar(
   bindChoice(view, hand, controls.firingMode, 'mode', () => cmds.initialize());
   bindChoice(view, hand, controls.layout, 'selectedview', () => layoutAction(s));
 
-  view.bind(play, 'State', () => hand.isPaused);
-  view.bind(play, 'Caption', () => (hand.isPaused ? 'Play' : 'Pause'));
+  // Follows the run flag at every change, whoever makes it (a script's pause, a run's end).
+  const onRunChange = { onRunChange: true };
+  view.bind(play, 'State', () => hand.isPaused, null, onRunChange);
+  view.bind(play, 'Caption', () => (hand.isPaused ? 'Play' : 'Pause'), null, onRunChange);
   view.on(play, TwoStateButton.ACTION_ON, () => {
     cmds.play();
     s.text = 'playing';

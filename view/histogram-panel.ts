@@ -2,7 +2,7 @@
 // to 180°, with the angle of the latest run at the top right.
 import type { ViewElement } from '../runtime/element';
 import type { SimView } from '../runtime/view';
-import { Histogram, PlottingPanel, Shape } from '../runtime/drawing';
+import { Histogram, PlottingPanel, Shape, TEXT_SCALE } from '../runtime/drawing';
 import type { ViewHand } from './types';
 import type { ViewState } from '../model/state-table';
 import { bindVar } from './bind-var';
@@ -64,7 +64,9 @@ export interface HistogramPanel {
 export function buildHistogramPanel(view: SimView, parent: ViewElement): HistogramPanel {
   const panel = view.add(new PlottingPanel('plottingPanelxvst2', view.document), parent);
   panel.set('Height', '100%');
-  panel.set('Gutters', [50, 0, 0, 50]);
+  // Room for the numbers and titles, which grow with the user's text size.
+  const gutter = Math.round(50 * TEXT_SCALE);
+  panel.set('Gutters', [gutter, 0, 0, gutter]);
   panel.set('MinimumX', -180);
   panel.set('MaximumX', 180);
   panel.set('AutoScaleX', false);

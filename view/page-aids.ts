@@ -47,6 +47,8 @@ export function addPageAids(
     openShortcut: '?',
     closeLabel: 'Close',
     groups: SHORTCUT_HELP,
+    // Opened by ? with no control focused: closing it leaves the reader at the page's heading.
+    fallback: () => doc.querySelector<HTMLElement>('h1'),
     switch: {
       label: SINGLE_KEYS_LABEL,
       on: settings.singleKeys,
@@ -62,6 +64,8 @@ export function addPageAids(
     title: 'How to use',
     closeLabel: 'Close',
     groups: [...HOW_TO_USE, modelGroup(hand.atomModels), ...SHORTCUT_HELP],
+    // A reset rebuilds the bar: back to its new help button, else to the page's heading.
+    fallback: () => doc.getElementById('helpButton') ?? doc.querySelector<HTMLElement>('h1'),
   });
   const runs = new LiveRegion(doc, top, 'run-news');
   new RunAnnouncer(view, hand, runs, () => elements()?.graph.histogram ?? null);

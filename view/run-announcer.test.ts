@@ -95,6 +95,23 @@ describe('the live region in manual mode', () => {
     ]);
   });
 
+  it('says in new words that "Store Data" again on the same run counted it once more', () => {
+    const { view, s, said, advance } = setUp();
+    s.mode[0] = 'manual';
+    endRun(view, s, -8);
+    advance(2000);
+    store(view, s);
+    advance(2000);
+    store(view, s);
+    advance(2000);
+    store(view, s);
+    expect(said.slice(1)).toEqual([
+      'Run 1: deflected -8°',
+      'Run 1: deflected -8°, recorded again (2 times in the histogram)',
+      'Run 1: deflected -8°, recorded again (3 times in the histogram)',
+    ]);
+  });
+
   it('says that nothing was recorded by "Store Data" before any run has ended', () => {
     const { view, s, said } = setUp();
     s.mode[0] = 'manual';

@@ -22,13 +22,22 @@ type News = typeof NOTHING | typeof RECORDED | typeof ENDED;
  * a plain whole number: "45", not the message's "045", which a screen reader reads digit by
  * digit.
  */
-export function runWords(view: SimView, news: News, run: number, degrees: number): string {
+export function runWords(
+  view: SimView,
+  news: News,
+  run: number,
+  degrees: number,
+  copies = 1,
+): string {
   if (news === NOTHING) return '';
   if (run === 0) return 'No run has ended yet: no angle recorded.';
   const angle = view.format('0', degrees);
-  return news === RECORDED
-    ? `Run ${run}: deflected ${angle}°`
-    : `Run ${run} ended: deflected ${angle}°. Press Store Data to record it.`;
+  if (news !== RECORDED)
+    return `Run ${run} ended: deflected ${angle}°. Press Store Data to record it.`;
+  // "Store Data" again on the same run counts its angle once more: say so, in new words.
+  return copies > 1
+    ? `Run ${run}: deflected ${angle}°, recorded again (${copies} times in the histogram)`
+    : `Run ${run}: deflected ${angle}°`;
 }
 
 export class RunAnnouncer {
@@ -39,6 +48,9 @@ export class RunAnnouncer {
   private news: News = NOTHING;
   private run = 0;
   private degrees = 0;
+  /** How often the run last recorded was counted. */
+  private copies = 0;
+  private copiesOf = -1;
   private readonly throttle: Throttle;
 
   constructor(
@@ -69,11 +81,17 @@ export class RunAnnouncer {
       this.taken = histogram?.taken ?? 0;
       this.counter = s.counter;
       this.news = NOTHING;
+      this.copiesOf = -1;
       return;
     }
     if (!histogram) return;
     if (histogram.taken !== this.taken) {
       this.taken = histogram.taken;
+      if (this.copiesOf === s.counter) this.copies++;
+      else {
+        this.copiesOf = s.counter;
+        this.copies = 1;
+      }
       this.due(RECORDED);
     } else if (s.counter !== this.counter && s.mode[0] === 'manual') {
       this.due(ENDED);
@@ -91,7 +109,7 @@ export class RunAnnouncer {
 
   private readonly speak = (): void => {
     if (this.news === NOTHING) return;
-    this.speaker.say(runWords(this.view, this.news, this.run, this.degrees));
+    this.speaker.say(runWords(this.view, this.news, this.run, this.degrees, this.copies));
     this.news = NOTHING;
   };
 }

@@ -35,16 +35,15 @@ export const SHORTCUT_HELP: readonly KeyHelpGroup[] = [
     heading: 'In the world panel (Tab to it)',
     entries: [
       {
-        keys: 'Tab, Shift + Tab',
-        does: 'Choose the next or the previous particle; past the last or the first, the focus leaves the panel',
-      },
-      {
         keys: '0 to 9',
-        does: 'Choose a particle by its number: 0 the central charge, 1 the alpha particle, 2 and up the charges',
+        does: 'Choose a particle by its number: 0 the central charge, 1 the alpha particle, 2 and up the charges; type two digits for charge 10 and up',
       },
+      { keys: 'Page Down, Page Up', does: 'Choose the next or the previous particle' },
+      { keys: 'Home, End', does: 'Choose the first or the last particle' },
       { keys: 'Arrow keys', does: `Move the chosen particle by ${KEY_STEP}` },
       { keys: 'Shift + arrow keys', does: `Move it by ${FINE_KEY_STEP}` },
       { keys: 'Escape', does: 'Let go of the particle and leave the panel' },
+      { keys: 'Tab', does: 'Leave the panel: it is one stop, whatever the number of particles' },
     ],
   },
 ];

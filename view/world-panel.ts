@@ -31,9 +31,10 @@ const WORLD_ROOM: [number, number, number, number] = [10, 8, 8, 8];
 
 /** What the keyboard does in the panel; said, too, when a key finds no particle chosen. */
 export const WORLD_KEYS =
-  'Tab or a number key chooses a particle: 0 the central charge, 1 the alpha particle, 2 and ' +
-  'up the charges. The arrow keys move it, with Shift in small steps; Escape leaves the panel. ' +
-  'Press ? for all shortcuts.';
+  'A number chooses a particle: 0 the central charge, 1 the alpha particle, 2 and up the ' +
+  'charges (type 12 for charge 12); Page Down and Page Up choose the next and the one before, ' +
+  'Home and End the first and the last. The arrow keys move it, with Shift in small steps. ' +
+  'Tab or Escape leaves the panel. Press ? for all shortcuts.';
 
 /** What particle `i` is called: its role in the atom, or its number among the charges. */
 export function particleName(i: number): string {

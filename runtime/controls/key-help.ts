@@ -2,6 +2,7 @@
 // and a button that opens it, out of sight until the keyboard reaches it (like a skip link),
 // so that a keyboard user learns at the first Tab that the help exists. It may hold a switch
 // that turns a group of shortcuts on or off.
+import { ModalFocus } from '../../host/modal-focus';
 
 export interface KeyHelpEntry {
   /** The keys as a person would name them: "Space", "→", "Shift + arrow keys". */
@@ -34,12 +35,14 @@ export interface KeyHelpOptions {
   readonly closeLabel: string;
   readonly groups: readonly KeyHelpGroup[];
   readonly switch?: KeyHelpSwitch;
+  /** Where focus goes on closing when it came from outside the page or from what is gone. */
+  readonly fallback?: () => HTMLElement | null;
 }
 
 export class KeyHelp {
   readonly dialog: HTMLDialogElement;
   readonly opener: HTMLButtonElement | null;
-  private returnFocus: HTMLElement | null = null;
+  private readonly focus: ModalFocus;
 
   /** Puts the opener first into `parent` and the dialog after it. */
   constructor(doc: Document, parent: HTMLElement, o: KeyHelpOptions) {
@@ -93,7 +96,8 @@ export class KeyHelp {
     close.autofocus = true;
     close.addEventListener('click', () => this.close());
     dialog.appendChild(close);
-    dialog.addEventListener('close', this.onClose);
+    this.focus = new ModalFocus(dialog, { fallback: o.fallback });
+    dialog.addEventListener('close', () => this.focus.closed());
 
     if (opener) parent.prepend(opener, dialog);
     else parent.prepend(dialog);
@@ -105,11 +109,10 @@ export class KeyHelp {
     return this.dialog.open;
   }
 
-  /** Shows the help over the page; the browser keeps focus inside and closes it on Escape. */
+  /** Shows the help over the page, focus kept inside until it closes. */
   open(): void {
     if (this.dialog.open) return;
-    const active = this.dialog.ownerDocument.activeElement as HTMLElement | null;
-    this.returnFocus = active && active !== this.dialog.ownerDocument.body ? active : null;
+    this.focus.opened();
     this.dialog.showModal();
     // The close button at the foot has the focus; the reader starts at the title.
     this.dialog.scrollTop = 0;
@@ -118,13 +121,6 @@ export class KeyHelp {
   close(): void {
     if (this.dialog.open) this.dialog.close();
   }
-
-  /** Every way of closing ends here: the focus goes back where it was, if that is still there. */
-  private readonly onClose = (): void => {
-    const back = this.returnFocus;
-    this.returnFocus = null;
-    if (back?.isConnected) back.focus();
-  };
 }
 
 /** A checkbox with the switch role: its state is read out as on or off. */

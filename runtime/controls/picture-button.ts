@@ -120,9 +120,11 @@ export abstract class PictureButton<P extends PictureButtonProps> extends ViewEl
     if (path === this.shownPath) return;
     this.shownPath = path;
     picture.hidden = !path;
-    picture.style.backgroundImage = path
-      ? `url("${this.host.image(path).replace(/"/g, '%22')}")`
-      : '';
+    const url = path ? `url("${this.host.image(path).replace(/"/g, '%22')}")` : '';
+    picture.style.backgroundImage = url;
+    // With forced colours on, the picture's shape masks the button's text colour instead.
+    if (url) picture.style.setProperty('--ctl-picture', url);
+    else picture.style.removeProperty('--ctl-picture');
   }
 
   /** The tooltip names the button; else its text does; else its label. */

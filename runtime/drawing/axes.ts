@@ -1,7 +1,7 @@
 // The axes of a plotting panel: grid lines, the frame of the plot area, tick marks, tick
 // numbers and axis titles. Numbers and titles go into the gutters when there is room, else
 // inside the plot area; ticks too dense to read are thinned by round multiples of the step.
-import { INK, TICK_FONT, TICK_SIZE, haloText, textStyle } from './fonts';
+import { INK, TICK_FONT, TICK_SIZE, haloText, systemInk, textStyle } from './fonts';
 import { ROOM_FOR_X_TITLE, drawTitles } from './axis-titles';
 import type { CornerMessages } from './messages';
 import type { PlottingPanelProps } from './panel-props';
@@ -148,7 +148,10 @@ export class AxesPainter {
   /** Shades what a square aspect shows beyond the bounds asked for; the grid and the frame. */
   drawBackground(ctx: CanvasRenderingContext2D, t: PanelTransform, p: PlottingPanelProps): void {
     if (p.SquareAspect) this.shadeBeyondBounds(ctx, t, p);
-    ctx.strokeStyle = GRID;
+    const forced = systemInk();
+    ctx.strokeStyle = forced ? forced.grayText : GRID;
+    // The theme's grey may be bright (green in some): faint, so the grid stays behind.
+    ctx.globalAlpha = forced ? 0.45 : 1;
     ctx.lineWidth = 1;
     ctx.beginPath();
     for (let i = 0; i < this.x.markCount; i++) {
@@ -163,7 +166,8 @@ export class AxesPainter {
     }
     ctx.stroke();
     // The frame lies under the elements: a particle on the edge of the world stays in sight.
-    ctx.strokeStyle = FRAME;
+    ctx.globalAlpha = 1;
+    ctx.strokeStyle = forced ? forced.canvasText : FRAME;
     ctx.strokeRect(crisp(t.left), crisp(t.top), Math.round(t.width) - 1, Math.round(t.height) - 1);
   }
 
@@ -172,7 +176,7 @@ export class AxesPainter {
     t: PanelTransform,
     p: PlottingPanelProps,
   ): void {
-    ctx.fillStyle = OUTSIDE;
+    ctx.fillStyle = systemInk()?.canvas ?? OUTSIDE;
     const x0 = Math.max(t.left, t.toX(p.MinimumX));
     const x1 = Math.min(t.left + t.width, t.toX(p.MaximumX));
     const yTop = Math.max(t.top, t.toY(p.MaximumY));
@@ -261,7 +265,7 @@ export class AxesPainter {
     const left = t.left;
     const right = t.left + t.width;
     const bottom = t.top + t.height;
-    ctx.strokeStyle = FRAME;
+    ctx.strokeStyle = systemInk()?.canvasText ?? FRAME;
     ctx.lineWidth = 1;
     ctx.beginPath();
     for (let i = 0; i < this.x.markCount; i++) {

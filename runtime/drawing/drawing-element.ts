@@ -185,6 +185,15 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
     return -1;
   }
 
+  /**
+   * Every draggable part under the pointer or within `reach` pixels of it, with its centre's
+   * distance from the pointer; a crowd of small parts gives several.
+   */
+  partsNear(px: number, py: number, reach: number): { index: number; distance: number }[] {
+    const index = this.pick(px, py, reach);
+    return index >= 0 ? [{ index, distance: 0 }] : [];
+  }
+
   /** A drag of part `index` starts with the pointer at world point (x, y). */
   beginDrag(_index: number, _x: number, _y: number): void {}
 
@@ -308,6 +317,30 @@ export function measureAll(parent: ViewElement, e: Extent): void {
       measureAll(c, e);
     }
   }
+}
+
+/** A part of an element that the pointer or the keyboard may move. */
+export interface PartRef {
+  readonly element: DrawingElement;
+  readonly index: number;
+}
+
+/** Every draggable part below `parent` under the pointer or within reach, nearest first. */
+export function partsNear(parent: ViewElement, px: number, py: number, reach: number): PartRef[] {
+  const found: { element: DrawingElement; index: number; distance: number }[] = [];
+  const walk = (p: ViewElement): void => {
+    const children = p.children;
+    for (let i = children.length - 1; i >= 0; i--) {
+      const c = children[i];
+      if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
+      walk(c);
+      for (const n of c.partsNear(px, py, reach)) found.push({ element: c, ...n });
+    }
+  };
+  walk(parent);
+  // Stable: of two at the same distance, the one drawn on top comes first.
+  found.sort((a, b) => a.distance - b.distance);
+  return found.map(({ element, index }) => ({ element, index }));
 }
 
 /** The topmost element below `parent` with a draggable part under the pointer, and the part. */

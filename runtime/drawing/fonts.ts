@@ -1,10 +1,26 @@
 // Fonts and inks of the drawing panel, in CSS pixels: sizes that stay legible on a panel no more
-// than 360 pixels wide, and a white halo that keeps text readable over lines and shapes.
+// than 360 pixels wide, and a white halo that keeps text readable over lines and shapes. With
+// forced colours on, text and halo take the system's colours, as page text does.
+import { forcedColors, type SystemColors } from '../../host/forced-colors';
 
 const FAMILY = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
-export const TICK_SIZE = 12;
-export const TEXT_SIZE = 13;
+/**
+ * How much larger than 16 px the user's own text size is (a larger default font in the browser
+ * or the system), read when the page starts; between 1 and 1.5, so that the panels' text grows
+ * with the controls' and never shrinks below its legible size, while a phone's panel still
+ * has room for its drawing. The labels, large already, keep their size.
+ */
+export const TEXT_SCALE = textScale();
+
+function textScale(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) ? Math.min(1.5, Math.max(1, root / 16)) : 1;
+}
+
+export const TICK_SIZE = Math.round(12 * TEXT_SCALE);
+export const TEXT_SIZE = Math.round(13 * TEXT_SCALE);
 
 /** Tick numbers. */
 export const TICK_FONT = `${TICK_SIZE}px ${FAMILY}`;
@@ -21,6 +37,11 @@ export const LABEL_FONT = `bold 19px ${FAMILY}`;
 export const INK = '#13212e';
 export const HALO = 'rgba(255,255,255,0.9)';
 export const HALO_WIDTH = 3;
+
+/** The system's colours while forced colours are on; null otherwise (and without a page). */
+export function systemInk(): SystemColors | null {
+  return typeof document === 'undefined' ? null : forcedColors(document);
+}
 
 /** The box a text was drawn in, in the canvas's own pixels. */
 export interface TextBox {
@@ -69,9 +90,10 @@ function boxOf(ctx: CanvasRenderingContext2D, text: string, x: number, y: number
 
 /** Sets the context up for `haloText` in the given font and ink. */
 export function textStyle(ctx: CanvasRenderingContext2D, font: string, ink: string): void {
+  const forced = systemInk();
   ctx.font = font;
-  ctx.fillStyle = ink;
-  ctx.strokeStyle = HALO;
+  ctx.fillStyle = forced ? forced.canvasText : ink;
+  ctx.strokeStyle = forced ? forced.canvas : HALO;
   ctx.lineWidth = HALO_WIDTH;
   ctx.lineJoin = 'round';
 }

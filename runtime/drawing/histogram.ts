@@ -5,6 +5,7 @@
 import { DrawingElement, cssColor, type Color, type Extent } from './drawing-element';
 import { HistogramBins, type Bin } from './histogram-bins';
 import type { PanelTransform } from './transform';
+import { systemInk } from './fonts';
 
 export interface HistogramProps {
   Visibility: boolean;
@@ -109,8 +110,10 @@ export class Histogram extends DrawingElement<HistogramProps> {
     const p = this.props;
     const d = this.data;
     const base = t.toY(0);
-    ctx.fillStyle = cssColor(p.FillColor);
-    ctx.strokeStyle = cssColor(p.LineColor);
+    // With forced colours on, the bars take the theme's text colour, outlined in its background.
+    const forced = systemInk();
+    ctx.fillStyle = forced ? forced.canvasText : cssColor(p.FillColor);
+    ctx.strokeStyle = forced ? forced.canvas : cssColor(p.LineColor);
     ctx.lineWidth = p.LineWidth;
     for (let i = 0; i < d.size; i++) {
       const x0 = t.toX(d.fromAt(i));

@@ -13,4 +13,5 @@ export type { TrailSegment } from './trail-path';
 export { Histogram } from './histogram';
 export type { Bin } from './histogram-bins';
 export { paletteColor } from './palette';
+export { TEXT_SCALE } from './fonts';
 export type { ShapeType } from './shape-path';

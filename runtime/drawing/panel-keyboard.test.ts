@@ -138,19 +138,43 @@ describe('choosing a part from the keyboard', () => {
     expect(panel.chosenPart).toBe(1);
   });
 
-  it('steps through the parts with Tab and lets the focus go past either end', () => {
+  it('is one Tab stop: Tab and Shift+Tab go to the browser, with or without a choice', () => {
+    const { key } = setUp();
+    expect([key('Tab'), key('Tab', true)]).toEqual([false, false]);
+    key('1');
+    expect([key('Tab'), key('Tab', true)]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['PageDown from none', [], 'PageDown', 0],
+    ['PageUp from none', [], 'PageUp', 2],
+    ['PageDown', ['0'], 'PageDown', 1],
+    ['PageDown at the last', ['2'], 'PageDown', 2],
+    ['PageUp', ['2'], 'PageUp', 1],
+    ['PageUp at the first', ['0'], 'PageUp', 0],
+    ['Home', ['2'], 'Home', 0],
+    ['End', ['0'], 'End', 2],
+  ])('%s chooses part %#', (_what, first, k, chosen) => {
     const { key, panel } = setUp();
-    const kept: boolean[] = [];
-    const chosen: number[] = [];
-    for (const shift of [false, false, false, false]) {
-      kept.push(key('Tab', shift));
-      chosen.push(panel.chosenPart);
+    for (const f of first) key(f);
+    expect(key(k)).toBe(true);
+    expect(panel.chosenPart).toBe(chosen);
+  });
+
+  it('reads digits typed one after another as one number, beyond 9', () => {
+    const { key, panel, said, model, view } = setUp(12);
+    for (let i = 4; i < 12; i++) {
+      model.x.push(i - 6);
+      model.y.push(0);
     }
-    // Past the last part the key is the browser's: the focus leaves and the choice goes.
-    expect(kept).toEqual([true, true, true, false]);
-    expect(chosen).toEqual([0, 1, 2, 2]);
-    key('0');
-    expect(key('Tab', true)).toBe(false);
+    view.refresh();
+    key('1');
+    key('1');
+    expect(panel.chosenPart).toBe(11);
+    // A number past the last part starts again from the digit just typed.
+    key('5');
+    expect(panel.chosenPart).toBe(5);
+    expect(said()).toBe('item 5: x = -1.00, y = 0.00');
   });
 
   it('lets go of the part when the focus leaves the panel', () => {

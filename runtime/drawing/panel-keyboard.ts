@@ -1,15 +1,17 @@
-// Keyboard input of a plotting panel, for those who cannot drag: the panel takes focus, Tab and
-// the number keys choose a part, and the arrow keys move it along the path a pointer's drag
-// takes. Focus is never trapped: Tab past the last part, Shift+Tab past the first, and Escape
-// all leave the panel.
+// Keyboard input of a plotting panel, for those who cannot drag: the panel is one Tab stop, as
+// a list box is; inside it the number keys (several digits for parts beyond 9), Page Up and
+// Page Down, Home and End choose a part, and the arrow keys move it along the path a pointer's
+// drag takes. Tab and Shift+Tab go on past the panel; Escape leaves it too.
 import type { ViewElement } from '../element';
 import { formatNumber } from '../format';
-import { DrawingElement } from './drawing-element';
+import { DrawingElement, type PartRef } from './drawing-element';
 import type { PanelTransform } from './transform';
 
 /** How far an arrow key moves a part, in world units; with Shift, the fine step. */
 export const KEY_STEP = 0.1;
 export const FINE_KEY_STEP = 0.01;
+/** Digits typed within this many milliseconds of each other make one number. */
+export const DIGIT_PAUSE = 1000;
 
 export interface KeyboardTarget {
   readonly transform: PanelTransform;
@@ -49,6 +51,26 @@ function findPart(
   return passed;
 }
 
+/** Where part `index` of `element` stands among all parts below `parent`; −1 if nowhere. */
+function positionOf(parent: ViewElement, element: DrawingElement, index: number): number {
+  let passed = 0;
+  let found = -1;
+  const walk = (p: ViewElement): void => {
+    for (const c of p.children) {
+      if (found >= 0) return;
+      if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;
+      if (c === element && index < c.keyboardParts) {
+        found = passed + index;
+        return;
+      }
+      passed += c.keyboardParts;
+      walk(c);
+    }
+  };
+  walk(parent);
+  return found;
+}
+
 /** An arrow key's direction in world units, up being +y; null for any other key. */
 function arrow(key: string): readonly [number, number] | null {
   switch (key) {
@@ -74,6 +96,22 @@ function tidy(v: number): number {
   return Math.round(v * 1e9) / 1e9;
 }
 
+/** The part that Page Up/Down, Home or End chooses from `at`; null for any other key. */
+function jumpTo(key: string, at: number, count: number): number | null {
+  switch (key) {
+    case 'PageDown':
+      return at < 0 ? 0 : Math.min(at + 1, count - 1);
+    case 'PageUp':
+      return at < 0 ? count - 1 : Math.max(at - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 export class PanelKeyboard {
   private readonly box: HTMLElement;
   private readonly root: ViewElement;
@@ -84,6 +122,9 @@ export class PanelKeyboard {
   /** Where the focus came from, to go back to on Escape. */
   private cameFrom: HTMLElement | null = null;
   private focusable = false;
+  /** The digits typed so far, and when the last came. */
+  private digits = '';
+  private digitAt = -Infinity;
 
   /** Listens on `box`, the panel's node; `root` holds the elements whose parts it moves. */
   constructor(box: HTMLElement, root: ViewElement, target: KeyboardTarget) {
@@ -119,8 +160,36 @@ export class PanelKeyboard {
     this.marked = null;
   }
 
+  /** The chosen part itself; null for none. */
+  get chosenRef(): PartRef | null {
+    if (this.position < 0) return null;
+    const part = findPart(this.root, this.position);
+    return typeof part === 'number' ? null : part;
+  }
+
+  /** Chooses `part` as a pointer's tap picks it, and says so; null lets go of the chosen one. */
+  pick(part: PartRef | null): void {
+    if (!part) {
+      const was = this.chosenRef;
+      this.release();
+      if (was) this.target.say(`${was.element.partName(was.index)} let go`);
+      return;
+    }
+    const k = positionOf(this.root, part.element, part.index);
+    if (k >= 0) this.choose(k, ' picked (tap a place to put it)');
+  }
+
+  /** Puts the chosen part at world point (x, y), says where it now is and lets go of it. */
+  put(x: number, y: number): void {
+    const part = this.chosenRef;
+    if (!part) return;
+    part.element.movePart(part.index, x, y);
+    this.sayWhere(part.element, part.index, ' put down');
+    this.release();
+  }
+
   /** Chooses part `k`, marks it and says which it is and where. */
-  choose(k: number): void {
+  choose(k: number, how = ''): void {
     const part = findPart(this.root, k);
     if (k < 0 || typeof part === 'number') {
       this.target.say(this.target.keyboardHint);
@@ -131,7 +200,7 @@ export class PanelKeyboard {
     this.marked = part.element;
     part.element.chosenPart = part.index;
     this.target.repaint();
-    this.sayWhere(part.element, part.index);
+    this.sayWhere(part.element, part.index, how);
   }
 
   /** Moves the chosen part by (dx, dy) world units, kept within the range shown. */
@@ -150,10 +219,10 @@ export class PanelKeyboard {
     this.sayWhere(element, index);
   }
 
-  private sayWhere(element: DrawingElement, index: number): void {
+  private sayWhere(element: DrawingElement, index: number, how = ''): void {
     const x = formatNumber('0.00', element.partX(index));
     const y = formatNumber('0.00', element.partY(index));
-    this.target.say(`${element.partName(index)}: x = ${x}, y = ${y}`);
+    this.target.say(`${element.partName(index)}${how}: x = ${x}, y = ${y}`);
   }
 
   private release(): void {
@@ -167,21 +236,27 @@ export class PanelKeyboard {
   private readonly onKey = (e: KeyboardEvent): void => {
     if (e.defaultPrevented || e.ctrlKey || e.altKey || e.metaKey) return;
     const key = e.key;
-    if (key === 'Tab') {
-      const next = this.position + (e.shiftKey ? -1 : 1);
-      // Past either end the browser takes the focus on, out of the panel.
-      if (next < 0 || next >= countParts(this.root)) return;
+    const count = countParts(this.root);
+    const digit = key.length === 1 && key >= '0' && key <= '9';
+    if (!digit) this.digits = '';
+    const jump = jumpTo(key, this.position, count);
+    if (jump !== null) {
       e.preventDefault();
-      this.choose(next);
+      if (count > 0) this.choose(jump);
     } else if (key === 'Escape') {
       e.preventDefault();
       const back = this.cameFrom;
       this.release();
       if (back?.isConnected) back.focus();
       else this.box.blur();
-    } else if (key.length === 1 && key >= '0' && key <= '9') {
+    } else if (digit) {
       e.preventDefault();
-      this.choose(key.charCodeAt(0) - 48);
+      const now = e.timeStamp;
+      const joined = now - this.digitAt <= DIGIT_PAUSE ? this.digits + key : key;
+      // A number that names no part starts again from the digit just typed.
+      this.digits = Number(joined) < count ? joined : key;
+      this.digitAt = now;
+      this.choose(Number(this.digits));
     } else {
       const direction = arrow(key);
       if (!direction) return;

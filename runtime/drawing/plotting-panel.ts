@@ -9,7 +9,13 @@
 import { ViewElement } from '../element';
 import { cssSize } from '../css-size';
 import { AxesPainter } from './axes';
-import { collectAll, pickTopmost, type DrawingElement } from './drawing-element';
+import {
+  collectAll,
+  partsNear,
+  pickTopmost,
+  type DrawingElement,
+  type PartRef,
+} from './drawing-element';
 import type { DrawingHost, Extent } from './drawing-element';
 import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, noteTextBoxes, type TextBox } from './fonts';
 import { MessageRoom, shownRange } from './panel-geometry';
@@ -166,6 +172,23 @@ export class PlottingPanel
 
   pickAt(px: number, py: number, reach: number): { element: DrawingElement; index: number } | null {
     return pickTopmost(this, px, py, reach);
+  }
+
+  partsAt(px: number, py: number, reach: number): PartRef[] {
+    return partsNear(this, px, py, reach);
+  }
+
+  /** The part picked by a tap or chosen from the keyboard; one choice serves both. */
+  get picked(): PartRef | null {
+    return this.keyboard?.chosenRef ?? null;
+  }
+
+  pick(part: PartRef | null): void {
+    this.keyboard?.pick(part);
+  }
+
+  put(x: number, y: number): void {
+    this.keyboard?.put(x, y);
   }
 
   /**

@@ -2,6 +2,7 @@
 // an ellipse or the default rectangle, centred on its point, sized in world units or pixels.
 import { cssColor, type Color } from './drawing-element';
 import type { PanelTransform } from './transform';
+import { systemInk } from './fonts';
 
 export type ShapeType = 'RECTANGLE' | 'ELLIPSE';
 
@@ -73,10 +74,11 @@ export function markChosen(ctx: CanvasRenderingContext2D, cx: number, cy: number
   ctx.beginPath();
   ctx.arc(cx, cy, r + 5, 0, 2 * Math.PI);
   ctx.lineWidth = 5;
-  ctx.strokeStyle = CHOSEN_HALO;
+  const forced = systemInk();
+  ctx.strokeStyle = forced ? forced.canvas : CHOSEN_HALO;
   ctx.stroke();
   ctx.lineWidth = 2.5;
-  ctx.strokeStyle = CHOSEN_RING;
+  ctx.strokeStyle = forced ? forced.highlight : CHOSEN_RING;
   ctx.stroke();
 }
 

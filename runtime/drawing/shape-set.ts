@@ -196,26 +196,38 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
     );
   }
 
-  /** The topmost entry whose shape holds the pointer; else the nearest within `reach` pixels. */
+  /** Of the entries under the pointer or within `reach` pixels, the one nearest its centre. */
   override pick(px: number, py: number, reach: number): number {
+    return this.partsNear(px, py, reach)[0]?.index ?? -1;
+  }
+
+  /**
+   * The entries whose shape holds the pointer or whose centre lies within `reach` pixels,
+   * nearest centre first: in a crowd of overlapping charges the pointer takes the one it is
+   * nearest, not the one drawn last.
+   */
+  override partsNear(px: number, py: number, reach: number): { index: number; distance: number }[] {
     const p = this.props;
     const t = this.host?.transform;
-    if (p.EnabledPosition === 'ENABLED_NO' || !t || !t.drawable) return -1;
-    let nearest = -1;
-    let nearestDistance = Infinity;
+    if (p.EnabledPosition === 'ENABLED_NO' || !t || !t.drawable) return [];
+    const near: { index: number; distance: number }[] = [];
     for (let i = this.count - 1; i >= 0; i--) {
       const cx = t.toX(p.X[i]);
       const cy = t.toY(p.Y[i]);
-      const w = this.drawnWidth(t, i);
-      const h = this.drawnHeight(t, i);
-      if (insideShape(p.ShapeType, px, py, cx, cy, w, h)) return i;
       const d = Math.hypot(px - cx, py - cy);
-      if (d <= reach && d < nearestDistance) {
-        nearest = i;
-        nearestDistance = d;
-      }
+      const inside = insideShape(
+        p.ShapeType,
+        px,
+        py,
+        cx,
+        cy,
+        this.drawnWidth(t, i),
+        this.drawnHeight(t, i),
+      );
+      if (inside || d <= reach) near.push({ index: i, distance: d });
     }
-    return nearest;
+    // Stable sort: at equal distances the entry drawn on top comes first.
+    return near.sort((a, b) => a.distance - b.distance);
   }
 
   override beginDrag(index: number, x: number, y: number): void {

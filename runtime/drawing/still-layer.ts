@@ -4,6 +4,7 @@
 // settings or a changed still element. An element that changes after being drawn here moves to
 // the moving layers for good.
 import { DrawingElement } from './drawing-element';
+import { systemInk } from './fonts';
 import { PanelLayer } from './panel-layer';
 import { clipTo, type PanelScene } from './panel-scene';
 
@@ -81,7 +82,7 @@ export class StillLayer {
     const { box, transform: t, props: p } = s;
     const ctx = this.layer.begin(s.paint, box.backingWidth, box.backingHeight, box.pixelRatio);
     if (!ctx) return;
-    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = systemInk()?.canvas ?? '#ffffff';
     ctx.fillRect(0, 0, box.cssWidth, box.cssHeight);
     s.axes.drawBackground(ctx, t, p);
     ctx.save();

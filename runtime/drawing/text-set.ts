@@ -9,7 +9,7 @@ import {
   type Extent,
   type PerElement,
 } from './drawing-element';
-import { INK, LABEL_FONT, haloText, textStyle } from './fonts';
+import { INK, LABEL_FONT, haloText, systemInk, textStyle } from './fonts';
 import type { PanelTransform } from './transform';
 
 export type Label = string | number;
@@ -129,6 +129,7 @@ export class TextSet extends DrawingElement<TextSetProps> {
     ctx.textBaseline = 'middle';
     const left = t.left + 2;
     const right = t.left + t.width - 2;
+    const forced = systemInk();
     if (this.placed.length < 4 * p.NumberOfElements)
       this.placed = new Float64Array(4 * p.NumberOfElements);
     let count = 0;
@@ -167,7 +168,7 @@ export class TextSet extends DrawingElement<TextSetProps> {
         this.placed[b + 2] = x + w + TEXT_ROOM;
         this.placed[b + 3] = y + down;
       }
-      ctx.fillStyle = cssColor(pick(p.FillColor, i));
+      ctx.fillStyle = forced ? forced.canvasText : cssColor(pick(p.FillColor, i));
       haloText(ctx, text, x, y);
     }
   }

@@ -6,6 +6,9 @@ export type Gutters = readonly [number, number, number, number];
 
 const NO_ROOM: Gutters = [0, 0, 0, 0];
 
+/** The largest share of the plot area's height that the room above the range may take. */
+const TOP_ROOM_SHARE = 0.6;
+
 export class PanelTransform {
   /** The plot area, in CSS pixels from the canvas's top-left corner. */
   left = 0;
@@ -26,7 +29,9 @@ export class PanelTransform {
   /**
    * Fits the range into a canvas of the given CSS size; true when anything changed. `room`
    * keeps that many pixels of the plot area clear around the range asked for (left, top,
-   * right, bottom; at most a quarter of the area each way): the range shown extends over them.
+   * right, bottom; at most a quarter of the area each way, but up to three fifths above, where
+   * the top messages stand and a user's wider text spacing may need many lines): the range
+   * shown extends over them.
    */
   update(
     cssWidth: number,
@@ -44,7 +49,7 @@ export class PanelTransform {
     const width = Math.max(0, cssWidth - gutters[0] - gutters[2]);
     const height = Math.max(0, cssHeight - gutters[1] - gutters[3]);
     const roomLeft = Math.min(room[0], width / 4);
-    const roomTop = Math.min(room[1], height / 4);
+    const roomTop = Math.min(room[1], height * TOP_ROOM_SHARE);
     const innerWidth = width - roomLeft - Math.min(room[2], width / 4);
     const innerHeight = height - roomTop - Math.min(room[3], height / 4);
     let sx = innerWidth / (xmax - xmin);
