@@ -3,8 +3,7 @@
 // pointer, a status that speaks at a bearable rate, the world panel as one Tab stop, and the
 // play button that follows the run flag whoever changes it.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import type { SimView } from '../runtime/view';
-import type { PlottingPanel } from '../runtime/drawing';
+import { inPage } from './model-surface';
 import { frameParts, hasTouch, press, simulationDocument } from './frame-support';
 import { open } from './sim-support';
 
@@ -18,21 +17,15 @@ async function tapAt(page: Page, p: { x: number; y: number }): Promise<void> {
 
 /** Where world point (x, y) is drawn on the world panel, in the page's CSS pixels. */
 function toPixel(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([wx, wy]) => {
-      const view = window._model.getView() as unknown as SimView;
-      return (view.getElement('plottingPanel') as unknown as PlottingPanel).toPixel(wx, wy);
-    },
-    [x, y] as const,
-  );
+  return inPage(page, ({ view }, [wx, wy]) => view.getElement('plottingPanel').toPixel(wx, wy), [
+    x,
+    y,
+  ] as const);
 }
 
 /** The particle picked on the world panel (by a tap or a key); −1 for none. */
 function picked(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const view = window._model.getView() as unknown as SimView;
-    return (view.getElement('plottingPanel') as unknown as PlottingPanel).chosenPart;
-  });
+  return inPage(page, ({ view }) => view.getElement('plottingPanel').chosenPart);
 }
 
 function particle(page: Page, i: number) {
@@ -146,9 +139,9 @@ test.describe('focus never falls to the body', () => {
     // Every text the status takes from now on.
     await page.evaluate(() => {
       const news = document.querySelector('[data-news]')!;
-      const w = window as unknown as { said: string[] };
-      w.said = [];
-      new MutationObserver(() => w.said.push(news.textContent ?? '')).observe(news, {
+      const said: string[] = [];
+      window.said = said;
+      new MutationObserver(() => said.push(news.textContent ?? '')).observe(news, {
         childList: true,
         characterData: true,
         subtree: true,
@@ -161,7 +154,7 @@ test.describe('focus never falls to the body', () => {
 
     // Ten seconds of simulating: the bar moves ten times a second, the status speaks rarely.
     await page.waitForTimeout(10_000);
-    const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
+    const said = (await page.evaluate(() => window.said)) ?? [];
     expect(said.length).toBeGreaterThanOrEqual(2);
     expect(said.length).toBeLessThanOrEqual(3);
     for (const s of said) expect(s).toMatch(/^Simulation: Simulating: [\d,]+ of 1,000,000 runs/);
@@ -342,9 +335,8 @@ test.describe("the panels' text with a larger text size", () => {
     });
     await open(page);
     // A tick number of the world panel, 12 px at the default size, is drawn at 18 px.
-    const tallest = await page.evaluate(() => {
-      const view = window._model.getView() as unknown as SimView;
-      const panel = view.getElement('plottingPanel') as unknown as PlottingPanel;
+    const tallest = await inPage(page, ({ view }) => {
+      const panel = view.getElement('plottingPanel');
       return Math.max(
         ...panel
           .textBoxes()
@@ -354,12 +346,10 @@ test.describe("the panels' text with a larger text size", () => {
     });
     expect(tallest).toBeGreaterThanOrEqual(12);
     // Nothing of the panels' text lies over other text.
-    const boxes = await page.evaluate(() => {
-      const view = window._model.getView() as unknown as SimView;
-      return ['plottingPanel', 'plottingPanelxvst2'].map((name) =>
-        (view.getElement(name) as unknown as PlottingPanel).textBoxes(),
-      );
-    });
+    const boxes = await inPage(page, ({ view }) => [
+      view.getElement('plottingPanel').textBoxes(),
+      view.getElement('plottingPanelxvst2').textBoxes(),
+    ]);
     for (const panel of boxes)
       for (let i = 0; i < panel.length; i++)
         for (let j = i + 1; j < panel.length; j++) {

@@ -43,6 +43,8 @@ declare global {
     shared?: { name: string; text: Promise<string> }[];
     /** The timer that plays runs one after another (the durability tests). */
     playing?: number;
+    /** Every text the Results status took (the accessibility tests). */
+    said?: string[];
   }
 }
 

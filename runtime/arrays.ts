@@ -23,3 +23,28 @@ export function doubles(n: number, value = 0): number[] {
 export function lengthOf(a: unknown): number {
   return Array.isArray(a) ? a.length : 0;
 }
+
+/**
+ * Whether two arrays of numbers hold the same values. Kept apart from `sameEntries`, so that
+ * each call site meets one kind of array only.
+ */
+export function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Makes `target` a copy of `source`, growing it by pushes so that it stays packed. */
+export function copyNumbers(target: number[], source: readonly number[]): void {
+  const n = source.length;
+  if (target.length > n) target.length = n;
+  for (let i = 0; i < target.length; i++) target[i] = source[i];
+  for (let i = target.length; i < n; i++) target.push(source[i]);
+}
+
+/** Whether two arrays hold the same entries. */
+export function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

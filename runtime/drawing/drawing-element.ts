@@ -1,7 +1,7 @@
 // The base of every element drawn in a plotting panel: how it finds its panel, takes its input
 // at a view refresh, widens an autoscaled range, draws itself, and answers a pointer or a key.
 import { ViewElement } from '../element';
-import { doubles } from '../arrays';
+import { copyNumbers, doubles, sameEntries, sameNumbers } from '../arrays';
 import { paletteColor } from './palette';
 import type { PanelTransform } from './transform';
 
@@ -230,26 +230,6 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
 }
 
 const NO_KEYS: ReadonlySet<never> = new Set();
-
-function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** Makes `target` a copy of `source`, growing it by pushes so that it stays packed. */
-function copyNumbers(target: number[], source: readonly number[]): void {
-  const n = source.length;
-  if (target.length > n) target.length = n;
-  for (let i = 0; i < target.length; i++) target[i] = source[i];
-  for (let i = target.length; i < n; i++) target.push(source[i]);
-}
-
-function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 /** Runs `collect` on every drawing element below `parent`, in drawing order. */
 export function collectAll(parent: ViewElement): void {

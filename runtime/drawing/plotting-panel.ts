@@ -28,7 +28,7 @@ import { PANEL_DEFAULTS, type PlottingPanelProps } from './panel-props';
 import type { PanelScene } from './panel-scene';
 import { PanelText } from './panel-text';
 import { StillLayer } from './still-layer';
-import { FontMetrics } from './text-layout';
+import { measuringContext, metricsFor, type FontMetrics } from './text-layout';
 import { PanelTransform } from './transform';
 
 /** Settings whose change lays the axes out again. */
@@ -340,23 +340,4 @@ export class PlottingPanel
     const from = still.paint(scene, scalesMoved);
     moving.paint(scene, from);
   }
-}
-
-/** A context to measure text with, of a canvas that is never on the page; null without one. */
-function measuringContext(doc: Document): CanvasRenderingContext2D | null {
-  try {
-    return doc.createElement('canvas').getContext('2d');
-  } catch {
-    return null;
-  }
-}
-
-function metricsFor(ctx: CanvasRenderingContext2D, font: string, size: number): FontMetrics {
-  return new FontMetrics(
-    (text) => {
-      ctx.font = font;
-      return ctx.measureText(text).width;
-    },
-    Math.round(size * 1.3),
-  );
 }

@@ -80,3 +80,23 @@ export function wrapText(
   if (lineStart >= 0) lines[count++] = text.slice(lineStart, lineEnd);
   return count;
 }
+
+/** A context to measure text with, of a canvas that is never on the page; null without one. */
+export function measuringContext(doc: Document): CanvasRenderingContext2D | null {
+  try {
+    return doc.createElement('canvas').getContext('2d');
+  } catch {
+    return null;
+  }
+}
+
+/** The metrics of `font` at `size` px, measured on `ctx`. */
+export function metricsFor(ctx: CanvasRenderingContext2D, font: string, size: number): FontMetrics {
+  return new FontMetrics(
+    (text) => {
+      ctx.font = font;
+      return ctx.measureText(text).width;
+    },
+    Math.round(size * 1.3),
+  );
+}
