@@ -106,12 +106,13 @@ test.describe('the histogram panel', () => {
     expect(last?.count).toBeGreaterThanOrEqual(1);
     // The tallest bar fits: the range grew past 5 to a round top (at most a quarter above the
     // tallest bar), with headroom above it for the angle message (under 40 %, as the empty
-    // panel shows), and the bar shows right up to its top.
+    // panel shows), and the bar shows right up to its top: over its last count, a band that
+    // keeps a few pixel rows clear of the grid lines even on a phone's short histogram.
     expect(h.tallest).toBeGreaterThan(5);
     expect(h.shownY[0]).toBe(0);
     expect(h.shownY[1]).toBeGreaterThan(h.tallest);
     expect(h.shownY[1]).toBeLessThan(1.25 * 1.4 * h.tallest);
-    expect(await barPixels(page, h.tallest - 0.5, h.tallest)).toBeGreaterThan(0);
+    expect(await barPixels(page, h.tallest - 1, h.tallest)).toBeGreaterThan(0);
     await testInfo.attach(`${testInfo.project.name} histogram`, {
       body: await page.screenshot(),
       contentType: 'image/png',
