@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { PlottingPanel } from '../runtime/drawing';
 import { inPage } from './model-surface';
 import { open } from './sim-support';
 
@@ -40,18 +39,9 @@ function playRuns(page: Page, runs: number): Promise<void> {
 function barPixels(page: Page, low: number, high: number) {
   return inPage(
     page,
-    ({ view }, [from, to]) => {
+    ({ view, shown }, [from, to]) => {
       const panel = view.getElement('plottingPanelxvst2');
       const canvas = panel.canvas!;
-      // What the page shows: the panel's canvases laid over one another, bottom first.
-      const shown = (pp: PlottingPanel) => {
-        const out = document.createElement('canvas');
-        out.width = canvas.width;
-        out.height = canvas.height;
-        const g = out.getContext('2d')!;
-        for (const layer of pp.canvases) g.drawImage(layer, 0, 0);
-        return g;
-      };
       const box = canvas.getBoundingClientRect();
       const ratio = canvas.width / box.width;
       const px = (x: number, y: number) => panel.toPixel(x, y);

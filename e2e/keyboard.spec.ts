@@ -162,18 +162,14 @@ test.describe('the experiment with the keyboard alone', () => {
   test('shows the chosen particle with a ring on the panel', async ({ page }) => {
     await open(page);
     const ringNearAlpha = () =>
-      inPage(page, ({ model, view }) => {
+      inPage(page, ({ model, view, shown }) => {
         const panel = view.getElement('plottingPanel');
         const s = model._state;
         // The canvas whose box is the panel's; the layers below it need not be on the page.
         const base = panel.canvas!;
         const box = base.getBoundingClientRect();
         const ratio = base.width / box.width;
-        const out = document.createElement('canvas');
-        out.width = base.width;
-        out.height = base.height;
-        const g = out.getContext('2d')!;
-        for (const layer of panel.canvases) g.drawImage(layer, 0, 0);
+        const g = shown(panel);
         const at = panel.toPixel(s.x[1], s.y[1]);
         const reach = Math.ceil(16 * ratio);
         const cx = Math.round((at.x - box.left) * ratio);

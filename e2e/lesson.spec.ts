@@ -310,17 +310,13 @@ test.describe('trails and a clean histogram', () => {
   test('rings the paused alpha particle over dense trails', async ({ page }) => {
     await open(page);
     await playRuns(page, 150);
-    const ringAround = await inPage(page, ({ model, view }) => {
+    const ringAround = await inPage(page, ({ model, view, shown }) => {
       const panel = view.getElement('plottingPanel');
       const s = model._state;
       const base = panel.canvas!;
       const box = base.getBoundingClientRect();
       const ratio = base.width / box.width;
-      const out = document.createElement('canvas');
-      out.width = base.width;
-      out.height = base.height;
-      const g = out.getContext('2d')!;
-      for (const layer of panel.canvases) g.drawImage(layer, 0, 0);
+      const g = shown(panel);
       const at = panel.toPixel(s.x[1], s.y[1]);
       const cx = (at.x - box.left) * ratio;
       const cy = (at.y - box.top) * ratio;

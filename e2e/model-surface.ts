@@ -26,10 +26,26 @@ export type TestedView = Omit<SimView, 'getElement'> & {
 /** `window._model`, with the view it shows. */
 export type TestedModel = Omit<TessalineModel, 'getView'> & { getView(): TestedView };
 
-/** What a test's function in the page receives: the model and the view it shows now. */
+/**
+ * What a test's function in the page receives: the model, the view it shows now, and
+ * `shown(panel)`, what the page shows of a panel: its canvases laid over one another, bottom
+ * first, on one canvas of the panel's backing size.
+ */
 export interface InPage {
   readonly model: TestedModel;
   readonly view: TestedView;
+  shown(panel: PlottingPanel): CanvasRenderingContext2D;
+}
+
+/** `InPage.shown`; it goes into the page as its text, so it uses nothing but its argument. */
+function shownPicture(panel: PlottingPanel): CanvasRenderingContext2D {
+  const base = panel.canvas!;
+  const out = document.createElement('canvas');
+  out.width = base.width;
+  out.height = base.height;
+  const g = out.getContext('2d')!;
+  for (const layer of panel.canvases) g.drawImage(layer, 0, 0);
+  return g;
 }
 
 /** What a few tests leave on `window` for a later look. */
@@ -55,7 +71,8 @@ type PageFunction<A, R> = (page: InPage, arg: A) => R | Promise<R>;
 function expression<A, R>(fn: PageFunction<A, R>, arg: A): string {
   const model = 'window._model';
   const json = arg === undefined ? 'undefined' : JSON.stringify(arg);
-  return `(${fn.toString()})({ model: ${model}, view: ${model}.getView() }, ${json})`;
+  const shown = shownPicture.toString();
+  return `(${fn.toString()})({ model: ${model}, view: ${model}.getView(), shown: ${shown} }, ${json})`;
 }
 
 /**

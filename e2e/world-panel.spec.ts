@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { PlottingPanel } from '../runtime/drawing';
 import { inPage } from './model-surface';
 import { paletteColor } from '../runtime/drawing/palette';
 import { open } from './sim-support';
@@ -52,18 +51,9 @@ function toPixel(page: Page, x: number, y: number): Promise<{ x: number; y: numb
 function paintedNear(page: Page, x: number, y: number, color: string, radius = 3) {
   return inPage(
     page,
-    ({ view }, [wx, wy, hex, r]) => {
+    ({ view, shown }, [wx, wy, hex, r]) => {
       const panel = view.getElement('plottingPanel');
       const canvas = panel.canvas!;
-      // What the page shows: the panel's canvases laid over one another, bottom first.
-      const shown = (pp: PlottingPanel) => {
-        const out = document.createElement('canvas');
-        out.width = canvas.width;
-        out.height = canvas.height;
-        const g = out.getContext('2d')!;
-        for (const layer of pp.canvases) g.drawImage(layer, 0, 0);
-        return g;
-      };
       const box = canvas.getBoundingClientRect();
       const ratio = canvas.width / box.width;
       const at = panel.toPixel(wx, wy);
