@@ -178,6 +178,29 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
   }
 
   /**
+   * Whether the element can draw the parts that rest apart from those that move (a set of
+   * shapes): while its panel's front is drawn at every refresh, the resting parts go on a
+   * layer under it that is drawn again only when they change.
+   */
+  get splits(): boolean {
+    return false;
+  }
+
+  /** Grows when a resting part, or which parts rest, changed. */
+  restVersion = 0;
+
+  /** Notes which parts moved since it was last called; the panel calls it once at each paint. */
+  sortParts(_t: PanelTransform): void {}
+
+  /** Draws the parts that did not move at the last `sortParts`. */
+  drawResting(_ctx: CanvasRenderingContext2D, _t: PanelTransform): void {}
+
+  /** Draws the front without the resting parts. */
+  drawMoving(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    this.drawFront(ctx, t);
+  }
+
+  /**
    * The index of the part under the pointer that the user may drag, or −1. `px`, `py` are
    * CSS pixels on the canvas; `reach` is the least radius in pixels that counts as a hit.
    */

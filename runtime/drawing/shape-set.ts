@@ -119,20 +119,99 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
   }
 
   draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    for (let i = 0, n = this.count; i < n; i++) this.paintEntry(ctx, t, i);
+    this.markChosenPart(ctx, t);
+  }
+
+  /** Each entry's centre and drawn size (cx, cy, w, h) at the last `sortParts`, its colours,
+   *  and whether it moved then (1) or rested (0). */
+  private sorted = new Float64Array(0);
+  private readonly sortedFill: Color[] = [];
+  private readonly sortedLine: Color[] = [];
+  private moved = new Uint8Array(0);
+  private sortedCount = -1;
+  private sortedLook = '';
+
+  override get splits(): boolean {
+    return true;
+  }
+
+  /** An entry moved when its place, size or colours differ from the last time. */
+  override sortParts(t: PanelTransform): void {
     const p = this.props;
-    for (let i = 0, n = this.count; i < n; i++) {
-      paintShape(
-        ctx,
-        p.ShapeType,
-        t.toX(p.X[i]),
-        t.toY(p.Y[i]),
-        this.drawnWidth(t, i),
-        this.drawnHeight(t, i),
-        pick(p.FillColor, i),
-        pick(p.LineColor, i),
-        p.LineWidth,
-      );
+    const n = this.count;
+    const look = `${p.ShapeType} ${p.LineWidth} ${p.Visibility}`;
+    // Another number of entries, shape, outline or visibility: every entry counts as moved.
+    const anew = n !== this.sortedCount || look !== this.sortedLook;
+    if (this.sorted.length < 4 * n) {
+      this.sorted = new Float64Array(4 * n);
+      this.moved = new Uint8Array(n);
     }
+    const a = this.sorted;
+    const moved = this.moved;
+    let changed = anew;
+    for (let i = 0; i < n; i++) {
+      const cx = t.toX(p.X[i]);
+      const cy = t.toY(p.Y[i]);
+      const w = this.drawnWidth(t, i);
+      const h = this.drawnHeight(t, i);
+      const fill = pick(p.FillColor, i);
+      const line = pick(p.LineColor, i);
+      const j = 4 * i;
+      const m =
+        anew ||
+        cx !== a[j] ||
+        cy !== a[j + 1] ||
+        w !== a[j + 2] ||
+        h !== a[j + 3] ||
+        fill !== this.sortedFill[i] ||
+        line !== this.sortedLine[i]
+          ? 1
+          : 0;
+      if (m !== moved[i]) changed = true;
+      moved[i] = m;
+      a[j] = cx;
+      a[j + 1] = cy;
+      a[j + 2] = w;
+      a[j + 3] = h;
+      this.sortedFill[i] = fill;
+      this.sortedLine[i] = line;
+    }
+    this.sortedCount = n;
+    this.sortedLook = look;
+    if (changed) this.restVersion++;
+  }
+
+  override drawResting(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    const n = Math.min(this.count, this.sortedCount);
+    for (let i = 0; i < n; i++) if (this.moved[i] === 0) this.paintEntry(ctx, t, i);
+  }
+
+  /** The entries that moved, over those that rest, and the chosen entry's mark. */
+  override drawMoving(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    const n = this.count;
+    const known = Math.min(n, this.sortedCount);
+    for (let i = 0; i < n; i++) if (i >= known || this.moved[i] === 1) this.paintEntry(ctx, t, i);
+    this.markChosenPart(ctx, t);
+  }
+
+  private paintEntry(ctx: CanvasRenderingContext2D, t: PanelTransform, i: number): void {
+    const p = this.props;
+    paintShape(
+      ctx,
+      p.ShapeType,
+      t.toX(p.X[i]),
+      t.toY(p.Y[i]),
+      this.drawnWidth(t, i),
+      this.drawnHeight(t, i),
+      pick(p.FillColor, i),
+      pick(p.LineColor, i),
+      p.LineWidth,
+    );
+  }
+
+  private markChosenPart(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+    const p = this.props;
     const k = this.chosenPart;
     if (k >= 0 && k < this.count) {
       const r = Math.max(this.drawnWidth(t, k), this.drawnHeight(t, k)) / 2;
