@@ -6,7 +6,8 @@
 // the database over, writing stops, the journal keeps the runs for that version, and the
 // page is told to reload.
 import type { RunRecord } from './run-record';
-import { newWriter, type RunBatch, type RunStore } from './run-store';
+import type { RunBatch, RunStore } from './run-store';
+import { newWriter } from './writer-name';
 import type { RunJournal } from './run-journal';
 
 export interface WriterParts {

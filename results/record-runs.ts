@@ -1,12 +1,13 @@
 // The simulation page's part in keeping runs: hands the model's counted runs to a recorder that
 // keeps them in the database, writes first what an earlier page left in the journal, shows the
 // writer's one line when saving fails or a newer version took the database over, and keeps the
-// places of the atom on screen for the Results page's simulated runs.
+// places of the atom on screen for the Results page's simulated runs. The database and its
+// code are loaded after the page first shows; a run that ends before is noted in the journal
+// at once, like every run, and written once the database is open.
 import './save-note.css';
 import type { RunTap } from '../model/run-tap';
 import { RunRecorder } from './run-recorder';
 import { BatchWriter } from './batch-writer';
-import { openRunStore } from './run-store';
 import { runChannel } from './run-channel';
 import { localJournal, replayJournal } from './run-journal';
 import { keepShownAtom } from './shown-atom';
@@ -19,7 +20,9 @@ export function recordRuns(runs: RunTap, doc: Document, storage: Storage | null)
   doc.body.append(note);
   const channel = runChannel();
   const journal = localJournal(doc.defaultView ?? undefined);
-  const store = openRunStore();
+  const store = afterFirstPaint(doc.defaultView).then(() =>
+    import('./run-store').then((m) => m.openRunStore()),
+  );
   store.then(
     (s) =>
       replayJournal(s, journal).then(
@@ -42,4 +45,20 @@ export function recordRuns(runs: RunTap, doc: Document, storage: Storage | null)
   // The Results page simulates runs of the atom on screen.
   runs.atomShown = (s) => keepShownAtom(storage, s);
   return recorder;
+}
+
+/** A page that is not shown paints nothing: it opens the database after this long. */
+const HIDDEN_WAIT_MS = 500;
+
+/** Resolves once the page has shown its first picture (at once without a window). */
+function afterFirstPaint(win: Window | null): Promise<void> {
+  return new Promise((resolve) => {
+    if (!win || typeof win.requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    // The frame after the first one has begun: the first picture is on the screen.
+    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));
+    win.setTimeout(resolve, HIDDEN_WAIT_MS);
+  });
 }

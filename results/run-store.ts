@@ -72,12 +72,7 @@ export function keyParts(key: IDBValidKey): [string, number] | null {
   return typeof w === 'string' && typeof s === 'number' ? [w, s] : null;
 }
 
-/** A name for a new writer: when it began, and enough chance that no two ever meet. */
-export function newWriter(): string {
-  const bits = new Uint32Array(2);
-  crypto.getRandomValues(bits);
-  return `${Date.now().toString(36)}-${bits[0].toString(36)}${bits[1].toString(36)}`;
-}
+export { newWriter } from './writer-name';
 
 export class RunStore {
   /** Set once a newer version of the app took the database over: nothing more is written. */
