@@ -7,6 +7,7 @@ const EARLY_WAKE_MS = 8;
 import { RefusedText, snapshotFromText, snapshotToText, tooLarge } from './snapshot-text';
 import { pickTextFile, saveTextFile } from './files';
 import { FaultWatch } from './faults';
+import { holdingPaint } from './paint-hold';
 
 /** A page: a procedure that works on the model state. */
 export type Page = () => void;
@@ -266,9 +267,13 @@ export class SimModel {
 
   /** One frame of play: `stepsPerDisplay` steps, then one view refresh. */
   frame(): void {
-    for (let i = 0; i < this.stepsPerDisplay && this.playing; i++) this.stepOnce();
+    holdingPaint(this.frameSteps);
     this.refreshView();
   }
+
+  private readonly frameSteps = (): void => {
+    for (let i = 0; i < this.stepsPerDisplay && this.playing; i++) this.stepOnce();
+  };
 
   // --- Settings ---------------------------------------------------------------------------
 

@@ -1,13 +1,12 @@
 // The moving layers of a plotting panel, over its still layer. The back layer holds the parts
 // of the moving elements that change seldom (a trail's finished runs), as a picture made again
-// only when one of them changed; its drawing is kept, and only what is new is added to it. The
-// front layer holds the rest of the moving elements in their order, then the corner messages;
-// it is drawn again only when one of them changed, which while the simulation plays is every
-// frame, so it is then the one canvas of the panel that the page copies. Then, while the front
-// is drawn at every frame, the parts of a set of shapes that rest (the charges, while the alpha
-// particle flies) go on a layer of their own under it, a picture made again only when they
-// change, so that each frame draws only what moves. The labels that go over everything (the
-// angle ring) are a picture over the front, made again only when they change.
+// only when one of them changed; its drawing is kept, and only what is new is added to it. The front layer holds the rest of the moving elements in
+// their order, then the labels that go over everything, then the corner messages; it is drawn
+// again only when one of them changed, which while the simulation plays is every frame, so it
+// is then the one canvas of the panel that the page copies. While the front is drawn at every
+// frame, the parts of a set of shapes that rest (the charges, while the alpha particle flies)
+// go on a layer of their own under it, a picture made again only when they change, so that
+// each frame draws only what moves.
 import { DrawingElement, drawOverlays, overlayVersion } from './drawing-element';
 import { PanelLayer } from './panel-layer';
 import { clipTo, type PanelScene } from './panel-scene';
@@ -38,30 +37,20 @@ export class MovingLayers {
   /** The resting parts of the moving elements, while the front is drawn at every frame. */
   private readonly resting: PanelLayer;
   private readonly front: PanelLayer;
-  /** The labels over everything. */
-  private readonly over: PanelLayer;
   private readonly backDrawn = new DrawnFor();
   private readonly restingDrawn = new DrawnFor();
   private readonly frontDrawn = new DrawnFor();
-  private readonly overDrawn = new DrawnFor();
   private backShown = false;
   private restingShown = false;
-  private overShown = false;
 
   constructor(doc: Document, box: HTMLElement) {
     this.back = new PanelLayer(doc, box, false, true);
     this.resting = new PanelLayer(doc, box, false);
     this.front = new PanelLayer(doc, box, true);
-    this.over = new PanelLayer(doc, box, false);
   }
 
   get canvases(): HTMLCanvasElement[] {
-    return [
-      ...this.back.canvases,
-      ...this.resting.canvases,
-      ...this.front.canvases,
-      ...this.over.canvases,
-    ];
+    return [...this.back.canvases, ...this.resting.canvases, ...this.front.canvases];
   }
 
   /** How often each layer was drawn, and how many are drawn straight on the page's canvas. */
@@ -78,7 +67,6 @@ export class MovingLayers {
     this.backDrawn.forget();
     this.restingDrawn.forget();
     this.frontDrawn.forget();
-    this.overDrawn.forget();
   }
 
   /** Brings the layers up to date; the moving elements are the panel's from index `from` on. */
@@ -90,7 +78,6 @@ export class MovingLayers {
     }
     this.paintBack(s, from);
     this.paintFront(s, from);
-    this.paintOver(s);
   }
 
   private paintBack(s: PanelScene, from: number): void {
@@ -129,7 +116,8 @@ export class MovingLayers {
   }
 
   private paintFront(s: PanelScene, from: number): void {
-    const version = sumVersions(s, from) + s.messages.version;
+    const overlays = overlayVersion(s.panel);
+    const version = sumVersions(s, from) + s.messages.version + Math.max(0, overlays);
     if (!this.frontDrawn.stale(s.geometryVersion, from, version)) return;
     const ctx = begin(this.front, s);
     if (!ctx) return;
@@ -143,8 +131,9 @@ export class MovingLayers {
       if (split && c.splits) c.drawMoving(ctx, s.transform);
       else c.drawFront(ctx, s.transform);
     }
+    // Labels that go over everything, trails too.
+    if (overlays >= 0) drawOverlays(s.panel, ctx, s.transform);
     ctx.restore();
-    // The messages stand clear of the labels, which go over them as over all the rest.
     s.messages.draw(ctx);
     this.front.end();
   }
@@ -174,24 +163,6 @@ export class MovingLayers {
     ctx.restore();
     this.resting.end();
     this.restingShown = true;
-  }
-
-  /** Labels that go over everything, trails too. */
-  private paintOver(s: PanelScene): void {
-    const overlays = overlayVersion(s.panel);
-    if (overlays < 0) {
-      if (this.overShown) this.over.clear();
-      this.overShown = false;
-      this.overDrawn.forget();
-      return;
-    }
-    if (!this.overDrawn.stale(s.geometryVersion, 0, overlays)) return;
-    const ctx = begin(this.over, s);
-    if (!ctx) return;
-    drawOverlays(s.panel, ctx, s.transform);
-    ctx.restore();
-    this.over.end();
-    this.overShown = true;
   }
 }
 

@@ -8,6 +8,7 @@
 // move what a pointer can drag.
 import { ViewElement } from '../element';
 import { cssSize } from '../css-size';
+import { paintHeld } from '../paint-hold';
 import { AxesPainter } from './axes';
 import {
   collectAll,
@@ -60,7 +61,7 @@ export class PlottingPanel
   /** Grows with every change of the transform, the canvas size or the pixel ratio. */
   private geometryVersion = 0;
   private settingsVersion = 0;
-  /** Counts the view refreshes: a layer drawn at two refreshes in a row goes on the page. */
+  /** Counts the view refreshes that paint: a layer drawn at two in a row goes on the page. */
   private refreshes = 0;
   private dirty = true;
   private readonly box: PanelBox | null = null;
@@ -255,9 +256,11 @@ export class PlottingPanel
   }
 
   override refresh(): void {
-    this.refreshes++;
     collectAll(this);
     this.updateGeometry();
+    // A refresh inside a frame's steps leaves the painting to the frame's own refresh.
+    if (paintHeld()) return;
+    this.refreshes++;
     if (this.dirty) this.paint();
     this.updateKeyboard();
   }
