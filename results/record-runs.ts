@@ -23,14 +23,6 @@ export function recordRuns(runs: RunTap, doc: Document, storage: Storage | null)
   const store = afterFirstPaint(doc.defaultView).then(() =>
     import('./run-store').then((m) => m.openRunStore()),
   );
-  store.then(
-    (s) =>
-      replayJournal(s, journal).then(
-        (writers) => writers.forEach((writer) => channel.tell({ kind: 'added', writer })),
-        () => {}, // Left for the next start.
-      ),
-    () => {},
-  );
   const writer = new BatchWriter({
     store,
     journal,
@@ -40,6 +32,16 @@ export function recordRuns(runs: RunTap, doc: Document, storage: Storage | null)
     },
     saved: (batches) => channel.tell({ kind: 'added', writer: batches[0].writer }),
   });
+  // What earlier pages left; the runs this page noted before the database opened are its
+  // writer's to write.
+  store.then(
+    (s) =>
+      replayJournal(s, journal, writer.writer).then(
+        (writers) => writers.forEach((w) => channel.tell({ kind: 'added', writer: w })),
+        () => {}, // Left for the next start.
+      ),
+    () => {},
+  );
   const recorder = new RunRecorder({ writer });
   runs.listener = recorder.take;
   // The Results page simulates runs of the atom on screen.

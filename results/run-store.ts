@@ -232,12 +232,13 @@ export async function openRunStore(name = DB_NAME): Promise<RunStore> {
   const db = await Promise.race([
     openDB<ResultsDB>(name, DB_VERSION, {
       upgrade(db, oldVersion) {
-        // Each step takes the layout one version further; records stay as they were.
-        if (oldVersion < 1) {
+        // Each step takes the layout one version further; records stay as they were. A
+        // database that another page opened without a version first holds no stores yet.
+        if (oldVersion < 1 || !db.objectStoreNames.contains(RUNS)) {
           const runs = db.createObjectStore(RUNS, { autoIncrement: true });
           runs.createIndex('atom_model', 'atom_model');
         }
-        if (oldVersion < 2) db.createObjectStore(MARKS);
+        if (oldVersion < 2 && !db.objectStoreNames.contains(MARKS)) db.createObjectStore(MARKS);
       },
       blocked: () => blocked(new Error('an older version of the app is open in another tab')),
       // A newer version of the app wants to upgrade: make way for it.
