@@ -55,12 +55,25 @@ const HIDDEN_WAIT_MS = 500;
 /** Resolves once the page has shown its first picture (at once without a window). */
 function afterFirstPaint(win: Window | null): Promise<void> {
   return new Promise((resolve) => {
-    if (!win || typeof win.requestAnimationFrame !== 'function') {
+    if (!win) {
       resolve();
       return;
     }
-    // The frame after the first one has begun: the first picture is on the screen.
-    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(resolve, 0)));
+    const shown = () => win.setTimeout(resolve, 0);
+    const FIRST = 'first-contentful-paint';
+    try {
+      if (win.performance.getEntriesByName(FIRST).length > 0) shown();
+      else {
+        const watch = new PerformanceObserver((list) => {
+          if (list.getEntriesByName(FIRST).length === 0) return;
+          watch.disconnect();
+          shown();
+        });
+        watch.observe({ type: 'paint' });
+      }
+    } catch {
+      // A browser that does not tell of paints: the wait below.
+    }
     win.setTimeout(resolve, HIDDEN_WAIT_MS);
   });
 }
