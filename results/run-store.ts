@@ -84,7 +84,8 @@ export function clearedRuns(mark: ClearMark, slice: RunSlice): number {
   return 0;
 }
 
-/** Runs read per transaction: large enough to be quick, small enough not to hold the page. */
+/** Records read per transaction, and runs handed over at once: large enough to be quick, small
+ * enough not to hold the page. */
 const CHUNK = 20_000;
 
 export interface ReadResult {
@@ -223,7 +224,13 @@ export class RunStore {
         tx.store.getAll(range, CHUNK),
       ]);
       await tx.done;
-      const chunk: RunRecord[] = [];
+      // Handed over at most CHUNK runs at a time: a slice record holds many.
+      let chunk: RunRecord[] = [];
+      const hand = () => {
+        runs += chunk.length;
+        if (chunk.length > 0) take(chunk);
+        chunk = [];
+      };
       for (let i = 0; i < values.length; i++) {
         const r = checkRecord(values[i]);
         const slice = r ? null : checkSlice(values[i]);
@@ -238,13 +245,13 @@ export class RunStore {
             else skipped++;
           }
         }
+        if (chunk.length >= CHUNK) hand();
         const parts = keyParts(keys[i]);
         // A slice's key is its first run's: what is newer comes after its last.
         if (parts && slice) parts[1] += slice.length - 1;
         if (parts && parts[1] > (latest.get(parts[0]) ?? -Infinity)) latest.set(...parts);
       }
-      runs += chunk.length;
-      if (chunk.length > 0) take(chunk);
+      hand();
       if (keys.length < CHUNK) return { runs, skipped, latest };
       const last = keys[keys.length - 1];
       range =
