@@ -1,10 +1,11 @@
 // Benchmark: the model's step in the page, in headless Chromium: steps per second with the
 // view off (no refresh; the trail still takes its point after each step), and bytes allocated
 // per step with the run ends included (auto mode, a run every hundred steps or so), with the
-// view off and with no view at all (the model's own share), for each atom model; then 10,000 simulated "Rutherford Atom-Model"
-// runs on the Results page with three workers, as on a 4-core phone, beside their target. The page's engine runs
-// with a young generation larger than all a window allocates, so that no collection can hide
-// bytes; a window in which the heap shrank (a collection ran after all) is measured again.
+// view off and with no view at all (the model's own share), for each atom model; the page's
+// engine runs with a young generation larger than all a window allocates, so that no
+// collection can hide bytes, and a window in which the heap shrank (a collection ran after
+// all) is measured again. Then 10,000 simulated "Rutherford Atom-Model" runs on the Results
+// page with three workers, as on a 4-core phone, beside their target.
 import { chromium } from '@playwright/test';
 import {
   CHROMIUM_ARGS,
@@ -52,7 +53,8 @@ async function simulateOnce(where) {
     await page.getByLabel('Runs', { exact: true }).fill(String(SIMULATED_RUNS));
     await page.waitForTimeout(PRESS_AFTER_MS);
     const shown = page.evaluate((runs) => {
-      const all = `${runs.toLocaleString('en')} runs: 0 played, ${runs.toLocaleString('en')} simulated.`;
+      const n = runs.toLocaleString('en');
+      const all = `${n} runs: 0 played, ${n} simulated.`;
       return new Promise((done) => {
         let pressed = 0;
         const button = [...document.querySelectorAll('button')].find(

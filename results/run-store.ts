@@ -1,9 +1,9 @@
-// The runs kept in the browser's IndexedDB, through idb: one record per run in a versioned
-// database. Each record's key is made by the app, [writer, seq]: the writer (one page or
-// worker) and its own count, so writing a batch again puts the same records under the same
-// keys and never doubles them. A worker's slice of simulated runs is one record, under the key
-// of its first run. Records are read back in chunks and checked, so a foreign or damaged record
-// is skipped and counted, never shown.
+// The runs kept in the browser's IndexedDB, through idb: one record per run, or per worker's
+// slice of simulated runs, in a versioned database. Each record's key is made by the app,
+// [writer, seq]: the writer (one page or worker) and its own count, so writing a batch again
+// puts the same records under the same keys and never doubles them; a slice's record has the
+// key of its first run. Records are read back in chunks and checked, so a foreign or damaged
+// record is skipped and counted, never shown.
 import { openDB, unwrap, type DBSchema, type IDBPDatabase } from 'idb';
 import { checkRecord, checkSlice, sliceRecord, type RunRecord } from './run-record';
 
@@ -84,8 +84,10 @@ export function clearedRuns(mark: ClearMark, slice: RunSlice): number {
   return 0;
 }
 
-/** Records read per transaction, and runs handed over at once: large enough to be quick, small
- * enough not to hold the page. */
+/**
+ * Records read per transaction, and runs handed over at once: large enough to be quick, small
+ * enough not to hold the page.
+ */
 const CHUNK = 20_000;
 
 export interface ReadResult {
