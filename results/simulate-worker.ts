@@ -8,9 +8,13 @@ import type { ToWorker, FromWorker } from './simulate-messages';
 import { newWriter, openRunStore, type RunStore } from './run-store';
 
 const SLICE_MS = 100;
-/** Warming: runs in pieces this long, until the budget is spent or a simulation starts. */
+/**
+ * Warming: runs in pieces this long until WARM_RUNS are done (the step runs at full speed from
+ * some 1,300 runs on), WARM_MS have passed, or a simulation starts.
+ */
 const WARM_PIECE_MS = 10;
-const WARM_MS = 150;
+const WARM_RUNS = 1500;
+const WARM_MS = 600;
 
 let stopping = false;
 /** Counts the starts, so that a warm-up sees that one began and gives way. */
@@ -45,9 +49,10 @@ async function warm(atomModel: string): Promise<void> {
   void store();
   const sim = simulator(atomModel);
   const until = performance.now() + WARM_MS;
-  while (starts === startsBefore && performance.now() < until) {
+  let runs = 0;
+  while (starts === startsBefore && runs < WARM_RUNS && performance.now() < until) {
     const piece = performance.now() + WARM_PIECE_MS;
-    while (performance.now() < piece) sim.run(10);
+    for (; runs < WARM_RUNS && performance.now() < piece; runs += 10) sim.run(10);
     await pause();
   }
 }
