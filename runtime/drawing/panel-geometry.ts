@@ -53,6 +53,7 @@ export class MessageRoom {
   private tr = '';
   private width = -1;
   private height = -1;
+  private metrics: FontMetrics | null = null;
   private top = 0;
   /** The width of the column left of the square that holds the messages; 0 for none. */
   column = 0;
@@ -79,8 +80,10 @@ export class MessageRoom {
       this.tl !== p.TLMessage ||
       this.tr !== p.TRMessage ||
       this.width !== plotWidth ||
-      this.height !== plotHeight
+      this.height !== plotHeight ||
+      this.metrics !== metrics
     ) {
+      this.metrics = metrics;
       this.tl = p.TLMessage;
       this.tr = p.TRMessage;
       this.width = plotWidth;
@@ -89,7 +92,7 @@ export class MessageRoom {
         ? columnBeside(p, metrics, plotWidth, plotHeight, room, messages, axes)
         : 0;
       messages.layout(metrics, 0, 0, plotWidth, plotHeight, 0, this.tl, this.tr, '', '');
-      this.top = Math.max(messages.topLeft.height, messages.topRight.height);
+      this.top = messages.topHeight;
     }
     if (this.column > 0) {
       // A panel wider than its square: the messages stand in a column to its left.
