@@ -33,6 +33,17 @@ function nextRun(sim: Frame) {
   });
 }
 
+/** Plays `steps` steps into the run and pauses there, the particle in flight. */
+function pauseInFlight(sim: Frame, steps: number) {
+  return sim.evaluate((n) => {
+    const m = window._model;
+    m._play();
+    for (let i = 0; i < n && m._state.t >= 0; i++) m.stepOnce();
+    m._pause();
+    m.update();
+  }, steps);
+}
+
 /** The windows: a tablet's 1180 × 820 at 200 % in both projects, and the devices' own. The
  *  texts stay whole on their panels, except in the zoomed window's narrow histogram. */
 const WINDOWS = [
@@ -58,6 +69,9 @@ test.describe('with wide text spacing, no text lies over another or over the par
       expect(clashes(await picture(sim), w.edges)).toEqual([]);
       for (let k = 0; k < 5; k++) {
         await nextRun(sim);
+        expect(clashes(await picture(sim), w.edges)).toEqual([]);
+        // Paused on its way: the labels give way to it where it is.
+        await pauseInFlight(sim, 4 + 6 * k);
         expect(clashes(await picture(sim), w.edges)).toEqual([]);
       }
     });

@@ -148,7 +148,7 @@ function clashesNow(frame) {
   });
 }
 
-/** The clashes at the first picture and after each of six runs, all counted. */
+/** The clashes at the first picture, after each of six runs and paused in the next, all counted. */
 async function measure(browser, base, setting, spacing) {
   const context = await browser.newContext({
     ...setting.device,
@@ -177,6 +177,18 @@ async function measure(browser, base, setting, spacing) {
       m._pause();
       m.update();
     });
+    add(await clashesNow(sim));
+    // Paused on its way, a few steps further each time.
+    await sim.evaluate(
+      (n) => {
+        const m = window._model;
+        m._play();
+        for (let i = 0; i < n; i++) m.stepOnce();
+        m._pause();
+        m.update();
+      },
+      4 + 6 * k,
+    );
     add(await clashesNow(sim));
   }
   await context.close();
