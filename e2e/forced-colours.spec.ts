@@ -36,7 +36,8 @@ function look(page: Page, at: Places) {
       // The panel's own colours, read apart from the page's styles, which forced colours change.
       const hex = (h: string): Rgb => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)) as Rgb;
       const ink = hex('#13212e');
-      const firstRun = hex('#1d4ed8');
+      // The first four runs' colours: a later run may hide an earlier one where they meet.
+      const runs = ['#1d4ed8', '#089b08', '#e90c0c', '#066974'].map(hex);
       probe.remove();
       // Closer than any grey comes to the ink's blue: the soft edges of light text on a dark
       // background are no ink.
@@ -69,10 +70,10 @@ function look(page: Page, at: Places) {
         if (near(box, i, ink)) inInk++;
         if (near(box, i, system.text)) inSystemText++;
       }
-      // The first run's trail, drawn in the back layer.
+      // The trails of the runs.
       const all = world.g.getImageData(0, 0, world.g.canvas.width, world.g.canvas.height).data;
       let trail = 0;
-      for (let i = 0; i < all.length; i += 4) if (near(all, i, firstRun)) trail++;
+      for (let i = 0; i < all.length; i += 4) if (runs.some((c) => near(all, i, c))) trail++;
       return {
         system,
         worldBackground: pixel(world, 3, 3),
@@ -102,7 +103,7 @@ test('switching forced colours on and off repaints both panels, trails and all',
   const at = await places(page);
   const before = await look(page, at);
   expect(before.inInk).toBeGreaterThan(200);
-  expect(before.trail).toBeGreaterThan(20);
+  expect(before.trail).toBeGreaterThan(200);
 
   await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
   await expect
