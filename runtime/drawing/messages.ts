@@ -165,6 +165,11 @@ export class CornerMessages {
     return this.top.height;
   }
 
+  /** The same for the bottom two. */
+  get bottomHeight(): number {
+    return this.bottom.height;
+  }
+
   /** Draws the four messages; the context is in CSS pixels. */
   draw(ctx: CanvasRenderingContext2D): void {
     textStyle(ctx, TEXT_FONT, TEXT_SIZE, OWN_SPACING, INK);
