@@ -1,9 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { axe, frameParts, press, simulationDocument } from './frame-support';
 import { inPage } from './model-surface';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { removeVersion, secondVersion, SECOND_EDITION } from './two-versions';
+import { editionOf, removeVersion, secondVersion, SECOND_EDITION } from './two-versions';
+import { RELOADED_FOR_PART, RELOADED_FOR_UPDATE } from '../frame/update-bar';
 
 test.describe('a new version of the app', () => {
   test('waits behind a polite bar; until Reload every page is the old one, then all are new', async ({
@@ -105,6 +106,132 @@ test.describe('an update taken up in another tab', () => {
     } finally {
       await server.close();
       removeVersion(second);
+    }
+  });
+});
+
+/** The runs counted, the histogram's bins and its line, and the trail, as the page holds them. */
+const experiment = (sim: Frame) =>
+  inPage(sim, ({ model, view }) => ({
+    counter: model._state.counter,
+    atomModel: model._state.mode1[0],
+    bins: view.getElement('histogram').getBins(),
+    trail: view.getElement('trail').getSegments(),
+    line: view.getElement('plottingPanelxvst2').get('TLMessage'),
+  }));
+
+/** The version of every document the tab shows: the frame's and each page's inside it. */
+const editions = (page: Page) => Promise.all(page.frames().map((f) => f.evaluate(editionOf)));
+
+/**
+ * Two tabs of the first version with the second one waiting; the first tab takes it up, and
+ * the second is left on the old version with an experiment on screen (31 runs of the second
+ * Rutherford atom). `changed` names the hashed files that the second version renames.
+ */
+async function leftBehind(context: BrowserContext, changed: readonly string[] = []) {
+  const first = resolve(process.env.E2E_OUT ?? 'dist');
+  const second = secondVersion(first, changed);
+  const server = await serveStatic(first);
+  const [one, two] = [await context.newPage(), await context.newPage()];
+  for (const page of [one, two]) {
+    await page.goto(server.url);
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+  }
+  server.use(second);
+  for (const page of [one, two]) {
+    await page.reload();
+    await expect(page.getByText('A new version is ready')).toBeVisible();
+  }
+  const sim = await simulationDocument(two);
+  await two
+    .frameLocator('iframe[title="Corvanta"]')
+    .getByRole('combobox', { name: 'select atom-model to investigate' })
+    .selectOption('Rutherford Atom-Model Two');
+  await sim.evaluate(() => {
+    const m = window._model;
+    m._play();
+    while (m._state.counter < 31) m.stepOnce();
+    m._pause();
+    // The histogram's line shows the last run from the next refresh on.
+    m._update();
+  });
+  const before = await experiment(sim);
+  expect(before.counter).toBe(31);
+  expect(before.bins.reduce((a, b) => a + b.count, 0)).toBe(31);
+
+  await press(one.getByRole('status').getByRole('button', { name: 'Reload' }));
+  await expect(one.getByText('A new version is ready')).toBeHidden();
+  await expect(two.getByRole('status').filter({ hasText: 'updated in another tab' })).toBeVisible();
+  return {
+    two,
+    sim,
+    before,
+    done: async () => {
+      await server.close();
+      removeVersion(second);
+    },
+  };
+}
+
+test.describe('a tab left on the old version by another tab’s update', () => {
+  test('opens a page it had not loaded in the new version only, its experiment as it was', async ({
+    context,
+  }) => {
+    const { two, before, done } = await leftBehind(context);
+    try {
+      const f = frameParts(two);
+      await press(f.nextButton);
+      const references = two.frameLocator('iframe[title="References"]');
+      await expect(references.getByText(SECOND_EDITION)).toBeVisible();
+      expect(await editions(two)).toEqual(['2', '2']);
+      await expect(two.getByRole('status').filter({ hasText: 'new version' })).toHaveText(
+        RELOADED_FOR_UPDATE,
+      );
+
+      await press(f.previousButton);
+      const sim = await simulationDocument(two);
+      expect(await editions(two)).toEqual(['2', '2']);
+      expect(await experiment(sim)).toEqual(before);
+      expect(await sim.evaluate(() => window._model.isPaused())).toBe(true);
+      // The restored experiment runs on from where it stood.
+      await sim.evaluate(() => {
+        const m = window._model;
+        m._play();
+        while (m._state.counter < 33) m.stepOnce();
+        m._pause();
+      });
+      const after = await experiment(sim);
+      expect(after.bins.reduce((a, b) => a + b.count, 0)).toBe(33);
+      expect(after.trail.slice(0, before.trail.length - 1)).toEqual(before.trail.slice(0, -1));
+    } finally {
+      await done();
+    }
+  });
+
+  test('loads no part from the other version: a part gone with it brings the new version, the experiment as it was', async ({
+    context,
+  }) => {
+    const { two, sim, before, done } = await leftBehind(context, ['image-data-']);
+    try {
+      // A part of the page that it loads only when asked: the image table's screenshots.
+      void sim.evaluate(() => {
+        void window.__loadBase64Images();
+      });
+      await expect(two.getByRole('status').filter({ hasText: 'new version' })).toHaveText(
+        RELOADED_FOR_PART,
+      );
+      const again = await simulationDocument(two);
+      expect(await editions(two)).toEqual(['2', '2']);
+      expect(await experiment(again)).toEqual(before);
+      const table = await again.evaluate(async () =>
+        Object.keys(await window.__loadBase64Images()),
+      );
+      expect(table).toHaveLength(5);
+    } finally {
+      await done();
     }
   });
 });

@@ -180,6 +180,19 @@ export class Trail extends DrawingElement<TrailProps> {
     this.touch();
   }
 
+  /**
+   * Shows `segments` in place of the trail's own, as `getSegments` gave them (a page that
+   * comes back after a reload); the last one stays open for the run in flight. Its last point
+   * is where the input stands: the refresh that follows does not take it again.
+   */
+  restore(segments: readonly TrailSegment[]): void {
+    this.clear();
+    this.path.restore(segments);
+    this.sampledAtStep = true;
+    this.keepNewest();
+    this.touch();
+  }
+
   getSegments(): TrailSegment[] {
     return this.path.segments();
   }
