@@ -120,6 +120,9 @@ const experiment = (sim: Frame) =>
     line: view.getElement('plottingPanelxvst2').get('TLMessage'),
   }));
 
+const simulationFrame = (page: Page) =>
+  page.frame({ url: /model_pages\/tessaline_Simulation\.html$/ })!;
+
 /** The version of every document the tab shows: the frame's and each page's inside it. */
 const editions = (page: Page) => Promise.all(page.frames().map((f) => f.evaluate(editionOf)));
 
@@ -128,7 +131,11 @@ const editions = (page: Page) => Promise.all(page.frames().map((f) => f.evaluate
  * the second is left on the old version with an experiment on screen (31 runs of the second
  * Rutherford atom). `changed` names the hashed files that the second version renames.
  */
-async function leftBehind(context: BrowserContext, changed: readonly string[] = []) {
+async function leftBehind(
+  context: BrowserContext,
+  changed: readonly string[] = [],
+  beforeUpdate: (page: Page) => Promise<void> = async () => {},
+) {
   const first = resolve(process.env.E2E_OUT ?? 'dist');
   const second = secondVersion(first, changed);
   const server = await serveStatic(first);
@@ -161,6 +168,7 @@ async function leftBehind(context: BrowserContext, changed: readonly string[] = 
   const before = await experiment(sim);
   expect(before.counter).toBe(31);
   expect(before.bins.reduce((a, b) => a + b.count, 0)).toBe(31);
+  await beforeUpdate(two);
 
   await press(one.getByRole('status').getByRole('button', { name: 'Reload' }));
   await expect(one.getByText('A new version is ready')).toBeHidden();
@@ -211,27 +219,63 @@ test.describe('a tab left on the old version by another tab’s update', () => {
     }
   });
 
-  test('loads no part from the other version: a part gone with it brings the new version, the experiment as it was', async ({
-    context,
-  }) => {
-    const { two, sim, before, done } = await leftBehind(context, ['image-data-']);
-    try {
-      // A part of the page that it loads only when asked: the image table's screenshots.
-      void sim.evaluate(() => {
-        void window.__loadBase64Images();
+  // Parts a page loads only when asked, each renamed by the second version as a changed file is.
+  const parts = [
+    {
+      part: 'the image table’s screenshots',
+      changed: 'image-data-',
+      page: 'Corvanta',
+      ask: (two: Page) =>
+        void simulationFrame(two).evaluate(() => {
+          void window.__loadBase64Images();
+        }),
+    },
+    {
+      part: 'the Results page’s workers',
+      changed: 'simulate-worker-',
+      page: 'Results',
+      ask: (two: Page) =>
+        press(
+          two
+            .frameLocator('iframe[title="Results"]')
+            .getByRole('button', { name: 'Simulate runs' }),
+        ),
+    },
+  ];
+  for (const { part, changed, page, ask } of parts) {
+    test(`loads none of ${part} from the other version: it reloads into the new one, the experiment as it was`, async ({
+      context,
+    }) => {
+      const { two, before, done } = await leftBehind(context, [changed], async (tab) => {
+        if (page === 'Corvanta') return;
+        await press(frameParts(tab).contentsButton);
+        await press(frameParts(tab).menu.getByRole('button', { name: page }));
+        await expect(tab.frameLocator(`iframe[title="${page}"]`).locator('body')).toBeVisible();
       });
-      await expect(two.getByRole('status').filter({ hasText: 'new version' })).toHaveText(
-        RELOADED_FOR_PART,
-      );
-      const again = await simulationDocument(two);
-      expect(await editions(two)).toEqual(['2', '2']);
-      expect(await experiment(again)).toEqual(before);
-      const table = await again.evaluate(async () =>
-        Object.keys(await window.__loadBase64Images()),
-      );
-      expect(table).toHaveLength(5);
-    } finally {
-      await done();
-    }
-  });
+      try {
+        await ask(two);
+        await expect(two.getByRole('status').filter({ hasText: 'new version' })).toHaveText(
+          RELOADED_FOR_PART,
+        );
+        // The tab shows the page it showed, in the new version, and the experiment is back.
+        await expect(two.locator(`iframe[title="${page}"]`)).toBeVisible();
+        expect(await editions(two)).toEqual(['2', '2']);
+        if (page !== 'Corvanta') {
+          await press(frameParts(two).contentsButton);
+          await press(frameParts(two).menu.getByRole('button', { name: 'Corvanta' }));
+        }
+        const sim = await simulationDocument(two);
+        expect(await editions(two)).toEqual(['2', '2']);
+        expect(await experiment(sim)).toEqual(before);
+        if (page === 'Corvanta') {
+          const table = await sim.evaluate(async () =>
+            Object.keys(await window.__loadBase64Images()),
+          );
+          expect(table).toHaveLength(5);
+        }
+      } finally {
+        await done();
+      }
+    });
+  }
 });

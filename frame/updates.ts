@@ -40,6 +40,7 @@ export class AppUpdates {
   private activate: (() => Promise<void>) | null = null;
   private asked = false;
   private over = false;
+  private reloading = false;
 
   constructor(private readonly parts: UpdateParts) {
     const reason = parts.session?.getItem(RELOAD_REASON_KEY) ?? null;
@@ -82,14 +83,14 @@ export class AppUpdates {
   tookOver(): void {
     if (this.over) return;
     this.over = true;
-    if (this.asked) this.parts.reloadPage();
+    if (this.asked) this.restart();
     else this.set('elsewhere');
   }
 
   /** Lets the new version take over; the frame reloads once it controls the page. */
   readonly reload = (): void => {
     this.asked = true;
-    if (this.state !== 'ready' || !this.activate) this.parts.reloadPage();
+    if (this.state !== 'ready' || !this.activate) this.restart();
     else void this.activate();
   };
 
@@ -113,11 +114,19 @@ export class AppUpdates {
   }
 
   private reloadFor(reason: ReloadReason): void {
+    if (this.reloading) return;
     try {
       this.parts.session?.setItem(RELOAD_REASON_KEY, reason);
     } catch {
       // Without the line after it, the reload still brings the experiment back.
     }
+    this.restart();
+  }
+
+  /** Reloads the tab, once however many pages or parts ask for it meanwhile. */
+  private restart(): void {
+    if (this.reloading) return;
+    this.reloading = true;
     this.parts.reloadPage();
   }
 

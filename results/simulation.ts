@@ -15,6 +15,8 @@ export interface SimulationParts {
   /** Runs that a worker finished and, where it could, kept. */
   readonly take: (runs: Extract<FromWorker, { kind: 'runs' }>) => void;
   readonly ended: (how: SimulationEnd, message: string) => void;
+  /** A worker's script could not be loaded (the app's files changed under the page). */
+  readonly lost?: () => void;
   /** Makes a worker; tests and other hosts may give their own. */
   readonly makeWorker?: () => Worker;
 }
@@ -47,6 +49,8 @@ export class Simulation {
       worker.onmessage = (e: MessageEvent<FromWorker>) => this.heard(worker, e.data);
       worker.onerror = (e) => {
         e.preventDefault();
+        // An error without a message, not an exception in the worker: its script never ran.
+        if (!e.message) parts.lost?.();
         this.finish(worker, e.message || 'a worker stopped unexpectedly');
       };
       const start: ToWorker = { kind: 'start', atomModel: parts.atomModel, runs, atom: parts.atom };
