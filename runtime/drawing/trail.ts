@@ -182,13 +182,11 @@ export class Trail extends DrawingElement<TrailProps> {
 
   /**
    * Shows `segments` in place of the trail's own, as `getSegments` gave them (a page that
-   * comes back after a reload); the last one stays open for the run in flight. Its last point
-   * is where the input stands: the refresh that follows does not take it again.
+   * comes back after a reload); the last one stays open for the run in flight.
    */
   restore(segments: readonly TrailSegment[]): void {
     this.clear();
     this.path.restore(segments);
-    this.sampledAtStep = true;
     this.keepNewest();
     this.touch();
   }
