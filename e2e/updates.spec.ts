@@ -50,7 +50,7 @@ test.describe('a new version of the app', () => {
 });
 
 test.describe('an update taken up in another tab', () => {
-  test('leaves this tab’s experiment on screen and says so, until its own Reload', async ({
+  test('leaves this tab’s experiment on screen and says so; its own Reload keeps it too', async ({
     context,
   }) => {
     const first = resolve(process.env.E2E_OUT ?? 'dist');
@@ -99,6 +99,19 @@ test.describe('an update taken up in another tab', () => {
       expect(await runs()).toEqual([31, 31]);
 
       await press(elsewhere.getByRole('button', { name: 'Reload' }));
+      // Its own Reload, too, keeps the experiment on screen for the new version.
+      await expect(elsewhere).toBeHidden();
+      const again = await simulationDocument(two);
+      expect(again).not.toBe(sim);
+      expect(
+        await inPage(again, ({ model: m, view }) => [
+          m._state.counter,
+          view
+            .getElement('histogram')
+            .getBins()
+            .reduce((a, b) => a + b.count, 0),
+        ]),
+      ).toEqual([31, 31]);
       await press(frameParts(two).nextButton);
       await expect(
         two.frameLocator('iframe[title="References"]').getByText(SECOND_EDITION),
