@@ -36,12 +36,11 @@ export function secondVersion(built: string, changed: readonly string[] = []): s
   cpSync(built, dir, { recursive: true });
   const texts = new Map<string, string>();
   const read = (file: string) => texts.get(file) ?? readFileSync(join(dir, file), 'utf8');
-  const assets = readdirSync(join(dir, 'assets'))
-    .filter((f) => /\.(js|css)$/.test(f))
-    .map((f) => `assets/${f}`);
+  const files = readdirSync(join(dir, 'assets')).map((f) => `assets/${f}`);
+  const assets = files.filter((f) => /\.(js|css)$/.test(f));
 
   // A changed file renames every file that names it, up to the pages.
-  const renamed = new Set(assets.filter((f) => changed.some((c) => f.startsWith(`assets/${c}`))));
+  const renamed = new Set(files.filter((f) => changed.some((c) => f.startsWith(`assets/${c}`))));
   for (let grew = true; grew;) {
     grew = false;
     for (const f of assets) {
@@ -53,7 +52,7 @@ export function secondVersion(built: string, changed: readonly string[] = []): s
       }
     }
   }
-  const newName = (f: string) => f.replace(/\.(js|css)$/, 'v2.$1');
+  const newName = (f: string) => f.replace(/\.(\w+)$/, 'v2.$1');
   const rename = (text: string) => {
     for (const f of renamed) {
       const base = f.slice('assets/'.length);
@@ -64,7 +63,9 @@ export function secondVersion(built: string, changed: readonly string[] = []): s
   for (const f of [...assets, ...PAGES, 'sw.js']) texts.set(f, rename(read(f)));
   for (const f of renamed) {
     renameSync(join(dir, f), join(dir, newName(f)));
-    texts.set(newName(f), texts.get(f)!);
+    const text = texts.get(f);
+    if (text === undefined) continue;
+    texts.set(newName(f), text);
     texts.delete(f);
   }
 

@@ -232,7 +232,8 @@ test.describe('a tab left on the old version by another tab’s update', () => {
     }
   });
 
-  // Parts a page loads only when asked, each renamed by the second version as a changed file is.
+  // Parts a page loads only when asked, each renamed by the second version as a changed file is;
+  // `again` shows that the part asked for loads once the tab is back.
   const parts = [
     {
       part: 'the image table’s screenshots',
@@ -242,6 +243,25 @@ test.describe('a tab left on the old version by another tab’s update', () => {
         void simulationFrame(two).evaluate(() => {
           void window.__loadBase64Images();
         }),
+      again: async (two: Page) => {
+        const table = await simulationFrame(two).evaluate(async () =>
+          Object.keys(await window.__loadBase64Images()),
+        );
+        expect(table).toHaveLength(5);
+      },
+    },
+    {
+      part: 'the About dialog’s cover',
+      changed: 'corvanta-cover-',
+      page: 'Corvanta',
+      ask: (two: Page) => press(frameParts(two).aboutButton),
+      again: async (two: Page) => {
+        await press(frameParts(two).aboutButton);
+        const cover = two.getByRole('dialog').locator('img.about-cover');
+        await expect
+          .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBe(640);
+      },
     },
     {
       part: 'the Results page’s workers',
@@ -253,9 +273,10 @@ test.describe('a tab left on the old version by another tab’s update', () => {
             .frameLocator('iframe[title="Results"]')
             .getByRole('button', { name: 'Simulate runs' }),
         ),
+      again: async () => {},
     },
   ];
-  for (const { part, changed, page, ask } of parts) {
+  for (const { part, changed, page, ask, again } of parts) {
     test(`loads none of ${part} from the other version: it reloads into the new one, the experiment as it was`, async ({
       context,
     }) => {
@@ -280,12 +301,7 @@ test.describe('a tab left on the old version by another tab’s update', () => {
         const sim = await simulationDocument(two);
         expect(await editions(two)).toEqual(['2', '2']);
         expect(await experiment(sim)).toEqual(before);
-        if (page === 'Corvanta') {
-          const table = await sim.evaluate(async () =>
-            Object.keys(await window.__loadBase64Images()),
-          );
-          expect(table).toHaveLength(5);
-        }
+        await again(two);
       } finally {
         await done();
       }

@@ -104,6 +104,15 @@ redraw();
 controller.start();
 updates.start();
 onPartMissing(window, () => updates.partMissing());
+// A picture of the frame's own that could not be loaded (the About dialog's, loaded when it
+// first shows) is a part missing too.
+document.addEventListener(
+  'error',
+  (event) => {
+    if (event.target instanceof HTMLImageElement) updates.partMissing();
+  },
+  true,
+);
 // The simulation's shortcuts work from the frame too, while the simulation is shown.
 passKeysToPage(document, () => shownPage(document, '.model-page-view iframe'));
 // While a page shows a dialog of its own, the frame's header is out of reach.
