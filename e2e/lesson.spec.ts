@@ -11,7 +11,7 @@ import { open } from './sim-support';
  *  world square takes with both panels shown and with the world alone (0: not asked). */
 const WINDOWS = [
   { name: 'phone upright', project: 'phone', width: 412, height: 915, both: 0.35, alone: 0.4 },
-  { name: 'phone sideways', project: 'phone', width: 915, height: 412, both: 0.25, alone: 0.25 },
+  { name: 'phone sideways', project: 'phone', width: 915, height: 412, both: 0.25, alone: 0.4 },
   { name: 'tablet upright', project: 'tablet', width: 820, height: 1180, both: 0.35, alone: 0.4 },
   { name: 'tablet sideways', project: 'tablet', width: 1180, height: 820, both: 0.35, alone: 0.4 },
   { name: 'small phone', project: 'phone', width: 320, height: 640, both: 0, alone: 0 },

@@ -136,6 +136,12 @@ describe('the plotting panels’ shares of the panel', () => {
     // Never more than 70% of the width: the histogram keeps the rest.
     shares.arrange(false, { width: 600, height: 600 });
     expect(shares.worldWidth()).toBe(420);
+    // Beside the bar (a phone held sideways) the tall histogram keeps 165 px: the world's
+    // square keeps its message column.
+    shares.arrange(false, { width: 623, height: 408 }, true);
+    expect(shares.worldWidth()).toBe(623 - 165);
+    shares.arrange(false, { width: 623, height: 408 });
+    expect(shares.worldWidth()).toBe(436);
   });
 });
 

@@ -31,6 +31,9 @@ const WORLD_MOST = 0.72;
 const WORLD_ROOM_FOR_MESSAGES = 110;
 /** Side by side, the world panel takes at most this share of the width. */
 const WORLD_WIDEST = 0.7;
+/** Beside the bar (a short window), the histogram is tall and keeps its bars readable at this
+ *  width, less than WORLD_WIDEST would leave it: the world's square keeps a message column. */
+const HISTOGRAM_NARROWEST_BESIDE = 165;
 /**
  * Side by side, the world panel is wider than high by a column for its messages: this share
  * of its height, and at least MESSAGE_COLUMN pixels.
@@ -99,7 +102,7 @@ export class PanelShares {
   /** `s` holds the layout choice's widths; without it, both panels take half. */
   constructor(private readonly s: Pick<ViewState, 'Width1' | 'Width2'> = HALF_EACH) {}
 
-  arrange(stacked: boolean, panel: Size): void {
+  arrange(stacked: boolean, panel: Size, barBeside = false): void {
     this.stacked = stacked;
     // A window too short for both: the world takes its whole square, the histogram follows.
     const natural = panel.width + WORLD_ROOM_FOR_MESSAGES;
@@ -110,7 +113,9 @@ export class PanelShares {
         : natural;
     this.stackedHeight = Math.max(panel.height, this.worldHeight + MIN_HISTOGRAM);
     const column = Math.max(MESSAGE_COLUMN, Math.round(MESSAGE_COLUMN_SHARE * panel.height));
-    this.worldSide = Math.min(Math.round(WORLD_WIDEST * panel.width), panel.height + column);
+    const widest = Math.round(WORLD_WIDEST * panel.width);
+    const most = barBeside ? Math.max(widest, panel.width - HISTOGRAM_NARROWEST_BESIDE) : widest;
+    this.worldSide = Math.min(most, panel.height + column);
   }
 
   /** The panel's height: stacked on a short window, more than the window, which then scrolls. */
@@ -194,10 +199,12 @@ export class PageLayout {
     const scrollY = bar.node?.ownerDocument.defaultView?.scrollY ?? 0;
     const size = panelSize(width, height, a, box ? box.right : 0, box ? box.bottom + scrollY : 0);
     panel.set('Width', size.width);
-    this.shares.arrange(a.stacked, size);
+    this.shares.arrange(a.stacked, size, a.barBeside);
     panel.set('Height', this.shares.panelHeight(size.height));
     // The plotting panels take their sizes now, as the next refresh would give them.
     const sh = this.shares;
+    // Beside the bar the panels are short: the world's square gives way to its message column.
+    parts.world.set('MessageColumnFirst', a.barBeside);
     parts.world.set('Width', sh.worldWidth());
     parts.world.set('Height', sh.worldHeightCss());
     parts.histogram.set('Width', sh.histogramWidth());
