@@ -98,10 +98,14 @@ test.describe('an update taken up in another tab', () => {
       await two.waitForTimeout(3000);
       expect(await runs()).toEqual([31, 31]);
 
+      const reloaded = two.waitForEvent('framenavigated', {
+        predicate: (f) => f === two.mainFrame(),
+      });
       await press(elsewhere.getByRole('button', { name: 'Reload' }));
       // Its own Reload, too, keeps the experiment on screen for the new version.
+      await reloaded;
       await expect(elsewhere).toBeHidden();
-      const again = await simulationDocument(two);
+      const again = await simulationAfterReload(two);
       expect(again).not.toBe(sim);
       expect(
         await inPage(again, ({ model: m, view }) => [
@@ -133,8 +137,23 @@ const experiment = (sim: Frame) =>
     line: view.getElement('plottingPanelxvst2').get('TLMessage'),
   }));
 
+/**
+ * The simulation page's document once its model exists, in a tab that the app itself has just
+ * reloaded or in which the page has just been opened: its frame may still be on its way.
+ */
+async function simulationAfterReload(page: Page): Promise<Frame> {
+  await expect
+    .poll(() =>
+      simulationFrame(page)
+        ?.evaluate(() => Boolean(window._model))
+        .catch(() => false),
+    )
+    .toBe(true);
+  return simulationFrame(page)!;
+}
+
 const simulationFrame = (page: Page) =>
-  page.frame({ url: /model_pages\/tessaline_Simulation\.html$/ })!;
+  page.frame({ url: /model_pages\/tessaline_Simulation\.html$/ });
 
 /** The version of every document the tab shows: the frame's and each page's inside it. */
 const editions = (page: Page) => Promise.all(page.frames().map((f) => f.evaluate(editionOf)));
@@ -213,7 +232,7 @@ test.describe('a tab left on the old version by another tab’s update', () => {
       );
 
       await press(f.previousButton);
-      const sim = await simulationDocument(two);
+      const sim = await simulationAfterReload(two);
       expect(await editions(two)).toEqual(['2', '2']);
       expect(await experiment(sim)).toEqual(before);
       expect(await sim.evaluate(() => window._model.isPaused())).toBe(true);
@@ -240,11 +259,11 @@ test.describe('a tab left on the old version by another tab’s update', () => {
       changed: 'image-data-',
       page: 'Corvanta',
       ask: (two: Page) =>
-        void simulationFrame(two).evaluate(() => {
+        void simulationFrame(two)!.evaluate(() => {
           void window.__loadBase64Images();
         }),
       again: async (two: Page) => {
-        const table = await simulationFrame(two).evaluate(async () =>
+        const table = await simulationFrame(two)!.evaluate(async () =>
           Object.keys(await window.__loadBase64Images()),
         );
         expect(table).toHaveLength(5);
@@ -298,7 +317,7 @@ test.describe('a tab left on the old version by another tab’s update', () => {
           await press(frameParts(two).contentsButton);
           await press(frameParts(two).menu.getByRole('button', { name: 'Corvanta' }));
         }
-        const sim = await simulationDocument(two);
+        const sim = await simulationAfterReload(two);
         expect(await editions(two)).toEqual(['2', '2']);
         expect(await experiment(sim)).toEqual(before);
         await again(two);
