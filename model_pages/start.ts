@@ -31,7 +31,7 @@ onKeepRequest(window, () => keepExperiment(model, session));
 // A part gone with the version this page runs: the frame reloads into the version there is.
 onMissingPart(window, () => {
   if (!tellPartMissing(window)) {
-    model.notify('A part of the page could not be loaded: the app was updated. Reload the page.');
+    model.notify('A part of the page could not be loaded. Reload the page to load it again.');
   }
 });
 model.watchPageExit(document);
