@@ -6,6 +6,7 @@ import {
   PageLayout,
   PanelShares,
   arrangementFor,
+  tooNarrowBeside,
   buildFrame,
   buildPlotPanel,
   layoutAction,
@@ -71,6 +72,22 @@ describe('the arrangement for the window under the frame header', () => {
     ['desktop', 1280, 720, false, false],
   ])('%s (%i × %i): bar beside %s, stacked %s', (_case, width, height, beside, stacked) => {
     expect(arrangementFor(width, height)).toEqual({ barBeside: beside, stacked });
+  });
+});
+
+describe('two plotting panels beside the bar', () => {
+  const beside = { barBeside: true, stacked: false };
+  it.each([
+    ['phone sideways, rail and bar beside', beside, 623, false],
+    ['tablet zoomed to 200 %, rail and bar beside', beside, 298, true],
+    [
+      'a narrow panel under the bar stays as it is',
+      { barBeside: false, stacked: false },
+      298,
+      false,
+    ],
+  ])('%s (panel %i px wide): stacked %s', (_case, a, width, stack) => {
+    expect(tooNarrowBeside(a, { width, height: 406 })).toBe(stack);
   });
 });
 

@@ -53,6 +53,7 @@ export class MessageRoom {
   private tr = '';
   private width = -1;
   private height = -1;
+  private metrics: FontMetrics | null = null;
   private top = 0;
   private columnFirst = false;
   /** The width of the column left of the square that holds the messages; 0 for none. */
@@ -60,8 +61,8 @@ export class MessageRoom {
 
   /**
    * The room for a box of `width` × `height` CSS pixels: where the messages stand beside the
-   * bounds, the height of the top messages above and of one line of a bottom message (and
-   * the tick numbers inside) below. Laid out again only when the top texts or the width change.
+   * bounds, the height of the top messages above and of the bottom ones' lines (at least one,
+   * and the tick numbers inside) below. Laid out again only when the top texts or the width change.
    */
   around(
     p: PlottingPanelProps,
@@ -81,17 +82,30 @@ export class MessageRoom {
       this.tr !== p.TRMessage ||
       this.width !== plotWidth ||
       this.height !== plotHeight ||
+      this.metrics !== metrics ||
       this.columnFirst !== p.MessageColumnFirst
     ) {
+      this.metrics = metrics;
       this.columnFirst = p.MessageColumnFirst;
       this.tl = p.TLMessage;
       this.tr = p.TRMessage;
       this.width = plotWidth;
       this.height = plotHeight;
-      messages.layout(metrics, 0, 0, plotWidth, plotHeight, 0, this.tl, this.tr, '', '');
-      this.top = Math.max(messages.topLeft.height, messages.topRight.height);
+      messages.layout(
+        metrics,
+        0,
+        0,
+        plotWidth,
+        plotHeight,
+        0,
+        this.tl,
+        this.tr,
+        p.BLMessage,
+        p.BRMessage,
+      );
+      this.top = messages.topHeight;
       if (p.SquareAspect) {
-        const [l, t, r, b] = this.aboveAndBelow(p, metrics, axes);
+        const [l, t, r, b] = this.aboveAndBelow(p, metrics, messages, axes);
         const sideAbove = Math.min(plotWidth - l - r, plotHeight - t - b);
         for (let i = 0; i < 4; i++) room[i] = p.Room[i];
         this.column = columnBeside(
@@ -105,7 +119,18 @@ export class MessageRoom {
           axes,
         );
         // The column's layout was a trial: the messages keep the one above and below.
-        messages.layout(metrics, 0, 0, plotWidth, plotHeight, 0, this.tl, this.tr, '', '');
+        messages.layout(
+          metrics,
+          0,
+          0,
+          plotWidth,
+          plotHeight,
+          0,
+          this.tl,
+          this.tr,
+          p.BLMessage,
+          p.BRMessage,
+        );
       } else this.column = 0;
     }
     if (this.column > 0) {
@@ -113,17 +138,26 @@ export class MessageRoom {
       room[0] += this.column;
       return room;
     }
-    return this.aboveAndBelow(p, metrics, axes);
+    return this.aboveAndBelow(p, metrics, messages, axes);
   }
 
   /** The room with the top messages above the bounds and a bottom message's line below. */
-  private aboveAndBelow(p: PlottingPanelProps, metrics: FontMetrics, axes: AxesPainter): Gutters {
+  private aboveAndBelow(
+    p: PlottingPanelProps,
+    metrics: FontMetrics,
+    messages: CornerMessages,
+    axes: AxesPainter,
+  ): Gutters {
     const room = this.room;
     for (let i = 0; i < 4; i++) room[i] = p.Room[i];
     const pad = MESSAGE_ROOM_PAD;
     if (this.top > 0) room[1] = Math.max(room[1], this.top + 2 * pad);
     if (p.BLMessage || p.BRMessage)
-      room[3] = Math.max(room[3], metrics.lineHeight + 2 * pad + axes.bottomInset(p));
+      // As many lines as the last layout gave them (wide spacing may break a message).
+      room[3] = Math.max(
+        room[3],
+        Math.max(metrics.lineHeight, messages.bottomHeight) + 2 * pad + axes.bottomInset(p),
+      );
     return room;
   }
 }
