@@ -34,6 +34,8 @@ export interface ResultsParts {
   readonly cores: number | undefined;
   /** Where the simulation page keeps the atom it shows. */
   readonly storage?: Storage | null;
+  /** A part of the page (a worker's script) could not be loaded. */
+  readonly partMissing?: () => void;
 }
 
 const fmt = (n: number) => n.toLocaleString('en');
@@ -171,6 +173,7 @@ export class ResultsPage implements PageView {
       workers: workerCount(this.parts.cores),
       pool: this.pool,
       take: (slice) => this.took(atomModel, slice, progress),
+      lost: this.parts.partMissing,
       ended: (how, text) => {
         progress.end = how;
         progress.message = text;

@@ -18,6 +18,8 @@ export interface SimulationParts {
   readonly ended: (how: SimulationEnd, message: string) => void;
   /** Where the workers come from and go back to: a page's pool, or new ones each time. */
   readonly pool?: Workers;
+  /** A worker's script could not be loaded (the app's files changed under the page). */
+  readonly lost?: () => void;
   /** Makes a worker where no pool is given; tests and other hosts may give their own. */
   readonly makeWorker?: () => Worker;
 }
@@ -50,6 +52,8 @@ export class Simulation {
       worker.onmessage = (e: MessageEvent<FromWorker>) => this.heard(worker, e.data);
       worker.onerror = (e) => {
         e.preventDefault();
+        // An error without a message, not an exception in the worker: its script never ran.
+        if (!e.message) parts.lost?.();
         this.finish(worker, e.message || 'a worker stopped unexpectedly');
       };
       const start: ToWorker = { kind: 'start', atomModel: parts.atomModel, runs, atom: parts.atom };
