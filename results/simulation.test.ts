@@ -165,6 +165,18 @@ describe('the workers kept between simulations', () => {
       vi.useRealTimers();
     }
   });
+
+  it('drop a waiting worker whose script failed, so the next simulation gets one that answers', () => {
+    const { made, pool, run } = pooled(2);
+    pool.warm('Rutherford Atom-Model');
+    made[0].onerror?.({ preventDefault() {} } as ErrorEvent);
+    expect(made[0].terminated).toBe(true);
+    const { ends } = run(10);
+    expect(made).toHaveLength(3);
+    expect(made[0].told.some((m) => m.kind === 'start')).toBe(false);
+    for (const w of made.slice(1)) w.answer({ kind: 'done' });
+    expect(ends).toEqual(['done']);
+  });
 });
 
 describe('the number of workers', () => {

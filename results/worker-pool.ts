@@ -21,15 +21,29 @@ export class WorkerPool implements Workers {
 
   /** Makes the pool's workers and has every idle one get ready for runs of `atomModel`. */
   warm(atomModel: string): void {
-    while (this.idle.length < this.size) this.idle.push(this.make());
+    while (this.idle.length < this.size) this.idle.push(this.fresh());
     const warm: ToWorker = { kind: 'warm', atomModel };
     for (const w of this.idle) w.postMessage(warm);
   }
 
   take(n: number): Worker[] {
     const taken = this.idle.splice(0, n);
-    while (taken.length < n) taken.push(this.make());
+    while (taken.length < n) taken.push(this.fresh());
     return taken;
+  }
+
+  /** A new worker. One whose script fails while it waits here is dropped, so that no
+   *  simulation is handed a worker that will never answer; once handed out, its simulation
+   *  hears of the failure. */
+  private fresh(): Worker {
+    const w = this.make();
+    w.onerror = (e) => {
+      e.preventDefault();
+      const i = this.idle.indexOf(w);
+      if (i >= 0) this.idle.splice(i, 1);
+      w.terminate();
+    };
+    return w;
   }
 
   give(worker: Worker): void {
