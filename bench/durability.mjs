@@ -34,7 +34,14 @@ function countKept(page) {
           const q = db.transaction('runs').objectStore('runs').getAll();
           q.onsuccess = () => {
             db.close();
-            done(q.result.filter((v) => v && typeof v.angle_deg === 'number').length);
+            // A slice of simulated runs is one record of columns.
+            const runs = (v) =>
+              v?.angle_deg instanceof Float64Array
+                ? v.angle_deg.length
+                : typeof v?.angle_deg === 'number'
+                  ? 1
+                  : 0;
+            done(q.result.reduce((n, v) => n + runs(v), 0));
           };
         };
       }),

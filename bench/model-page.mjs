@@ -1,10 +1,11 @@
 // Benchmark: the model's step in the page, in headless Chromium: steps per second with the
 // view off (no refresh; the trail still takes its point after each step), and bytes allocated
 // per step with the run ends included (auto mode, a run every hundred steps or so), with the
-// view off and with no view at all (the model's own share), for each atom model; then 10,000 simulated "Rutherford Atom-Model"
-// runs on the Results page with three workers, as on a 4-core phone. The page's engine runs
-// with a young generation larger than all a window allocates, so that no collection can hide
-// bytes; a window in which the heap shrank (a collection ran after all) is measured again.
+// view off and with no view at all (the model's own share), for each atom model; the page's
+// engine runs with a young generation larger than all a window allocates, so that no
+// collection can hide bytes, and a window in which the heap shrank (a collection ran after
+// all) is measured again. Then 10,000 simulated "Rutherford Atom-Model" runs on the Results
+// page with three workers, as on a 4-core phone, beside their target.
 import { chromium } from '@playwright/test';
 import {
   CHROMIUM_ARGS,
@@ -12,7 +13,10 @@ import {
   findChromium,
   MISSING_CHROMIUM,
 } from '../scripts/chromium.mjs';
-import { serveBuild } from '../scripts/bench-browser.mjs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { median, serveBuild } from '../scripts/bench-browser.mjs';
 
 const MODELS = [
   'Thomson Atom-Model configurable',
@@ -22,10 +26,82 @@ const MODELS = [
 ];
 const ALLOC_STEPS = 20_000;
 const SIMULATED_RUNS = Number(process.env.BENCH_SIMULATED_RUNS ?? 10_000);
+const SIMULATE_REPEATS = Number(process.env.BENCH_SIMULATE_REPEATS ?? 7);
+const SIMULATE_TARGET_S = 0.5;
+/** How long after the Results page has loaded "Simulate runs" is pressed. */
+const PRESS_AFTER_MS = Number(process.env.BENCH_PRESS_AFTER_MS ?? 1000);
+/** Only "Simulate runs" (BENCH_SIMULATE_ONLY=1), without the steps and bytes of each model. */
+const SIMULATE_ONLY = process.env.BENCH_SIMULATE_ONLY === '1';
+
+/**
+ * One "Simulate runs" of SIMULATED_RUNS on a Results page of a fresh profile, on a 4-core
+ * phone as the page is told: seconds from the press to everything shown, and the runs the
+ * database then holds.
+ */
+async function simulateOnce(where) {
+  const profile = where === 'disk' ? mkdtempSync(join(tmpdir(), 'corvanta-bench-')) : null;
+  const context = profile
+    ? await chromium.launchPersistentContext(profile, launch)
+    : await plain.newContext();
+  try {
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'hardwareConcurrency', { get: () => 4 });
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}results/results.html`);
+    await page.getByLabel('Atom model').selectOption('Rutherford Atom-Model');
+    await page.getByLabel('Runs', { exact: true }).fill(String(SIMULATED_RUNS));
+    await page.waitForTimeout(PRESS_AFTER_MS);
+    const shown = page.evaluate((runs) => {
+      const n = runs.toLocaleString('en');
+      const all = `${n} runs: 0 played, ${n} simulated.`;
+      return new Promise((done) => {
+        let pressed = 0;
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent.trim() === 'Simulate runs',
+        );
+        button.addEventListener('click', () => (pressed = performance.now()), { capture: true });
+        const look = () => {
+          const words = document.querySelector('.results-progress-words')?.textContent ?? '';
+          const counts = (document.querySelector('.results-count')?.textContent ?? '')
+            .replace(/\s+/g, ' ')
+            .trim();
+          if (pressed && words.startsWith('Simulated') && counts === all) {
+            observer.disconnect();
+            done((performance.now() - pressed) / 1000);
+          }
+        };
+        const observer = new MutationObserver(look);
+        setTimeout(() => done(Number.NaN), 120_000);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    }, SIMULATED_RUNS);
+    await page.getByRole('button', { name: 'Simulate runs' }).click();
+    const seconds = await shown;
+    const kept = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const r = indexedDB.open('corvanta-results');
+          r.onsuccess = () => {
+            const q = r.result.transaction('runs').objectStore('runs').getAll();
+            q.onsuccess = () => {
+              r.result.close();
+              done(q.result.reduce((n, v) => n + (v.angle_deg?.length ?? 1), 0));
+            };
+          };
+        }),
+    );
+    return { seconds, kept };
+  } finally {
+    await context.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
+  }
+}
 
 const found = findChromium();
 if (!found) throw new Error(MISSING_CHROMIUM);
 const server = await serveBuild(process.env.BENCH_DIST ?? 'dist');
+const launch = { executablePath: chromiumBinary(found), args: CHROMIUM_ARGS, headless: true };
 const browser = await chromium.launch({
   executablePath: chromiumBinary(found),
   args: [
@@ -36,8 +112,10 @@ const browser = await chromium.launch({
   headless: true,
 });
 let failed = 0;
+/** The browser "Simulate runs" is timed in. */
+let plain = null;
 try {
-  for (const model of MODELS) {
+  for (const model of SIMULATE_ONLY ? [] : MODELS) {
     const page = await browser.newPage();
     await page.goto(`${server.url}model_pages/tessaline_Simulation.html`);
     await page.waitForFunction(() => Boolean(window._model));
@@ -96,35 +174,41 @@ try {
     await page.close();
   }
 
-  // The Results page's "Simulate runs" with three workers: the page takes the core count from
-  // the browser, so a 4-core phone is what it is told.
-  const context = await browser.newContext();
-  await context.addInitScript(() => {
-    Object.defineProperty(navigator, 'hardwareConcurrency', { get: () => 4 });
-  });
-  const page = await context.newPage();
-  await page.goto(`${server.url}results/results.html`);
-  await page.getByLabel('Atom model').selectOption('Rutherford Atom-Model');
-  await page.getByLabel('Runs', { exact: true }).fill(String(SIMULATED_RUNS));
-  const started = Date.now();
-  await page.getByRole('button', { name: 'Simulate runs' }).click();
-  const done = page.getByText(/^Simulated [\d,]+ of [\d,]+ runs of Rutherford Atom-Model in/);
-  await done.waitFor({ timeout: 120_000 });
-  const wall = (Date.now() - started) / 1000;
-  const words = await done.textContent();
-  const seconds = Number(/in ([\d.]+) s/.exec(words ?? '')?.[1]);
-  console.log(
-    JSON.stringify({
-      bench: 'model-page-simulate',
-      model: 'Rutherford Atom-Model',
-      runs: SIMULATED_RUNS,
-      workers: 3,
-      seconds,
-      wallSeconds: Math.round(wall * 100) / 100,
-    }),
-  );
-  await context.close();
+  // The Results page's "Simulate runs" with three workers, timed in the page from the press of
+  // the button to the page showing "Simulated … in" with every run counted (each run is then
+  // kept: a slice is shown once its transaction has committed), in fresh profiles: the
+  // browser's own (its database in memory) and one on disk. The press comes a while after the
+  // page opened, as a person's choosing of the model and the number takes.
+  // A browser of the app's usual flags, as a phone's: the engine flags above are for counting.
+  plain = await chromium.launch(launch);
+  for (const where of ['memory', 'disk']) {
+    const times = [];
+    for (let i = 0; i < SIMULATE_REPEATS; i++) {
+      const t = await simulateOnce(where);
+      if (t.kept !== SIMULATED_RUNS || !(t.seconds >= 0)) {
+        failed++;
+        console.log(JSON.stringify({ bench: 'model-page-simulate', where, problem: t }));
+      }
+      times.push(t.seconds);
+    }
+    const seconds = median(times);
+    console.log(
+      JSON.stringify({
+        bench: 'model-page-simulate',
+        model: 'Rutherford Atom-Model',
+        runs: SIMULATED_RUNS,
+        workers: 3,
+        database: where,
+        seconds: Math.round(seconds * 1000) / 1000,
+        each: times.map((t) => Math.round(t * 1000) / 1000),
+        pressedAfterMs: PRESS_AFTER_MS,
+        target: SIMULATE_TARGET_S,
+        met: seconds <= SIMULATE_TARGET_S,
+      }),
+    );
+  }
 } finally {
+  await plain?.close();
   await browser.close();
   server.stop();
 }

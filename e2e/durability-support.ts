@@ -3,7 +3,7 @@
 import type { Frame, Page } from '@playwright/test';
 
 export interface Kept {
-  /** Records that are runs, by their key written as text. */
+  /** Runs kept, by their key written as text (a slice's runs by its key and their place). */
   readonly runs: number;
   readonly keys: string[];
   readonly times: number[];
@@ -36,11 +36,19 @@ export function kept(page: Page | Frame): Promise<Kept> {
     const runs: string[] = [];
     const times: number[] = [];
     let foreign = 0;
-    values.forEach((v: { source?: string; recorded_at?: number }, i) => {
-      if (v && (v.source === 'played' || v.source === 'simulated')) {
+    values.forEach((v: { source?: string; recorded_at?: number | Float64Array }, i) => {
+      if (!v || (v.source !== 'played' && v.source !== 'simulated')) foreign++;
+      else if (v.recorded_at instanceof Float64Array) {
+        // A slice of simulated runs, kept as one record under its first run's key.
+        const [writer, first] = keys[i] as [string, number];
+        v.recorded_at.forEach((t, j) => {
+          runs.push(JSON.stringify([writer, first + j]));
+          times.push(t);
+        });
+      } else {
         runs.push(JSON.stringify(keys[i]));
         times.push(v.recorded_at!);
-      } else foreign++;
+      }
     });
     const journal: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {

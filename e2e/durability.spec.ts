@@ -277,6 +277,39 @@ test.describe('"Simulate runs" keeps what it shows', () => {
       await expect(next.getByText(/[\d,]+ runs: 0 played/)).toBeVisible();
     });
   }
+
+  test('simulations one after another on the workers the page keeps: each run kept once, read back, cleared by model', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.goto(RESULTS);
+    const simulate = async (model: string, runs: number) => {
+      await page.getByRole('combobox', { name: /^Atom model/ }).selectOption(model);
+      await page.getByLabel('Runs', { exact: true }).fill(String(runs));
+      await page.getByRole('button', { name: 'Simulate runs' }).click();
+      const n = runs.toLocaleString('en');
+      await expect(page.locator('.results-progress-words')).toHaveText(
+        new RegExp(`^Simulated ${n} of ${n} runs of ${model} in`),
+        { timeout: 30_000 },
+      );
+    };
+    const TWO = 'Rutherford Atom-Model Two';
+    await simulate(RUTHERFORD, 2000);
+    await simulate(TWO, 1500);
+    await simulate(RUTHERFORD, 1000);
+    const now = await kept(page);
+    expect(now.runs).toBe(4500);
+    expect(new Set(now.keys).size).toBe(4500);
+    // Shown as they came, and read back from the database alike.
+    const shown = async () => [await shownRuns(page, RUTHERFORD), await shownRuns(page, TWO)];
+    await expect.poll(shown).toEqual([3000, 1500]);
+    await page.reload();
+    await expect.poll(shown).toEqual([3000, 1500]);
+    await page.getByRole('button', { name: `Clear the runs of ${TWO}` }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('region', { name: TWO, exact: true })).toHaveCount(0);
+    expect((await kept(page)).runs).toBe(3000);
+  });
 });
 
 test.describe('the database of the version before', () => {

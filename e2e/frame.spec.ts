@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { inPage } from './model-surface';
 import { axe, frameParts, hasTouch, press, simulationDocument } from './frame-support';
 
@@ -372,4 +372,87 @@ test.describe('accessibility', () => {
     );
     expect((await axe(page).analyze()).violations).toEqual([]);
   });
+});
+
+test.describe('the header on a short, wide window', () => {
+  /** The header's box and its shown items, top to bottom as a person reads the rail. */
+  async function header(page: Page) {
+    const f = frameParts(page);
+    const bar = (await f.header.boundingBox())!;
+    const items = await f.header.locator('button:not([hidden]), h1').evaluateAll((els) =>
+      els.map((e) => ({
+        name: e.getAttribute('aria-label') ?? e.textContent ?? '',
+        ...e.getBoundingClientRect().toJSON(),
+      })),
+    );
+    return { bar, items, view: (await f.pageView.boundingBox())! };
+  }
+
+  test('stands as a rail at the left of a phone held sideways: same items, same order, same keys, the page the whole height', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.goto('./#other_pages/references');
+    const f = frameParts(page);
+    await expect(f.referencesFrame).toBeVisible();
+    const { bar, items, view } = await header(page);
+    expect(bar).toMatchObject({ x: 0, y: 0, height: 412 });
+    expect(bar.width).toBeLessThanOrEqual(56);
+    expect(view).toEqual({ x: bar.width, y: 0, width: 915 - bar.width, height: 412 });
+    // Top to bottom in the order they stood left to right, none over another, all on the rail.
+    expect(items.map((i) => i.name)).toEqual([
+      'Contents',
+      'Previous page',
+      'Corvanta – References',
+      'Next page',
+      'About this App',
+    ]);
+    for (let i = 0; i < items.length; i++) {
+      expect(items[i].left, items[i].name).toBeGreaterThanOrEqual(0);
+      expect(items[i].right, items[i].name).toBeLessThanOrEqual(bar.width);
+      if (i > 0) expect(items[i].top, items[i].name).toBeGreaterThanOrEqual(items[i - 1].bottom);
+    }
+    expect(items.at(-1)!.bottom).toBeLessThanOrEqual(412);
+
+    // Tab walks the rail top to bottom; Enter opens the About dialog, which keeps it out of reach.
+    await f.contentsButton.focus();
+    for (const next of [f.previousButton, f.nextButton, f.aboutButton]) {
+      await page.keyboard.press('Tab');
+      await expect(next).toBeFocused();
+    }
+    expect((await axe(page).analyze()).violations).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'About this App' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(f.aboutButton).toBeFocused();
+
+    // A dialog of the simulation page makes the rail inert while it is open.
+    await press(f.previousButton);
+    await expect(f.simulationFrame).toBeVisible();
+    const inner = page.frameLocator('iframe[title="Corvanta"]');
+    await press(inner.getByRole('button', { name: 'How to use' }));
+    await expect(inner.getByRole('dialog', { name: 'How to use' })).toBeVisible();
+    await expect(f.header).toHaveAttribute('inert', '');
+    await page.keyboard.press('Escape');
+    await expect(f.header).not.toHaveAttribute('inert', '');
+  });
+
+  for (const [width, height] of [
+    [412, 915],
+    [1180, 820],
+    [915, 520],
+  ]) {
+    test(`stays a bar across the top of a ${width} × ${height} window`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('./');
+      await expect(frameParts(page).simulationFrame).toBeVisible();
+      const { bar, items, view } = await header(page);
+      expect(bar).toMatchObject({ x: 0, y: 0, width });
+      expect(bar.height).toBeLessThanOrEqual(60);
+      expect(view.y).toBe(bar.height);
+      // Left to right on one line.
+      for (let i = 1; i < items.length; i++)
+        expect(items[i].left, items[i].name).toBeGreaterThanOrEqual(items[i - 1].right);
+    });
+  }
 });

@@ -401,6 +401,35 @@ test.describe('a database that cannot be opened', () => {
   });
 });
 
+test.describe('a database that opens only at a later start', () => {
+  test('keeps the runs played while it could not open, written once it opens', async ({ page }) => {
+    // The database refuses to open while the page's session says so.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (...args: Parameters<IDBFactory['open']>) {
+        if (sessionStorage.getItem('no-database') === 'yes') {
+          throw new DOMException('The database is blocked.', 'UnknownError');
+        }
+        return open.apply(this, args);
+      };
+    });
+    await page.goto('./');
+    await page.evaluate(() => sessionStorage.setItem('no-database', 'yes'));
+    await page.reload();
+    expect((await playRuns(page, 12)).reduce((n, b) => n + b.count, 0)).toBe(12);
+    await expect(
+      (await openResults(page)).getByText(/^Runs cannot be kept on this device/),
+    ).toBeVisible();
+
+    await page.evaluate(() => sessionStorage.removeItem('no-database'));
+    await page.reload();
+    const results = await openResults(page);
+    await expect(
+      section(results, RUTHERFORD).getByText('12 runs: 12 played, 0 simulated.'),
+    ).toBeVisible();
+  });
+});
+
 test.describe('Share', () => {
   test('hands the CSV to the system share sheet where it takes files', async ({ page }) => {
     await page.addInitScript(() => {

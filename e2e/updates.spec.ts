@@ -1,9 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { axe, frameParts, press, simulationDocument } from './frame-support';
 import { inPage } from './model-surface';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { removeVersion, secondVersion, SECOND_EDITION } from './two-versions';
+import { editionOf, removeVersion, secondVersion, SECOND_EDITION } from './two-versions';
+import { RELOADED_FOR_PART, RELOADED_FOR_UPDATE } from '../frame/update-bar';
 
 test.describe('a new version of the app', () => {
   test('waits behind a polite bar; until Reload every page is the old one, then all are new', async ({
@@ -49,7 +50,7 @@ test.describe('a new version of the app', () => {
 });
 
 test.describe('an update taken up in another tab', () => {
-  test('leaves this tab’s experiment on screen and says so, until its own Reload', async ({
+  test('leaves this tab’s experiment on screen and says so; its own Reload keeps it too', async ({
     context,
   }) => {
     const first = resolve(process.env.E2E_OUT ?? 'dist');
@@ -97,7 +98,24 @@ test.describe('an update taken up in another tab', () => {
       await two.waitForTimeout(3000);
       expect(await runs()).toEqual([31, 31]);
 
+      const reloaded = two.waitForEvent('framenavigated', {
+        predicate: (f) => f === two.mainFrame(),
+      });
       await press(elsewhere.getByRole('button', { name: 'Reload' }));
+      // Its own Reload, too, keeps the experiment on screen for the new version.
+      await reloaded;
+      await expect(elsewhere).toBeHidden();
+      const again = await simulationAfterReload(two);
+      expect(again).not.toBe(sim);
+      expect(
+        await inPage(again, ({ model: m, view }) => [
+          m._state.counter,
+          view
+            .getElement('histogram')
+            .getBins()
+            .reduce((a, b) => a + b.count, 0),
+        ]),
+      ).toEqual([31, 31]);
       await press(frameParts(two).nextButton);
       await expect(
         two.frameLocator('iframe[title="References"]').getByText(SECOND_EDITION),
@@ -107,4 +125,205 @@ test.describe('an update taken up in another tab', () => {
       removeVersion(second);
     }
   });
+});
+
+/** The runs counted, the histogram's bins and its line, and the trail, as the page holds them. */
+const experiment = (sim: Frame) =>
+  inPage(sim, ({ model, view }) => ({
+    counter: model._state.counter,
+    atomModel: model._state.mode1[0],
+    bins: view.getElement('histogram').getBins(),
+    trail: view.getElement('trail').getSegments(),
+    line: view.getElement('plottingPanelxvst2').get('TLMessage'),
+  }));
+
+/**
+ * The simulation page's document once its model exists, in a tab that the app itself has just
+ * reloaded or in which the page has just been opened: its frame may still be on its way.
+ */
+async function simulationAfterReload(page: Page): Promise<Frame> {
+  await expect
+    .poll(() =>
+      simulationFrame(page)
+        ?.evaluate(() => Boolean(window._model))
+        .catch(() => false),
+    )
+    .toBe(true);
+  return simulationFrame(page)!;
+}
+
+const simulationFrame = (page: Page) =>
+  page.frame({ url: /model_pages\/tessaline_Simulation\.html$/ });
+
+/** The version of every document the tab shows: the frame's and each page's inside it. */
+const editions = (page: Page) => Promise.all(page.frames().map((f) => f.evaluate(editionOf)));
+
+/**
+ * Two tabs of the first version with the second one waiting; the first tab takes it up, and
+ * the second is left on the old version with an experiment on screen (31 runs of the second
+ * Rutherford atom). `changed` names the hashed files that the second version renames.
+ */
+async function leftBehind(
+  context: BrowserContext,
+  changed: readonly string[] = [],
+  beforeUpdate: (page: Page) => Promise<void> = async () => {},
+) {
+  const first = resolve(process.env.E2E_OUT ?? 'dist');
+  const second = secondVersion(first, changed);
+  const server = await serveStatic(first);
+  const [one, two] = [await context.newPage(), await context.newPage()];
+  for (const page of [one, two]) {
+    await page.goto(server.url);
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+  }
+  server.use(second);
+  for (const page of [one, two]) {
+    await page.reload();
+    await expect(page.getByText('A new version is ready')).toBeVisible();
+  }
+  const sim = await simulationDocument(two);
+  await two
+    .frameLocator('iframe[title="Corvanta"]')
+    .getByRole('combobox', { name: 'select atom-model to investigate' })
+    .selectOption('Rutherford Atom-Model Two');
+  await sim.evaluate(() => {
+    const m = window._model;
+    m._play();
+    while (m._state.counter < 31) m.stepOnce();
+    m._pause();
+    // The histogram's line shows the last run from the next refresh on.
+    m._update();
+  });
+  const before = await experiment(sim);
+  expect(before.counter).toBe(31);
+  expect(before.bins.reduce((a, b) => a + b.count, 0)).toBe(31);
+  await beforeUpdate(two);
+
+  await press(one.getByRole('status').getByRole('button', { name: 'Reload' }));
+  await expect(one.getByText('A new version is ready')).toBeHidden();
+  await expect(two.getByRole('status').filter({ hasText: 'updated in another tab' })).toBeVisible();
+  return {
+    two,
+    sim,
+    before,
+    done: async () => {
+      await server.close();
+      removeVersion(second);
+    },
+  };
+}
+
+test.describe('a tab left on the old version by another tab’s update', () => {
+  test('opens a page it had not loaded in the new version only, its experiment as it was', async ({
+    context,
+  }) => {
+    const { two, before, done } = await leftBehind(context);
+    try {
+      const f = frameParts(two);
+      await press(f.nextButton);
+      const references = two.frameLocator('iframe[title="References"]');
+      await expect(references.getByText(SECOND_EDITION)).toBeVisible();
+      expect(await editions(two)).toEqual(['2', '2']);
+      await expect(two.getByRole('status').filter({ hasText: 'new version' })).toHaveText(
+        RELOADED_FOR_UPDATE,
+      );
+
+      await press(f.previousButton);
+      const sim = await simulationAfterReload(two);
+      expect(await editions(two)).toEqual(['2', '2']);
+      expect(await experiment(sim)).toEqual(before);
+      expect(await sim.evaluate(() => window._model.isPaused())).toBe(true);
+      // The restored experiment runs on from where it stood.
+      await sim.evaluate(() => {
+        const m = window._model;
+        m._play();
+        while (m._state.counter < 33) m.stepOnce();
+        m._pause();
+      });
+      const after = await experiment(sim);
+      expect(after.bins.reduce((a, b) => a + b.count, 0)).toBe(33);
+      expect(after.trail.slice(0, before.trail.length - 1)).toEqual(before.trail.slice(0, -1));
+    } finally {
+      await done();
+    }
+  });
+
+  // Parts a page loads only when asked, each renamed by the second version as a changed file is;
+  // `again` shows that the part asked for loads once the tab is back.
+  const parts = [
+    {
+      part: 'the image table’s screenshots',
+      changed: 'image-data-',
+      page: 'Corvanta',
+      ask: (two: Page) =>
+        void simulationFrame(two)!.evaluate(() => {
+          void window.__loadBase64Images();
+        }),
+      again: async (two: Page) => {
+        const table = await simulationFrame(two)!.evaluate(async () =>
+          Object.keys(await window.__loadBase64Images()),
+        );
+        expect(table).toHaveLength(5);
+      },
+    },
+    {
+      part: 'the About dialog’s cover',
+      changed: 'corvanta-cover-',
+      page: 'Corvanta',
+      ask: (two: Page) => press(frameParts(two).aboutButton),
+      again: async (two: Page) => {
+        await press(frameParts(two).aboutButton);
+        const cover = two.getByRole('dialog').locator('img.about-cover');
+        await expect
+          .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBe(640);
+      },
+    },
+    {
+      part: 'the Results page’s workers',
+      changed: 'simulate-worker-',
+      page: 'Results',
+      ask: (two: Page) =>
+        press(
+          two
+            .frameLocator('iframe[title="Results"]')
+            .getByRole('button', { name: 'Simulate runs' }),
+        ),
+      again: async () => {},
+    },
+  ];
+  for (const { part, changed, page, ask, again } of parts) {
+    test(`loads none of ${part} from the other version: it reloads into the new one, the experiment as it was`, async ({
+      context,
+    }) => {
+      const { two, before, done } = await leftBehind(context, [changed], async (tab) => {
+        if (page === 'Corvanta') return;
+        await press(frameParts(tab).contentsButton);
+        await press(frameParts(tab).menu.getByRole('button', { name: page }));
+        await expect(tab.frameLocator(`iframe[title="${page}"]`).locator('body')).toBeVisible();
+      });
+      try {
+        await ask(two);
+        await expect(two.getByRole('status').filter({ hasText: 'new version' })).toHaveText(
+          RELOADED_FOR_PART,
+        );
+        // The tab shows the page it showed, in the new version, and the experiment is back.
+        await expect(two.locator(`iframe[title="${page}"]`)).toBeVisible();
+        expect(await editions(two)).toEqual(['2', '2']);
+        if (page !== 'Corvanta') {
+          await press(frameParts(two).contentsButton);
+          await press(frameParts(two).menu.getByRole('button', { name: 'Corvanta' }));
+        }
+        const sim = await simulationAfterReload(two);
+        expect(await editions(two)).toEqual(['2', '2']);
+        expect(await experiment(sim)).toEqual(before);
+        await again(two);
+      } finally {
+        await done();
+      }
+    });
+  }
 });

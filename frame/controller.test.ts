@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FrameController } from './controller';
 import type { PageHistory } from './page-history';
-import { app_menu_title, app_title, app_toc } from './pages';
+import { app_menu_title, app_title, app_toc, type PageEntry } from './pages';
 
 /** A controller over the real pages table, with the address, the menu and redraws recorded. */
-function setUp(address = '') {
+function setUp(address = '', mayLoad?: (entry: PageEntry) => boolean) {
   let key = address;
   let back: ((key: string) => void) | undefined;
   const pushed: string[] = [];
@@ -29,6 +29,7 @@ function setUp(address = '') {
       modal: { show: vi.fn(), hide: vi.fn() },
       onChange,
       onPresence: (entry, shown) => presence.push(`${shown ? 'shown' : 'hidden'} ${entry.title}`),
+      mayLoad,
     },
   );
   c.start();
@@ -168,5 +169,35 @@ describe('the documents that live on', () => {
     c.previousPage();
     c.nextPage();
     expect(c.keptPages).toEqual([simulation]);
+  });
+});
+
+describe('a page that may not load here', () => {
+  it('is recorded in the address and nothing else changes; a kept page is shown as before', () => {
+    const asked: string[] = [];
+    let may = true;
+    const { c, pushed, presence, goBackTo } = setUp('', (entry) => {
+      asked.push(entry.title);
+      return may;
+    });
+    expect(asked).toEqual(['Corvanta']);
+    may = false;
+    c.nextPage();
+    expect(c.currentPage).toBe(simulation);
+    expect(c.header_title).toBe('');
+    expect(pushed).toEqual(['other_pages/references']);
+    // Back or forward: the address has changed already, so nothing more is recorded.
+    goBackTo('results/results');
+    expect(c.currentPage).toBe(simulation);
+    expect(pushed).toEqual(['other_pages/references']);
+    expect(asked).toEqual(['Corvanta', 'References', 'Results']);
+
+    may = true;
+    c.nextPage();
+    may = false;
+    c.previousPage();
+    expect(c.currentPage).toBe(simulation);
+    expect(asked).toEqual(['Corvanta', 'References', 'Results', 'References']);
+    expect(presence).toEqual(['hidden Corvanta', 'shown Corvanta']);
   });
 });

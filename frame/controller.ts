@@ -31,6 +31,12 @@ export interface FrameControllerParts {
   readonly onChange: () => void;
   /** A kept page's document was hidden (false) or shown again (true), after the redraw. */
   readonly onPresence?: (entry: PageEntry, shown: boolean) => void;
+  /**
+   * Asked before a page that has no document yet is loaded: false when the frame may not load
+   * it now and opens it by other means (a reload into the version that serves pages now,
+   * which shows the page the address names). Without it, every page loads.
+   */
+  readonly mayLoad?: (entry: PageEntry) => boolean;
   /** A page became current, after the redraw; `byUser` unless the app's start showed it. */
   readonly onShown?: (entry: PageEntry, byUser: boolean) => void;
 }
@@ -123,6 +129,10 @@ export class FrameController {
     if (entry && i === this._index) return;
     const left = this._index >= 0 ? this._currentPage : undefined;
     const returning = entry !== undefined && this._keptPages.includes(entry);
+    if (entry && !returning && this.parts.mayLoad && !this.parts.mayLoad(entry)) {
+      if (record) this.parts.history.push(entry.url);
+      return;
+    }
     if (entry) {
       if (KEPT_TYPES.has(entry.type) && !returning) this._keptPages.push(entry);
       this._index = i;

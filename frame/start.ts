@@ -11,11 +11,35 @@ import { app_info_url, app_menu_title, app_title, app_toc, runtime_home_url } fr
 import { frameTemplate } from './template';
 import { updateBar } from './update-bar';
 import { AppUpdates } from './updates';
+import { askPageToKeep, onPartMissing } from '../host/frame-reload';
 import { passKeysToPage, shownPage } from './key-pass';
 import { documentTitle, focusPageHeading, shownWords, watchPageDialogs } from './page-focus';
 
 /** What the frame's status last said: the page just shown. */
 let announcement = '';
+
+/** How long a page may take to keep its experiment before the tab reloads without it. */
+const KEEP_WAIT_MS = 2000;
+
+/** The tab's session storage, or null where the browser refuses it. */
+function sessionStorageOrNull(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Reloads the tab once every kept page (a simulation) has kept its experiment for it. */
+async function reloadKeepingPages(): Promise<void> {
+  const frames = controller.keptPages
+    .map((entry) =>
+      document.querySelector<HTMLIFrameElement>(`[data-page="${CSS.escape(entry.url)}"] iframe`),
+    )
+    .filter((frame) => frame !== null);
+  await Promise.all(frames.map((frame) => askPageToKeep(frame, KEEP_WAIT_MS)));
+  window.location.reload();
+}
 
 const redraw = (): void => {
   render(
@@ -28,14 +52,20 @@ const redraw = (): void => {
         body: about.template(),
         className: 'about-dialog',
       }),
-      updateBar(updates.state, updates.reload),
+      updateBar(updates.state, updates.reload, reloadNote),
       announcement,
     ),
     document.body,
   );
 };
 
-const updates = new AppUpdates(redraw);
+const updates = new AppUpdates({
+  onChange: redraw,
+  reloadPage: () => void reloadKeepingPages(),
+  session: sessionStorageOrNull(),
+});
+/** Why the app reloaded this tab, said until the learner shows another page. */
+let reloadNote = updates.reloadedFor;
 const menu = new SideMenu(redraw);
 const modal = new ModalDialog(redraw);
 const controller = new FrameController(
@@ -45,6 +75,7 @@ const controller = new FrameController(
     menu,
     modal,
     onChange: redraw,
+    mayLoad: () => updates.mayLoadPage(),
     onPresence: (entry, shown) => {
       const frame = document.querySelector<HTMLIFrameElement>(
         `[data-page="${CSS.escape(entry.url)}"] iframe`,
@@ -54,6 +85,7 @@ const controller = new FrameController(
     onShown: (entry, byUser) => {
       document.title = documentTitle(app_title, entry);
       if (!byUser) return;
+      reloadNote = null;
       announcement = shownWords(entry);
       redraw();
       focusPageHeading(document, entry);
@@ -71,6 +103,16 @@ const about = new AboutPage({
 redraw();
 controller.start();
 updates.start();
+onPartMissing(window, () => updates.partMissing());
+// A picture of the frame's own that could not be loaded (the About dialog's, loaded when it
+// first shows) is a part missing too.
+document.addEventListener(
+  'error',
+  (event) => {
+    if (event.target instanceof HTMLImageElement) updates.partMissing();
+  },
+  true,
+);
 // The simulation's shortcuts work from the frame too, while the simulation is shown.
 passKeysToPage(document, () => shownPage(document, '.model-page-view iframe'));
 // While a page shows a dialog of its own, the frame's header is out of reach.

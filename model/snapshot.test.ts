@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { makeModel } from '../wiring/test-model';
+import { makeModel, seededRandom } from '../wiring/test-model';
 import { STATE_KEYS } from './state-table';
 import { refusedState } from './snapshot';
 import { ATOM_MODELS, ATOM_MODEL_LABELS } from './atom-model-names';
@@ -240,7 +240,8 @@ describe('choosing the ODE method by name', () => {
       'rk4',
       'verlet',
     ]) {
-      const { model, log } = makeModel();
+      // Seeded: the random model's charges and the launch heights are the same every time.
+      const { model, log } = makeModel({ random: seededRandom(7) });
       model._state.mode1[0] = label;
       model._selectAtomModel();
       model._setSolverClass('Evol Page', name);

@@ -9,6 +9,8 @@ import { keepShownAtom } from '../results/shown-atom';
 import type { SimView } from '../runtime/view';
 import { pageNotice } from '../runtime/page-notice';
 import { keepSettings, localSettingsStorage } from './kept-settings';
+import { keepExperiment, restoreExperiment, sessionStorageOf } from './kept-experiment';
+import { onKeepRequest, onMissingPart, tellPartMissing } from '../host/frame-reload';
 
 declare global {
   interface Window {
@@ -21,6 +23,17 @@ const model = tessaline(topFrame, '../runtime/', './');
 window._model = model;
 model.setNotice(pageNotice(document));
 keepSettings(model.getView() as SimView, model._state, localSettingsStorage(window));
+// The frame reloads the tab into a new version of the app only after this page has kept its
+// experiment, which comes back here once.
+const session = sessionStorageOf(window);
+restoreExperiment(model, session);
+onKeepRequest(window, () => keepExperiment(model, session));
+// A part gone with the version this page runs: the frame reloads into the version there is.
+onMissingPart(window, () => {
+  if (!tellPartMissing(window)) {
+    model.notify('A part of the page could not be loaded. Reload the page to load it again.');
+  }
+});
 model.watchPageExit(document);
 // The frame keeps this page alive, hidden, while another page shows: that counts as leaving it.
 onPagePresence(window, (shown) => {

@@ -4,7 +4,8 @@
 // runs ahead of those that came later and tries again under the same keys, waiting longer
 // each time, and says so once until a write succeeds. When a newer version of the app takes
 // the database over, writing stops, the journal keeps the runs for that version, and the
-// page is told to reload.
+// page is told to reload. When the database does not open at all, the batches are still noted
+// in the journal, which the next start of a page that opens it writes.
 import type { RunRecord } from './run-record';
 import type { RunBatch, RunStore } from './run-store';
 import { newWriter } from './writer-name';
@@ -35,7 +36,7 @@ export class BatchWriter {
   private retryDelay = FIRST_RETRY;
   private retrying = false;
   private failing = false;
-  /** Set once the store turned out not to open: nothing can be kept. */
+  /** Set once the store turned out not to open: the journal alone keeps what comes. */
   missing = false;
   private readonly setTimer: (run: () => void, ms: number) => unknown;
 
@@ -56,10 +57,11 @@ export class BatchWriter {
   }
 
   push(records: readonly RunRecord[]): void {
-    if (this.missing || records.length === 0) return;
+    if (records.length === 0) return;
     const batch: RunBatch = { writer: this.writer, first: this.next, records };
     this.next += records.length;
     this.parts.journal?.write(batch);
+    if (this.missing) return;
     this.queue.push(batch);
     this.kick();
   }

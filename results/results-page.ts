@@ -15,6 +15,7 @@ import { total, type ModelCounts } from './model-counts';
 import { KeptRuns } from './kept-runs';
 import { canShareFiles, csvFile, CSV_NAME, download, downloadPicture, shareFile } from './download';
 import { Simulation, workerCount } from './simulation';
+import { simulationWorker, WorkerPool } from './worker-pool';
 import { drawAtom, readShownAtom } from './shown-atom';
 import { pageTemplate, progressWords } from './results-templates';
 import { MAX_RUNS, type ClearQuestion, type PageView, type Progress } from './results-types';
@@ -33,6 +34,8 @@ export interface ResultsParts {
   readonly cores: number | undefined;
   /** Where the simulation page keeps the atom it shows. */
   readonly storage?: Storage | null;
+  /** A part of the page (a worker's script) could not be loaded. */
+  readonly partMissing?: () => void;
 }
 
 const fmt = (n: number) => n.toLocaleString('en');
@@ -52,7 +55,7 @@ export class ResultsPage implements PageView {
   note = '';
   saveNote: string | null = null;
   clearing: ClearQuestion = { kind: 'none' };
-  atomModel: string = ATOM_MODELS.rutherford;
+  private chosen: string = ATOM_MODELS.rutherford;
   runs = '10000';
   logScale = true;
   // Focus goes back to the button that asked, or to the page's heading once that is gone.
@@ -66,6 +69,18 @@ export class ResultsPage implements PageView {
   private endSaid: Progress | null = null;
   private redrawDue = false;
   private readonly channel: RunChannel;
+  /** The simulation workers, warmed for the atom model chosen and kept between simulations. */
+  private readonly pool: WorkerPool;
+
+  /** The atom model "Simulate runs" is set to; the workers get ready for each one chosen. */
+  get atomModel(): string {
+    return this.chosen;
+  }
+  set atomModel(atomModel: string) {
+    if (atomModel === this.chosen) return;
+    this.chosen = atomModel;
+    this.pool.warm(atomModel);
+  }
 
   get store(): RunStore | null {
     return this.kept.store;
@@ -85,6 +100,9 @@ export class ResultsPage implements PageView {
 
   constructor(private readonly parts: ResultsParts) {
     this.channel = parts.channel((news) => this.heard(news));
+    this.pool = new WorkerPool(workerCount(parts.cores), simulationWorker);
+    // Once the page has started: the workers' start-up then costs the first simulation nothing.
+    setTimeout(() => this.pool.warm(this.chosen), 0);
     // Forced colours turned on or off: the charts are drawn again in the colours now due.
     onForcedColorsChange(parts.root.ownerDocument, () => this.draw());
     parts.store.then(
@@ -153,7 +171,9 @@ export class ResultsPage implements PageView {
       runs,
       atom,
       workers: workerCount(this.parts.cores),
+      pool: this.pool,
       take: (slice) => this.took(atomModel, slice, progress),
+      lost: this.parts.partMissing,
       ended: (how, text) => {
         progress.end = how;
         progress.message = text;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRecord, isStandard } from './run-record';
+import { checkRecord, checkSlice, isStandard, sliceRecord } from './run-record';
 
 const old = {
   recorded_at: 1_766_000_000_000,
@@ -32,4 +32,43 @@ describe('a record read back', () => {
       expect(checkRecord({ ...old, ...extra })).toBeNull();
     },
   );
+});
+
+describe('a slice of simulated runs kept as one record', () => {
+  const times = new Float64Array([10, 11, 12]);
+  const slice = sliceRecord(
+    'Rutherford Atom-Model',
+    times,
+    new Float64Array([0.5, -1, 2]),
+    new Float64Array([12.5, -3, 170]),
+  );
+
+  it('reads back as its runs, in order, each a standard simulated run', () => {
+    const runs = checkSlice(structuredClone(slice));
+    expect(runs?.map((r) => [r?.recorded_at, r?.launch_height, r?.angle_deg])).toEqual([
+      [10, 0.5, 12.5],
+      [11, -1, -3],
+      [12, 2, 170],
+    ]);
+    expect(runs?.every((r) => r?.source === 'simulated' && isStandard(r))).toBe(true);
+  });
+
+  it('leaves out, in their places, the runs that are none', () => {
+    const bad = { ...slice, angle_deg: new Float64Array([12.5, -200, Number.NaN]) };
+    expect(checkSlice(bad)?.map((r) => r?.angle_deg ?? null)).toEqual([12.5, null, null]);
+  });
+
+  it.each([
+    ['a single run', old],
+    ['columns of unequal length', { ...slice, angle_deg: new Float64Array(2) }],
+    ['no runs', { ...slice, recorded_at: new Float64Array(0) }],
+    ['plain arrays', { ...slice, launch_height: [0.5, -1, 2] }],
+    ['a played slice', { ...slice, source: 'played' }],
+  ])('is no slice: %s', (_what, v) => {
+    expect(checkSlice(v)).toBeNull();
+  });
+
+  it('is no single run either', () => {
+    expect(checkRecord(slice)).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
-// One recorded run as the app keeps it, the check that a record read back from storage is
-// one, and the 30° bins the runs are counted in.
+// One recorded run as the app keeps it, a slice of simulated runs kept as one record, the
+// check that a record read back from storage is one, and the 30° bins the runs are counted in.
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 import { binNumber } from '../runtime/drawing/histogram-bins';
 
@@ -80,4 +80,70 @@ export function checkRecord(v: unknown): RunRecord | null {
     return { ...record, firing_mode: r.firing_mode, dragged: r.dragged };
   }
   return null;
+}
+
+/**
+ * A slice of one worker's simulated runs kept as one record: the fields of a run, the three
+ * that differ from run to run as columns of equal length. The database spends some 50–80 µs
+ * on each record it commits, whatever its size, so one record per run made the writing most
+ * of the time of a large "Simulate runs".
+ */
+export interface RunSliceRecord {
+  readonly recorded_at: Float64Array;
+  readonly source: 'simulated';
+  readonly atom_model: string;
+  readonly launch_height: Float64Array;
+  readonly angle_deg: Float64Array;
+  readonly firing_mode: 'auto';
+  readonly dragged: false;
+}
+
+export function sliceRecord(
+  atomModel: string,
+  times: Float64Array,
+  heights: Float64Array,
+  angles: Float64Array,
+): RunSliceRecord {
+  return {
+    recorded_at: times,
+    source: 'simulated',
+    atom_model: atomModel,
+    launch_height: heights,
+    angle_deg: angles,
+    firing_mode: 'auto',
+    dragged: false,
+  };
+}
+
+/**
+ * The runs of a slice record read back, in order, each checked as a record is (null where one
+ * is not a run); null when the value is no slice record at all.
+ */
+export function checkSlice(v: unknown): (RunRecord | null)[] | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const r = v as Record<string, unknown>;
+  const { recorded_at: times, launch_height: heights, angle_deg: angles } = r;
+  if (
+    !(times instanceof Float64Array) ||
+    !(heights instanceof Float64Array) ||
+    !(angles instanceof Float64Array) ||
+    times.length === 0 ||
+    heights.length !== times.length ||
+    angles.length !== times.length ||
+    r.source !== 'simulated'
+  ) {
+    return null;
+  }
+  const runs: (RunRecord | null)[] = [];
+  for (let i = 0; i < times.length; i++) {
+    runs.push(
+      checkRecord({
+        ...r,
+        recorded_at: times[i],
+        launch_height: heights[i],
+        angle_deg: angles[i],
+      }),
+    );
+  }
+  return runs;
 }

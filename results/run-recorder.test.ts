@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RunRecorder } from './run-recorder';
 import { BatchWriter, SAVE_FAILED, UPDATED_ELSEWHERE } from './batch-writer';
-import { RunJournal } from './run-journal';
+import { RunJournal, replayJournal } from './run-journal';
 import type { RunBatch, RunStore } from './run-store';
 import type { RunRecord } from './run-record';
 
@@ -101,13 +101,26 @@ describe('the run recorder', () => {
     expect(written).toEqual([]);
   });
 
-  it('keeps nothing and says nothing when the store does not open', async () => {
-    const { recorder, notices, runTimers, timers } = setUp(false);
+  it('notes its runs in the journal alone, and says nothing, when the store does not open; a later start writes them', async () => {
+    const { recorder, storage, notices, runTimers, timers } = setUp(false);
     await runTimers();
     recorder.take('Rutherford Atom-Model', 0.5, 10, 'auto', false);
+    recorder.take('Rutherford Atom-Model', 0.25, -20, 'auto', false);
     await runTimers();
-    expect(timers).toEqual([]);
-    expect(notices).toEqual([]);
+    recorder.take('Rutherford Atom-Model', 0.5, 30, 'auto', false);
+    await runTimers();
+    expect([timers, notices]).toEqual([[], []]);
+
+    // The next start whose database opens writes them, once, under the keys they were noted with.
+    const kept: RunBatch[] = [];
+    const journal = new RunJournal(storage);
+    const store = { add: async (bs: readonly RunBatch[]) => void kept.push(...bs) };
+    expect(await replayJournal(store as unknown as RunStore, journal)).toEqual(['w1']);
+    expect(kept.map((b) => [b.first, b.records.map((r) => r.angle_deg)])).toEqual([
+      [1, [10, -20]],
+      [3, [30]],
+    ]);
+    expect(journal.pending()).toEqual([]);
   });
 });
 

@@ -38,7 +38,7 @@ export class RunRecorder {
     dragged: boolean,
   ): void => {
     // "Store Data" before any run counts no deflection.
-    if (!isAngle(angleDeg) || !Number.isFinite(launchHeight) || this.parts.writer.missing) return;
+    if (!isAngle(angleDeg) || !Number.isFinite(launchHeight)) return;
     if (this.count === this.angles.length) this.grow();
     const i = this.count++;
     this.heights[i] = launchHeight;

@@ -1,14 +1,15 @@
-// The runs kept in the browser's IndexedDB, through idb: one record per run in a versioned
-// database. Each record's key is made by the app, [writer, seq]: the writer (one page or
-// worker) and its own count, so writing a batch again puts the same records under the same
-// keys and never doubles them. Records are read back in chunks and checked, so a foreign or
-// damaged record is skipped and counted, never shown.
+// The runs kept in the browser's IndexedDB, through idb: one record per run, or per worker's
+// slice of simulated runs, in a versioned database. Each record's key is made by the app,
+// [writer, seq]: the writer (one page or worker) and its own count, so writing a batch again
+// puts the same records under the same keys and never doubles them; a slice's record has the
+// key of its first run. Records are read back in chunks and checked, so a foreign or damaged
+// record is skipped and counted, never shown.
 import { openDB, unwrap, type DBSchema, type IDBPDatabase } from 'idb';
-import { checkRecord, type RunRecord } from './run-record';
+import { checkRecord, checkSlice, sliceRecord, type RunRecord } from './run-record';
 
 export const DB_NAME = 'corvanta-results';
 /** Raise with a new step in `upgrade` whenever the layout changes. */
-export const DB_VERSION = 2;
+export const DB_VERSION = 3;
 const RUNS = 'runs';
 const MARKS = 'marks';
 const CLEARED = 'cleared';
@@ -28,6 +29,20 @@ export interface RunBatch {
   readonly writer: string;
   readonly first: number;
   readonly records: readonly RunRecord[];
+}
+
+/**
+ * A worker's slice of simulated runs: runs `first`, `first + 1`, … of `writer`, as columns.
+ * It is kept as one record under [writer, first].
+ */
+export interface RunSlice {
+  readonly writer: string;
+  readonly first: number;
+  readonly atomModel: string;
+  /** Milliseconds since 1970 at which each run ended, in order. */
+  readonly times: Float64Array;
+  readonly heights: Float64Array;
+  readonly angles: Float64Array;
 }
 
 /**
@@ -51,11 +66,28 @@ function readMark(v: unknown): ClearMark {
   return { all: typeof m.all === 'number' ? m.all : -Infinity, models };
 }
 
+const clearedUntil = (mark: ClearMark, atomModel: string) =>
+  Math.max(mark.all, mark.models[atomModel] ?? -Infinity);
+
 export function clearedBy(mark: ClearMark, r: RunRecord): boolean {
-  return r.recorded_at <= Math.max(mark.all, mark.models[r.atom_model] ?? -Infinity);
+  return r.recorded_at <= clearedUntil(mark, r.atom_model);
 }
 
-/** Runs read per transaction: large enough to be quick, small enough not to hold the page. */
+/**
+ * How many of a slice's first runs a clear covers: every run up to the last that ended by
+ * the clear's time (the runs of a slice end in order, so these are the ones that ended by
+ * then; a clock set back meanwhile drops a few more rather than bring one back).
+ */
+export function clearedRuns(mark: ClearMark, slice: RunSlice): number {
+  const until = clearedUntil(mark, slice.atomModel);
+  for (let i = slice.times.length - 1; i >= 0; i--) if (slice.times[i] <= until) return i + 1;
+  return 0;
+}
+
+/**
+ * Records read per transaction, and runs handed over at once: large enough to be quick, small
+ * enough not to hold the page.
+ */
 const CHUNK = 20_000;
 
 export interface ReadResult {
@@ -94,18 +126,9 @@ export class RunStore {
    * clear has covered since they ended are left out; gives how many were kept. `issued` is
    * told once every request is made, before the commit.
    */
-  async add(batches: readonly RunBatch[], issued?: () => void): Promise<number> {
-    const tx = this.db.transaction([RUNS, MARKS], 'readwrite');
-    // Settled on every path below, so a failure never goes unhandled.
-    const done = tx.done.then(
-      () => null,
-      (e: unknown) => e ?? new Error('the write was abandoned'),
-    );
-    let kept = 0;
-    try {
-      const mark = readMark(await tx.objectStore(MARKS).get(CLEARED));
-      // The bare store: one request per run, without a promise for each.
-      const runs = unwrap(tx.objectStore(RUNS));
+  add(batches: readonly RunBatch[], issued?: () => void): Promise<number> {
+    return this.put((runs, mark) => {
+      let kept = 0;
       for (const b of batches) {
         for (let i = 0; i < b.records.length; i++) {
           const r = b.records[i];
@@ -114,6 +137,44 @@ export class RunStore {
           kept++;
         }
       }
+      return kept;
+    }, issued);
+  }
+
+  /** Puts a slice as one record, as `add` puts a batch; a clear's runs are left out. */
+  addSlice(slice: RunSlice, issued?: () => void): Promise<number> {
+    return this.put((runs, mark) => {
+      const from = clearedRuns(mark, slice);
+      const n = slice.times.length - from;
+      if (n <= 0) return 0;
+      const part = (a: Float64Array) => (from === 0 ? a : a.slice(from));
+      const record = sliceRecord(
+        slice.atomModel,
+        part(slice.times),
+        part(slice.heights),
+        part(slice.angles),
+      );
+      runs.put(record, [slice.writer, slice.first + from]);
+      return n;
+    }, issued);
+  }
+
+  /** One write transaction: `fill` makes its requests on the bare store, knowing the clears. */
+  private async put(
+    fill: (runs: IDBObjectStore, mark: ClearMark) => number,
+    issued?: () => void,
+  ): Promise<number> {
+    const tx = this.db.transaction([RUNS, MARKS], 'readwrite');
+    // Settled on every path below, so a failure never goes unhandled.
+    const done = tx.done.then(
+      () => null,
+      (e: unknown) => e ?? new Error('the write was abandoned'),
+    );
+    let kept: number;
+    try {
+      const mark = readMark(await tx.objectStore(MARKS).get(CLEARED));
+      // The bare store: one request per record, without a promise for each.
+      kept = fill(unwrap(tx.objectStore(RUNS)), mark);
       // Nothing more comes: the commit need not wait for this thread to hear each request.
       unwrap(tx).commit?.();
       issued?.();
@@ -160,19 +221,34 @@ export class RunStore {
         tx.store.getAll(range, CHUNK),
       ]);
       await tx.done;
-      const chunk: RunRecord[] = [];
+      // Handed over at most CHUNK runs at a time: a slice record holds many.
+      let chunk: RunRecord[] = [];
+      const hand = () => {
+        runs += chunk.length;
+        if (chunk.length > 0) take(chunk);
+        chunk = [];
+      };
       for (let i = 0; i < values.length; i++) {
         const r = checkRecord(values[i]);
-        if (!r) {
+        const slice = r ? null : checkSlice(values[i]);
+        if (!r && !slice) {
           skipped++;
           continue;
         }
-        chunk.push(r);
+        if (r) chunk.push(r);
+        else if (slice) {
+          for (const run of slice) {
+            if (run) chunk.push(run);
+            else skipped++;
+          }
+        }
+        if (chunk.length >= CHUNK) hand();
         const parts = keyParts(keys[i]);
+        // A slice's key is its first run's: what is newer comes after its last.
+        if (parts && slice) parts[1] += slice.length - 1;
         if (parts && parts[1] > (latest.get(parts[0]) ?? -Infinity)) latest.set(...parts);
       }
-      runs += chunk.length;
-      if (chunk.length > 0) take(chunk);
+      hand();
       if (keys.length < CHUNK) return { runs, skipped, latest };
       const last = keys[keys.length - 1];
       range =
@@ -239,6 +315,8 @@ export async function openRunStore(name = DB_NAME): Promise<RunStore> {
           runs.createIndex('atom_model', 'atom_model');
         }
         if (oldVersion < 2 && !db.objectStoreNames.contains(MARKS)) db.createObjectStore(MARKS);
+        // Version 3 keeps a slice of simulated runs as one record; the records before stay as
+        // they are, and an older copy of the app, which would not read a slice, makes way.
       },
       blocked: () => blocked(new Error('an older version of the app is open in another tab')),
       // A newer version of the app wants to upgrade: make way for it.

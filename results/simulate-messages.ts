@@ -9,6 +9,8 @@ export type ToWorker =
       /** The charges' places to simulate, where the model draws them at random. */
       readonly atom?: AtomPlaces;
     }
+  /** Get ready for runs of this atom model: build it and run it a little, keeping nothing. */
+  | { readonly kind: 'warm'; readonly atomModel: string }
   | { readonly kind: 'stop' };
 
 /**

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Simulation, workerCount, type SimulationEnd } from './simulation';
 import type { FromWorker, ToWorker } from './simulate-messages';
+import { WorkerPool } from './worker-pool';
 
 /** A worker run by hand: it records what it is told, and the test says what it answers. */
 class FakeWorker {
@@ -99,6 +100,82 @@ describe('a simulation', () => {
     made[1].answer({ kind: 'stopped' });
     expect(taken).toEqual([7, 2]);
     expect(ends).toEqual([['cancelled', '']]);
+  });
+});
+
+describe('the workers kept between simulations', () => {
+  function pooled(size: number) {
+    const made: FakeWorker[] = [];
+    const pool = new WorkerPool(size, () => {
+      const w = new FakeWorker();
+      made.push(w);
+      return w as unknown as Worker;
+    });
+    const run = (runs: number) => {
+      const ends: SimulationEnd[] = [];
+      const sim = new Simulation({
+        atomModel: 'Rutherford Atom-Model',
+        runs,
+        workers: size,
+        pool,
+        take: () => {},
+        ended: (how) => ends.push(how),
+      });
+      return { sim, ends };
+    };
+    return { made, pool, run };
+  }
+
+  it('are made and warmed when the page opens, and serve one simulation after another', () => {
+    const { made, pool, run } = pooled(2);
+    pool.warm('Rutherford Atom-Model');
+    expect(made.map((w) => w.told)).toEqual([
+      [{ kind: 'warm', atomModel: 'Rutherford Atom-Model' }],
+      [{ kind: 'warm', atomModel: 'Rutherford Atom-Model' }],
+    ]);
+    for (let round = 0; round < 2; round++) {
+      const { ends } = run(10);
+      for (const w of made) w.answer({ kind: 'done' });
+      expect(ends).toEqual(['done']);
+    }
+    expect(made).toHaveLength(2);
+    expect(made.map((w) => w.told.filter((m) => m.kind === 'start').length)).toEqual([2, 2]);
+    expect(made.some((w) => w.terminated)).toBe(false);
+  });
+
+  it('end a worker that failed, or did not stop in time, and make a new one in its place', () => {
+    vi.useFakeTimers();
+    try {
+      const { made, run } = pooled(2);
+      const first = run(10);
+      made[0].answer({ kind: 'failed', message: 'out of memory' });
+      made[1].answer({ kind: 'done' });
+      expect(first.ends).toEqual(['failed']);
+      expect(made.map((w) => w.terminated)).toEqual([true, false]);
+
+      const second = run(1000);
+      expect(made).toHaveLength(3);
+      second.sim.cancel();
+      made[1].answer({ kind: 'stopped' });
+      vi.advanceTimersByTime(2000);
+      expect(second.ends).toEqual(['cancelled']);
+      // The one that stopped stays; the one that did not is ended.
+      expect(made.map((w) => w.terminated)).toEqual([true, false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drop a waiting worker whose script failed, so the next simulation gets one that answers', () => {
+    const { made, pool, run } = pooled(2);
+    pool.warm('Rutherford Atom-Model');
+    made[0].onerror?.({ preventDefault() {} } as ErrorEvent);
+    expect(made[0].terminated).toBe(true);
+    const { ends } = run(10);
+    expect(made).toHaveLength(3);
+    expect(made[0].told.some((m) => m.kind === 'start')).toBe(false);
+    for (const w of made.slice(1)) w.answer({ kind: 'done' });
+    expect(ends).toEqual(['done']);
   });
 });
 

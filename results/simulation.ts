@@ -3,6 +3,7 @@
 // finished still arrive; a failed worker's finished runs are kept as well.
 import type { FromWorker, ToWorker } from './simulate-messages';
 import type { AtomPlaces } from './simulate-runs';
+import { oneOff, simulationWorker, type Workers } from './worker-pool';
 
 export type SimulationEnd = 'done' | 'cancelled' | 'failed';
 
@@ -15,7 +16,11 @@ export interface SimulationParts {
   /** Runs that a worker finished and, where it could, kept. */
   readonly take: (runs: Extract<FromWorker, { kind: 'runs' }>) => void;
   readonly ended: (how: SimulationEnd, message: string) => void;
-  /** Makes a worker; tests and other hosts may give their own. */
+  /** Where the workers come from and go back to: a page's pool, or new ones each time. */
+  readonly pool?: Workers;
+  /** A worker's script could not be loaded (the app's files changed under the page). */
+  readonly lost?: () => void;
+  /** Makes a worker where no pool is given; tests and other hosts may give their own. */
   readonly makeWorker?: () => Worker;
 }
 
@@ -29,24 +34,26 @@ const STOP_GRACE_MS = 2000;
 
 export class Simulation {
   private readonly workers: Worker[] = [];
+  private readonly pool: Workers;
   private running = 0;
   private failure = '';
   private cancelled = false;
 
   constructor(private readonly parts: SimulationParts) {
     const n = Math.max(1, Math.min(parts.workers, parts.runs));
-    const make =
-      parts.makeWorker ??
-      (() => new Worker(new URL('./simulate-worker.ts', import.meta.url), { type: 'module' }));
+    this.pool = parts.pool ?? oneOff(parts.makeWorker ?? simulationWorker);
+    const workers = this.pool.take(n);
     for (let i = 0; i < n; i++) {
       // Shares as even as whole runs allow.
       const runs = Math.floor(parts.runs / n) + (i < parts.runs % n ? 1 : 0);
-      const worker = make();
+      const worker = workers[i];
       this.workers.push(worker);
       this.running++;
       worker.onmessage = (e: MessageEvent<FromWorker>) => this.heard(worker, e.data);
       worker.onerror = (e) => {
         e.preventDefault();
+        // An error without a message, not an exception in the worker: its script never ran.
+        if (!e.message) parts.lost?.();
         this.finish(worker, e.message || 'a worker stopped unexpectedly');
       };
       const start: ToWorker = { kind: 'start', atomModel: parts.atomModel, runs, atom: parts.atom };
@@ -60,7 +67,7 @@ export class Simulation {
     const stop: ToWorker = { kind: 'stop' };
     for (const w of this.workers) w.postMessage(stop);
     setTimeout(() => {
-      for (const w of [...this.workers]) this.finish(w, '');
+      for (const w of [...this.workers]) this.finish(w, '', false);
     }, STOP_GRACE_MS);
   }
 
@@ -70,11 +77,13 @@ export class Simulation {
     else this.finish(worker, '');
   }
 
-  private finish(worker: Worker, failure: string): void {
+  /** `kept`: the worker said it ended, and nothing failed in it, so it may serve again. */
+  private finish(worker: Worker, failure: string, kept = failure === ''): void {
     const i = this.workers.indexOf(worker);
     if (i < 0) return;
     this.workers.splice(i, 1);
-    worker.terminate();
+    if (kept) this.pool.give(worker);
+    else worker.terminate();
     if (failure && !this.failure) this.failure = failure;
     if (--this.running > 0) return;
     if (this.failure) this.parts.ended('failed', this.failure);

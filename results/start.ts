@@ -5,6 +5,7 @@ import { ResultsPage } from './results-page';
 import { openRunStore } from './run-store';
 import { runChannel } from './run-channel';
 import { localJournal, replayJournal } from './run-journal';
+import { tellPartMissing } from '../host/frame-reload';
 
 const store = openRunStore().then(async (s) => {
   // Whatever fails here is left in the journal for the next start.
@@ -17,6 +18,8 @@ const page = new ResultsPage({
   channel: (listen) => runChannel(listen),
   cores: navigator.hardwareConcurrency,
   storage: localStorageOrNull(),
+  // The frame reloads into the version whose files there are.
+  partMissing: () => tellPartMissing(window),
 });
 // The histograms follow the width of the screen, which turning the device changes.
 window.addEventListener('resize', () => page.draw());

@@ -42,6 +42,16 @@ function readAll(bindings: readonly Binding[]): void {
   }
 }
 
+/**
+ * What a part of the view holds that no model variable does (a trail's points, a histogram's
+ * counts), written out when the page keeps its experiment for a reload and read back after.
+ * `restore` receives data from storage: it checks what it reads.
+ */
+export interface KeptPart {
+  save(): unknown;
+  restore(data: unknown): void;
+}
+
 export class SimView implements ModelView, InteractionSink {
   readonly document: Document | null;
   readonly topFrame: HTMLElement | null;
@@ -57,6 +67,7 @@ export class SimView implements ModelView, InteractionSink {
   private readonly resizeListeners: ((width: number, height: number) => void)[] = [];
   private readonly fontListeners: ((base: number, size: number, delta: number) => void)[] = [];
   private readonly refreshListeners: (() => void)[] = [];
+  private readonly keptParts = new Map<string, KeptPart>();
   private readonly afterInteraction: () => void;
   private interacting = false;
   /** Until a model lends its own, a failure is written to the console and goes no further. */
@@ -93,6 +104,27 @@ export class SimView implements ModelView, InteractionSink {
   /** Every element, in build order. */
   getElements(): readonly ViewElement[] {
     return this.order;
+  }
+
+  /** Takes `part` along when the page keeps what the view holds (see `KeptPart`). */
+  keepPart(name: string, part: KeptPart): void {
+    this.keptParts.set(name, part);
+  }
+
+  /** What every kept part holds now, by name. */
+  savedParts(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [name, part] of this.keptParts) out[name] = part.save();
+    return out;
+  }
+
+  /** Gives each kept part what `savedParts` wrote for it, then shows the view again. */
+  restoreParts(saved: Readonly<Record<string, unknown>>): void {
+    for (const [name, part] of this.keptParts) {
+      if (Object.prototype.hasOwnProperty.call(saved, name)) {
+        this.guard(`Restoring the ${name}`, () => part.restore(saved[name]));
+      }
+    }
   }
 
   removeAll(): void {

@@ -442,7 +442,7 @@ async function photograph(baseUrl) {
     const shoot = async () => shots.push(await page.screenshot({ type: 'png' }));
 
     // The nuclear atom's trails over the whole width; its trails beside a histogram of many
-    // runs; then the pudding atom's counts alone.
+    // runs; then the pudding atom's counts alone, in a histogram cleared of the nuclear atom's.
     await page.locator('#worldgraph').selectOption('world');
     await playRuns(page, 10);
     await shoot();
@@ -450,6 +450,7 @@ async function photograph(baseUrl) {
     await playRuns(page, 30);
     await shoot();
     await page.locator('#comboBox2').selectOption('Thomson Atom-Model configurable');
+    await page.getByRole('button', { name: 'Clear histogram' }).click();
     await page.locator('#worldgraph').selectOption('histogram N vs θ');
     await playRuns(page, 60);
     await shoot();

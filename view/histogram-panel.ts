@@ -37,6 +37,18 @@ export class HistogramSources {
     this.shown = null;
   }
 
+  /** Counts `count` runs of `models` in place of what it counted (a page restored). */
+  restore(count: number, models: readonly string[]): void {
+    this.models.length = 0;
+    this.models.push(...models);
+    this.count = count;
+    this.shown = null;
+  }
+
+  get counted(): number {
+    return this.count;
+  }
+
   get list(): readonly string[] {
     return this.models;
   }

@@ -6,6 +6,7 @@ import {
   PageLayout,
   PanelShares,
   arrangementFor,
+  tooNarrowBeside,
   buildFrame,
   buildPlotPanel,
   layoutAction,
@@ -74,6 +75,22 @@ describe('the arrangement for the window under the frame header', () => {
   });
 });
 
+describe('two plotting panels beside the bar', () => {
+  const beside = { barBeside: true, stacked: false };
+  it.each([
+    ['phone sideways, rail and bar beside', beside, 623, false],
+    ['tablet zoomed to 200 %, rail and bar beside', beside, 298, true],
+    [
+      'a narrow panel under the bar stays as it is',
+      { barBeside: false, stacked: false },
+      298,
+      false,
+    ],
+  ])('%s (panel %i px wide): stacked %s', (_case, a, width, stack) => {
+    expect(tooNarrowBeside(a, { width, height: 406 })).toBe(stack);
+  });
+});
+
 describe('the panel size', () => {
   const above = { barBeside: false, stacked: false };
   const beside = { barBeside: true, stacked: false };
@@ -136,6 +153,12 @@ describe('the plotting panels’ shares of the panel', () => {
     // Never more than 70% of the width: the histogram keeps the rest.
     shares.arrange(false, { width: 600, height: 600 });
     expect(shares.worldWidth()).toBe(420);
+    // Beside the bar (a phone held sideways) the tall histogram keeps 165 px: the world's
+    // square keeps its message column.
+    shares.arrange(false, { width: 623, height: 408 }, true);
+    expect(shares.worldWidth()).toBe(623 - 165);
+    shares.arrange(false, { width: 623, height: 408 });
+    expect(shares.worldWidth()).toBe(436);
   });
 });
 

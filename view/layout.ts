@@ -31,6 +31,12 @@ const WORLD_MOST = 0.72;
 const WORLD_ROOM_FOR_MESSAGES = 110;
 /** Side by side, the world panel takes at most this share of the width. */
 const WORLD_WIDEST = 0.7;
+/** Beside the bar (a short window), the histogram is tall and keeps its bars readable at this
+ *  width, less than WORLD_WIDEST would leave it: the world's square keeps a message column. */
+const HISTOGRAM_NARROWEST_BESIDE = 165;
+/** Beside the bar, a panel narrower than this cannot hold the world's square and a readable
+ *  histogram side by side (a tablet zoomed to 200 %): the two stack and the page scrolls. */
+const SIDE_BY_SIDE_NARROWEST = HISTOGRAM_NARROWEST_BESIDE + 240;
 /**
  * Side by side, the world panel is wider than high by a column for its messages: this share
  * of its height, and at least MESSAGE_COLUMN pixels.
@@ -55,6 +61,11 @@ export function arrangementFor(width: number, height: number): Arrangement {
     barBeside: height < SHORT_WINDOW && width > height,
     stacked: height >= width,
   };
+}
+
+/** Beside the bar, the panel left is too narrow for the two plotting panels side by side. */
+export function tooNarrowBeside(a: Arrangement, panel: Size): boolean {
+  return a.barBeside && !a.stacked && panel.width < SIDE_BY_SIDE_NARROWEST;
 }
 
 /**
@@ -99,7 +110,7 @@ export class PanelShares {
   /** `s` holds the layout choice's widths; without it, both panels take half. */
   constructor(private readonly s: Pick<ViewState, 'Width1' | 'Width2'> = HALF_EACH) {}
 
-  arrange(stacked: boolean, panel: Size): void {
+  arrange(stacked: boolean, panel: Size, barBeside = false): void {
     this.stacked = stacked;
     // A window too short for both: the world takes its whole square, the histogram follows.
     const natural = panel.width + WORLD_ROOM_FOR_MESSAGES;
@@ -110,7 +121,9 @@ export class PanelShares {
         : natural;
     this.stackedHeight = Math.max(panel.height, this.worldHeight + MIN_HISTOGRAM);
     const column = Math.max(MESSAGE_COLUMN, Math.round(MESSAGE_COLUMN_SHARE * panel.height));
-    this.worldSide = Math.min(Math.round(WORLD_WIDEST * panel.width), panel.height + column);
+    const widest = Math.round(WORLD_WIDEST * panel.width);
+    const most = barBeside ? Math.max(widest, panel.width - HISTOGRAM_NARROWEST_BESIDE) : widest;
+    this.worldSide = Math.min(most, panel.height + column);
   }
 
   /** The panel's height: stacked on a short window, more than the window, which then scrolls. */
@@ -183,21 +196,30 @@ export class PageLayout {
   fit(parts: LaidOut | null, width: number, height: number): void {
     if (!parts) return;
     const { frame, bar, panel } = parts;
-    const a = arrangementFor(width, height);
-    this.arrangement = a;
-    if (frame.node) frame.node.dataset.arrangement = a.barBeside ? 'beside' : 'above';
+    const chosen = arrangementFor(width, height);
+    if (frame.node) frame.node.dataset.arrangement = chosen.barBeside ? 'beside' : 'above';
     // Above the panel the bar takes the whole width: no empty bands beside it, fewer lines.
-    bar.set('Width', a.barBeside ? BESIDE_BAR_WIDTH : '100%');
-    panel.set('Layout', a.stacked ? '' : 'row');
+    bar.set('Width', chosen.barBeside ? BESIDE_BAR_WIDTH : '100%');
 
     const box = bar.node?.getBoundingClientRect();
     const scrollY = bar.node?.ownerDocument.defaultView?.scrollY ?? 0;
-    const size = panelSize(width, height, a, box ? box.right : 0, box ? box.bottom + scrollY : 0);
+    const size = panelSize(
+      width,
+      height,
+      chosen,
+      box ? box.right : 0,
+      box ? box.bottom + scrollY : 0,
+    );
+    const a = tooNarrowBeside(chosen, size) ? { ...chosen, stacked: true } : chosen;
+    this.arrangement = a;
+    panel.set('Layout', a.stacked ? '' : 'row');
     panel.set('Width', size.width);
-    this.shares.arrange(a.stacked, size);
+    this.shares.arrange(a.stacked, size, a.barBeside);
     panel.set('Height', this.shares.panelHeight(size.height));
     // The plotting panels take their sizes now, as the next refresh would give them.
     const sh = this.shares;
+    // Beside the bar the panels are short: the world's square gives way to its message column.
+    parts.world.set('MessageColumnFirst', a.barBeside && !a.stacked);
     parts.world.set('Width', sh.worldWidth());
     parts.world.set('Height', sh.worldHeightCss());
     parts.histogram.set('Width', sh.histogramWidth());

@@ -17,6 +17,7 @@ import { addPageAids, type PageAids } from './page-aids';
 import type { ShownView } from '../model/types';
 import type { ViewHand, ViewPlace } from './types';
 import type { SimulationElements } from './elements';
+import { keepViewParts } from './kept-parts';
 
 /** A view and the element tree its last reset built (none before the first). */
 export interface BuiltView {
@@ -90,6 +91,7 @@ export function simulationView(
     linkPanelShares(view, elements.world.panel, elements.graph.panel, hand, built.layout.shares);
   });
   view.onRefresh(() => sources.refreshed());
+  keepViewParts(view, built.elements, sources);
   aids = addPageAids(view, hand, built.elements);
   return {
     view,

@@ -187,14 +187,22 @@ export function linkWorldPanel(view: SimView, world: WorldPanel, hand: ViewHand)
   );
 
   // The waiting alpha particle and the start of its path stay clear of the ring's labels: its
-  // place while t is 0, kept through the run it then starts.
+  // place while t is 0, kept through the run it then starts; paused on its way, its place then
+  // as well (not while it flies, or the labels would move at every frame).
   const launch = [s.xs, 0];
+  const pausedInFlight = [s.xs, 0, 0, 0];
   view.bind(circle, 'KeepClear', () => {
     if (!(s.t > 0)) {
       launch[0] = s.x[1];
       launch[1] = s.y[1];
+      return launch;
     }
-    return launch;
+    if (!hand.isPaused) return launch;
+    pausedInFlight[0] = launch[0];
+    pausedInFlight[1] = launch[1];
+    pausedInFlight[2] = s.x[1];
+    pausedInFlight[3] = s.y[1];
+    return pausedInFlight;
   });
 
   view.bind(middleDisc, 'X', () => s.x[0]);

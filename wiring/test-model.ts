@@ -19,3 +19,14 @@ export function makeModel(host: Partial<ModelHost> = {}): TestModel {
   });
   return { model, clock, log };
 }
+
+/** A small seeded uniform source in [0, 1) (mulberry32), for tests whose runs must repeat. */
+export function seededRandom(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -1,8 +1,17 @@
 // The axes of a plotting panel: grid lines, the frame of the plot area, tick marks, tick
 // numbers and axis titles. Numbers and titles go into the gutters when there is room, else
 // inside the plot area; ticks too dense to read are thinned by round multiples of the step.
-import { INK, TICK_FONT, TICK_SIZE, haloText, systemInk, textStyle } from './fonts';
+import {
+  INK,
+  TICK_FONT,
+  TICK_SIZE,
+  haloText,
+  systemInk,
+  textStyle,
+  type TextSpacing,
+} from './fonts';
 import { ROOM_FOR_X_TITLE, drawTitles } from './axis-titles';
+import type { CanvasSize } from './axis-titles';
 import type { CornerMessages } from './messages';
 import type { PlottingPanelProps } from './panel-props';
 import type { FontMetrics } from './text-layout';
@@ -250,6 +259,8 @@ export class AxesPainter {
     t: PanelTransform,
     p: PlottingPanelProps,
     messages: CornerMessages,
+    spacing: TextSpacing,
+    canvas: CanvasSize,
   ): void {
     const xInside = p.Gutters[3] < ROOM_FOR_X_NUMBERS;
     const yInside = p.Gutters[0] < ROOM_FOR_Y_NUMBERS;
@@ -257,8 +268,8 @@ export class AxesPainter {
     // Below the plot area, clear of the vertical axis's lowest number, centred on its edge.
     const bottom = t.top + t.height;
     const xRowTop = xInside ? bottom - 3 - TICK_SIZE : bottom + 3 + TICK_SIZE / 2;
-    drawTitles(ctx, t, p, messages, xRowTop);
-    this.drawNumbers(ctx, t, yInside, xRowTop);
+    drawTitles(ctx, t, p, messages, xRowTop, spacing, canvas);
+    this.drawNumbers(ctx, t, yInside, xRowTop, spacing);
   }
 
   private drawMarks(ctx: CanvasRenderingContext2D, t: PanelTransform, yInside: boolean): void {
@@ -288,8 +299,9 @@ export class AxesPainter {
     t: PanelTransform,
     yInside: boolean,
     xRowTop: number,
+    spacing: TextSpacing,
   ): void {
-    textStyle(ctx, TICK_FONT, INK);
+    textStyle(ctx, TICK_FONT, TICK_SIZE, spacing, INK);
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';
     const x = this.x;

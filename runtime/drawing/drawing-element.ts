@@ -3,6 +3,7 @@
 import { ViewElement } from '../element';
 import { copyNumbers, doubles, sameEntries, sameNumbers } from '../arrays';
 import { paletteColor } from './palette';
+import type { TextSpacing } from './fonts';
 import type { PanelTransform } from './transform';
 
 /** A colour index of the palette, or a CSS colour text. */
@@ -44,6 +45,8 @@ export interface DrawingHost {
   invalidate(): void;
   /** Whether a box (CSS pixels on the canvas) lies clear of the panel's corner messages. */
   clearOfMessages?(left: number, top: number, width: number, height: number): boolean;
+  /** The user's text spacing, which the panel's text is measured and drawn with. */
+  readonly textSpacing?: TextSpacing;
 }
 
 export interface VisibleProps {

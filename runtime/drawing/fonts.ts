@@ -32,7 +32,8 @@ export const TEXT_FONT = `${TEXT_SIZE}px ${FAMILY}`;
  * under a half-transparent shape drawn after it, where no ink reaches 4.5:1 but large text
  * needs only 3:1.
  */
-export const LABEL_FONT = `bold 19px ${FAMILY}`;
+export const LABEL_SIZE = 19;
+export const LABEL_FONT = `bold ${LABEL_SIZE}px ${FAMILY}`;
 
 export const INK = '#13212e';
 export const HALO = 'rgba(255,255,255,0.9)';
@@ -41,6 +42,56 @@ export const HALO_WIDTH = 3;
 /** The system's colours while forced colours are on; null otherwise (and without a page). */
 export function systemInk(): SystemColors | null {
   return typeof document === 'undefined' ? null : forcedColors(document);
+}
+
+/**
+ * The user's text spacing as the panels draw with it: the letter and word spacing in ems of
+ * the text they go with, and the line height as a multiple of its size. A user style sheet or a
+ * bookmarklet sets these on every element; the panel reads them from its own box.
+ */
+export interface TextSpacing {
+  readonly letter: number;
+  readonly word: number;
+  readonly line: number;
+}
+
+/** The panels' own line height, which a user's tighter one does not undercut. */
+const OWN_LINE_HEIGHT = 1.3;
+
+export const OWN_SPACING: TextSpacing = { letter: 0, word: 0, line: OWN_LINE_HEIGHT };
+
+/**
+ * The spacing computed for `el`; `last` itself when nothing changed, so that a caller can tell
+ * a change by identity.
+ */
+export function readSpacing(el: Element, last: TextSpacing): TextSpacing {
+  const win = el.ownerDocument.defaultView;
+  if (!win) return last;
+  const style = win.getComputedStyle(el);
+  const size = parseFloat(style.fontSize);
+  if (!(size > 0)) return last;
+  // `normal` and other keywords parse as NaN: no spacing of the user's own.
+  const ems = (value: string): number => {
+    const px = parseFloat(value);
+    return Number.isFinite(px) ? Math.round((px / size) * 1000) / 1000 : 0;
+  };
+  const letter = ems(style.letterSpacing);
+  const word = ems(style.wordSpacing);
+  const line = Math.max(OWN_LINE_HEIGHT, ems(style.lineHeight));
+  if (letter === last.letter && word === last.word && line === last.line) return last;
+  return { letter, word, line };
+}
+
+/** Sets the letter and word spacing of `spacing` on `ctx`, for text of `size` px. */
+export function applySpacing(
+  ctx: CanvasRenderingContext2D,
+  spacing: TextSpacing,
+  size: number,
+): void {
+  // A context without these (an older engine) draws with its own spacing.
+  if (!('letterSpacing' in ctx)) return;
+  ctx.letterSpacing = `${spacing.letter * size}px`;
+  ctx.wordSpacing = `${spacing.word * size}px`;
 }
 
 /** The box a text was drawn in, in the canvas's own pixels. */
@@ -88,10 +139,17 @@ function boxOf(ctx: CanvasRenderingContext2D, text: string, x: number, y: number
   };
 }
 
-/** Sets the context up for `haloText` in the given font and ink. */
-export function textStyle(ctx: CanvasRenderingContext2D, font: string, ink: string): void {
+/** Sets the context up for `haloText` in the given font (of `size` px), spacing and ink. */
+export function textStyle(
+  ctx: CanvasRenderingContext2D,
+  font: string,
+  size: number,
+  spacing: TextSpacing,
+  ink: string,
+): void {
   const forced = systemInk();
   ctx.font = font;
+  applySpacing(ctx, spacing, size);
   ctx.fillStyle = forced ? forced.canvasText : ink;
   ctx.strokeStyle = forced ? forced.canvas : HALO;
   ctx.lineWidth = HALO_WIDTH;

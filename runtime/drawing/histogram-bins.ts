@@ -43,6 +43,18 @@ export class HistogramBins {
     this.version++;
   }
 
+  /** Holds `bins` (as `bins()` gave them, of one width) in place of its own counts. */
+  restore(bins: readonly Bin[], width: number): void {
+    this.clear();
+    this.width = width;
+    for (const b of bins) {
+      const k = binNumber(b.from, width);
+      if (!this.counts.has(k)) this.insert(k);
+      this.counts.set(k, b.count);
+      if (b.count > this.max) this.max = b.count;
+    }
+  }
+
   /** The count of the bin that holds `value`. */
   countOf(value: number): number {
     return this.counts.get(binNumber(value, this.width)) ?? 0;

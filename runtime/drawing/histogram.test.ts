@@ -92,3 +92,29 @@ describe('clearing the histogram', () => {
     expect(h.getBins()).toEqual([{ from: 0, to: 30, count: 1 }]);
   });
 });
+
+describe('a histogram restored from its bins', () => {
+  it('shows their counts and marker, and counts on from them', () => {
+    const h = histogram();
+    for (const v of [10, 20, -100, 170]) refresh(h, v);
+    h.newMarker();
+    refresh(h, 40);
+    const again = histogram();
+    again.restore(JSON.parse(JSON.stringify(h.getBins())), h.marker);
+    expect([again.getBins(), again.marker, again.taken, again.tallest]).toEqual([
+      h.getBins(),
+      40,
+      5,
+      2,
+    ]);
+    refresh(again, 15);
+    refresh(again, -179);
+    expect(again.getBins().map((b) => [b.from, b.count])).toEqual([
+      [-180, 1],
+      [-120, 1],
+      [0, 3],
+      [30, 1],
+      [150, 1],
+    ]);
+  });
+});

@@ -72,6 +72,16 @@ export class Histogram extends DrawingElement<HistogramProps> {
     this.touch();
   }
 
+  /** Shows `bins` and `marker` in place of its own, as `getBins` and `marker` gave them. */
+  restore(bins: readonly Bin[], marker: number | null): void {
+    this.data.restore(bins, this.props.BinWidth);
+    this.takenCount = bins.reduce((sum, b) => sum + b.count, 0);
+    this.markerArmed = false;
+    this.hasMarker = marker !== null;
+    this.markerValue = marker ?? 0;
+    this.touch();
+  }
+
   /** The marked value, or null while there is none. */
   get marker(): number | null {
     return this.hasMarker ? this.markerValue : null;

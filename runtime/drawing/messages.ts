@@ -1,7 +1,8 @@
 // The four corner messages of a plotting panel, laid out and drawn: a message too long for its
 // corner is broken over lines; two messages on one edge share its width, the shorter keeping
-// what it needs. They are drawn over everything else in the panel, with the panel's text halo.
-import { HALO, HALO_WIDTH, INK, TEXT_FONT, type TextBox } from './fonts';
+// what it needs. They are drawn over everything else in the panel, with the panel's text halo,
+// in the font and spacing they were measured in.
+import { INK, OWN_SPACING, TEXT_FONT, TEXT_SIZE, textStyle, type TextBox } from './fonts';
 import { wrapText, type FontMetrics } from './text-layout';
 
 /** Room between a message and the edges of the plot area, in CSS pixels. */
@@ -18,9 +19,13 @@ export class Corner {
   width = 0;
   height = 0;
 
+  /** What the lines were measured with. */
+  private metrics: FontMetrics | null = null;
+
   /** Whether the text or its lines changed; false when the same text was set again. */
   set(text: string, maxWidth: number, metrics: FontMetrics): boolean {
-    if (text === this.text && maxWidth === this.maxWidth) return false;
+    if (text === this.text && maxWidth === this.maxWidth && metrics === this.metrics) return false;
+    this.metrics = metrics;
     this.text = text;
     this.maxWidth = maxWidth;
     this.lineCount = text.trim().length === 0 ? 0 : wrapText(text, maxWidth, metrics, this.lines);
@@ -53,15 +58,73 @@ function share(a: number, b: number, room: number, out: Float64Array): void {
   }
 }
 
+/**
+ * Two messages on one edge: side by side, sharing its width, or, where even so one of them
+ * would reach the other (a word wider than its share, or spacing too wide for both), one above
+ * the other, each as wide as the edge. Worked out again only when a text, the width or the font
+ * changed.
+ */
+class Edge {
+  private a = '';
+  private b = '';
+  private room = -1;
+  private metrics: FontMetrics | null = null;
+  stacked = false;
+  private readonly widths = new Float64Array(2);
+
+  constructor(
+    readonly first: Corner,
+    readonly second: Corner,
+  ) {}
+
+  /** Whether the lines changed. */
+  set(a: string, b: string, room: number, metrics: FontMetrics): boolean {
+    if (a === this.a && b === this.b && room === this.room && metrics === this.metrics)
+      return false;
+    this.a = a;
+    this.b = b;
+    this.room = room;
+    this.metrics = metrics;
+    const w = this.widths;
+    share(metrics.width(a), metrics.width(b), room, w);
+    this.first.set(a, w[0], metrics);
+    this.second.set(b, w[1], metrics);
+    const { first, second } = this;
+    this.stacked = first.lineCount > 0 && second.lineCount > 0 && first.width + second.width > room;
+    if (this.stacked) {
+      first.set(a, room + PAD, metrics);
+      second.set(b, room + PAD, metrics);
+    }
+    return true;
+  }
+
+  /** Lays the two out again at the next `set`: another layout set their lines meanwhile. */
+  forget(): void {
+    this.room = -1;
+    this.stacked = false;
+  }
+
+  /** The height the two take, from the top of the upper to the foot of the lower. */
+  get height(): number {
+    const { first, second } = this;
+    return this.stacked
+      ? first.height + PAD + second.height
+      : Math.max(first.height, second.height);
+  }
+}
+
 export class CornerMessages {
   readonly topLeft = new Corner();
   readonly topRight = new Corner();
   readonly bottomLeft = new Corner();
   readonly bottomRight = new Corner();
-  private readonly widths = new Float64Array(2);
+  private readonly top = new Edge(this.topLeft, this.topRight);
+  private readonly bottom = new Edge(this.bottomLeft, this.bottomRight);
   /** Grows whenever a message's text, lines or place changed. */
   version = 0;
   private lineHeight = 0;
+  /** The font and spacing of the last layout, which the messages are drawn in. */
+  private metrics: FontMetrics | null = null;
 
   /**
    * Lays the messages out in the plot area; `bottomInset` keeps the lower two clear of tick
@@ -80,36 +143,38 @@ export class CornerMessages {
     br: string,
   ): void {
     const room = Math.max(0, width - 3 * PAD);
-    const w = this.widths;
     let changed = metrics.lineHeight !== this.lineHeight;
     this.lineHeight = metrics.lineHeight;
-    share(metrics.width(tl), metrics.width(tr), room, w);
-    changed = this.topLeft.set(tl, w[0], metrics) || changed;
-    changed = this.topRight.set(tr, w[1], metrics) || changed;
-    share(metrics.width(bl), metrics.width(br), room, w);
-    changed = this.bottomLeft.set(bl, w[0], metrics) || changed;
-    changed = this.bottomRight.set(br, w[1], metrics) || changed;
+    this.metrics = metrics;
+    changed = this.top.set(tl, tr, room, metrics) || changed;
+    changed = this.bottom.set(bl, br, room, metrics) || changed;
+    const { topLeft: tlc, topRight: trc, bottomLeft: blc, bottomRight: brc } = this;
     const right = left + width;
     const bottom = top + height - bottomInset;
-    changed = place(this.topLeft, left + PAD, top + PAD) || changed;
-    changed = place(this.topRight, right - PAD - this.topRight.width, top + PAD) || changed;
-    changed = place(this.bottomLeft, left + PAD, bottom - PAD - this.bottomLeft.height) || changed;
-    changed =
-      place(
-        this.bottomRight,
-        right - PAD - this.bottomRight.width,
-        bottom - PAD - this.bottomRight.height,
-      ) || changed;
+    changed = place(tlc, left + PAD, top + PAD) || changed;
+    const trTop = this.top.stacked ? tlc.top + tlc.height + PAD : top + PAD;
+    changed = place(trc, right - PAD - trc.width, trTop) || changed;
+    changed = place(brc, right - PAD - brc.width, bottom - PAD - brc.height) || changed;
+    const blBottom = this.bottom.stacked ? brc.top - PAD : bottom - PAD;
+    changed = place(blc, left + PAD, blBottom - blc.height) || changed;
     if (changed) this.version++;
+  }
+
+  /** The height the top two messages take, as last laid out along the edge. */
+  get topHeight(): number {
+    return this.top.height;
+  }
+
+  /** The same for the bottom two. */
+  get bottomHeight(): number {
+    return this.bottom.height;
   }
 
   /** Draws the four messages; the context is in CSS pixels. */
   draw(ctx: CanvasRenderingContext2D): void {
-    ctx.font = TEXT_FONT;
-    ctx.fillStyle = INK;
-    ctx.strokeStyle = HALO;
-    ctx.lineWidth = HALO_WIDTH;
-    ctx.lineJoin = 'round';
+    textStyle(ctx, TEXT_FONT, TEXT_SIZE, OWN_SPACING, INK);
+    // In the font and spacing the lines were measured in.
+    this.metrics?.use(ctx);
     ctx.textBaseline = 'middle';
     drawCorner(ctx, this.topLeft, false, this.lineHeight);
     drawCorner(ctx, this.topRight, true, this.lineHeight);
@@ -154,8 +219,11 @@ export class CornerMessages {
     br: string,
   ): number {
     const room = Math.max(0, width - 2 * PAD);
+    this.top.forget();
+    this.bottom.forget();
     let changed = metrics.lineHeight !== this.lineHeight;
     this.lineHeight = metrics.lineHeight;
+    this.metrics = metrics;
     changed = this.topLeft.set(tl, room, metrics) || changed;
     changed = this.topRight.set(tr, room, metrics) || changed;
     changed = this.bottomLeft.set(bl, room, metrics) || changed;

@@ -53,14 +53,16 @@ export class MessageRoom {
   private tr = '';
   private width = -1;
   private height = -1;
+  private metrics: FontMetrics | null = null;
   private top = 0;
+  private columnFirst = false;
   /** The width of the column left of the square that holds the messages; 0 for none. */
   column = 0;
 
   /**
    * The room for a box of `width` × `height` CSS pixels: where the messages stand beside the
-   * bounds, the height of the top messages above and of one line of a bottom message (and
-   * the tick numbers inside) below. Laid out again only when the top texts or the width change.
+   * bounds, the height of the top messages above and of the bottom ones' lines (at least one,
+   * and the tick numbers inside) below. Laid out again only when the top texts or the width change.
    */
   around(
     p: PlottingPanelProps,
@@ -79,34 +81,93 @@ export class MessageRoom {
       this.tl !== p.TLMessage ||
       this.tr !== p.TRMessage ||
       this.width !== plotWidth ||
-      this.height !== plotHeight
+      this.height !== plotHeight ||
+      this.metrics !== metrics ||
+      this.columnFirst !== p.MessageColumnFirst
     ) {
+      this.metrics = metrics;
+      this.columnFirst = p.MessageColumnFirst;
       this.tl = p.TLMessage;
       this.tr = p.TRMessage;
       this.width = plotWidth;
       this.height = plotHeight;
-      this.column = p.SquareAspect
-        ? columnBeside(p, metrics, plotWidth, plotHeight, room, messages, axes)
-        : 0;
-      messages.layout(metrics, 0, 0, plotWidth, plotHeight, 0, this.tl, this.tr, '', '');
-      this.top = Math.max(messages.topLeft.height, messages.topRight.height);
+      messages.layout(
+        metrics,
+        0,
+        0,
+        plotWidth,
+        plotHeight,
+        0,
+        this.tl,
+        this.tr,
+        p.BLMessage,
+        p.BRMessage,
+      );
+      this.top = messages.topHeight;
+      if (p.SquareAspect) {
+        const [l, t, r, b] = this.aboveAndBelow(p, metrics, messages, axes);
+        const sideAbove = Math.min(plotWidth - l - r, plotHeight - t - b);
+        for (let i = 0; i < 4; i++) room[i] = p.Room[i];
+        this.column = columnBeside(
+          p,
+          metrics,
+          plotWidth,
+          plotHeight,
+          room,
+          sideAbove,
+          messages,
+          axes,
+        );
+        // The column's layout was a trial: the messages keep the one above and below.
+        messages.layout(
+          metrics,
+          0,
+          0,
+          plotWidth,
+          plotHeight,
+          0,
+          this.tl,
+          this.tr,
+          p.BLMessage,
+          p.BRMessage,
+        );
+      } else this.column = 0;
     }
     if (this.column > 0) {
       // A panel wider than its square: the messages stand in a column to its left.
       room[0] += this.column;
       return room;
     }
+    return this.aboveAndBelow(p, metrics, messages, axes);
+  }
+
+  /** The room with the top messages above the bounds and a bottom message's line below. */
+  private aboveAndBelow(
+    p: PlottingPanelProps,
+    metrics: FontMetrics,
+    messages: CornerMessages,
+    axes: AxesPainter,
+  ): Gutters {
+    const room = this.room;
+    for (let i = 0; i < 4; i++) room[i] = p.Room[i];
     const pad = MESSAGE_ROOM_PAD;
     if (this.top > 0) room[1] = Math.max(room[1], this.top + 2 * pad);
     if (p.BLMessage || p.BRMessage)
-      room[3] = Math.max(room[3], metrics.lineHeight + 2 * pad + axes.bottomInset(p));
+      // As many lines as the last layout gave them (wide spacing may break a message).
+      room[3] = Math.max(
+        room[3],
+        Math.max(metrics.lineHeight, messages.bottomHeight) + 2 * pad + axes.bottomInset(p),
+      );
     return room;
   }
 }
 
 /**
  * The width of a column left of the square that holds all four messages, where the panel is
- * wide enough for one; else 0. The square then keeps the panel's whole height.
+ * wide enough for one; else 0. The square keeps the panel's whole height where that leaves
+ * the column its narrowest width; else, where the panel asks for it, it gives way to a column
+ * of that width, as long as it still beats the square between messages above and below
+ * (`sideAbove`).
  */
 function columnBeside(
   p: PlottingPanelProps,
@@ -114,12 +175,18 @@ function columnBeside(
   width: number,
   height: number,
   room: Gutters,
+  sideAbove: number,
   messages: CornerMessages,
   axes: AxesPainter,
 ): number {
-  const side = Math.min(width - room[0] - room[2], height - room[1] - room[3]);
-  const column = Math.min(width - side - room[0] - room[2], width / 4 - room[0]);
-  if (column < MIN_MESSAGE_COLUMN) return 0;
+  const sides = room[0] + room[2];
+  const side = Math.min(width - sides, height - room[1] - room[3]);
+  let column = Math.min(width - side - sides, width / 4 - room[0]);
+  if (column < MIN_MESSAGE_COLUMN) {
+    if (!p.MessageColumnFirst || width / 4 - room[0] < MIN_MESSAGE_COLUMN) return 0;
+    if (width - sides - MIN_MESSAGE_COLUMN <= sideAbove) return 0;
+    column = MIN_MESSAGE_COLUMN;
+  }
   const needed = messages.layoutColumn(
     metrics,
     0,

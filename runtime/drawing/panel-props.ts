@@ -36,6 +36,12 @@ export interface PlottingPanelProps {
    * that room comes from the axis that shows more), so that they lie over nothing drawn there.
    */
   MessagesBeside: boolean;
+  /**
+   * Where the messages may stand in a column left of a square that the panel's height
+   * limits, the square gives way to the column's narrowest width rather than send them above
+   * and below (a short, wide panel).
+   */
+  MessageColumnFirst: boolean;
   XAutoTicks: boolean;
   YAutoTicks: boolean;
   XTickStep: number;
@@ -77,6 +83,7 @@ export const PANEL_DEFAULTS: PlottingPanelProps = {
   SquareAspect: false,
   Room: [0, 0, 0, 0],
   MessagesBeside: false,
+  MessageColumnFirst: false,
   XAutoTicks: true,
   YAutoTicks: true,
   XTickStep: 1,

@@ -2,6 +2,7 @@
 // messages at one paint, with the versions that tell a layer whether it must be drawn again.
 import type { ViewElement } from '../element';
 import type { AxesPainter } from './axes';
+import type { TextSpacing } from './fonts';
 import type { CornerMessages } from './messages';
 import type { PanelBox } from './panel-box';
 import type { PlottingPanelProps } from './panel-props';
@@ -21,6 +22,8 @@ export interface PanelScene {
   readonly settingsVersion: number;
   /** The number of the view refresh this paint belongs to. */
   readonly paint: number;
+  /** The user's text spacing, which the panel's text is drawn with. */
+  readonly textSpacing: TextSpacing;
 }
 
 /** Clips `ctx` to the plot area. */

@@ -4,8 +4,10 @@
 // runs) and the front layer (what moves, the labels over it all and the corner messages). At a
 // view refresh the elements take their input first; then, if anything changed, the panel
 // paints once, and a layer is drawn again only when what it shows changed. A new size or pixel
-// ratio repaints at once. The panel also says in words what it shows, and lets the keyboard
-// move what a pointer can drag.
+// ratio repaints at once, and so does a switch of forced colours, in the new palette. Text is
+// measured and drawn with the user's text spacing, read from the panel's box when it changes
+// size. The panel also says in words what it shows, and lets the keyboard move what a pointer
+// can drag.
 import { ViewElement } from '../element';
 import { cssSize } from '../css-size';
 import { paintHeld } from '../paint-hold';
@@ -18,7 +20,18 @@ import {
   type PartRef,
 } from './drawing-element';
 import type { DrawingHost, Extent } from './drawing-element';
-import { TEXT_FONT, TEXT_SIZE, TICK_FONT, TICK_SIZE, noteTextBoxes, type TextBox } from './fonts';
+import { onForcedColorsChange } from '../../host/forced-colors';
+import {
+  OWN_SPACING,
+  TEXT_FONT,
+  TEXT_SIZE,
+  TICK_FONT,
+  TICK_SIZE,
+  noteTextBoxes,
+  readSpacing,
+  type TextBox,
+  type TextSpacing,
+} from './fonts';
 import { MessageRoom, shownRange } from './panel-geometry';
 import { CornerMessages } from './messages';
 import { MovingLayers } from './moving-layers';
@@ -79,6 +92,10 @@ export class PlottingPanel
   private textMetrics: FontMetrics | null = null;
   private readonly room = new MessageRoom();
   private readonly scene: Scene | null = null;
+  private spacing: TextSpacing = OWN_SPACING;
+  /** Whether the spacing is to be read again from the panel's box before the next layout. */
+  private spacingStale = true;
+  private readonly stopColors: () => void = () => {};
 
   constructor(name: string, doc: Document | null) {
     super(name, { ...PANEL_DEFAULTS });
@@ -98,6 +115,7 @@ export class PlottingPanel
     this.pointer = new PanelPointer(node, this);
     this.text = new PanelText(doc, node, name);
     this.keyboard = new PanelKeyboard(node, this, this);
+    this.stopColors = onForcedColorsChange(doc, this.repaintAll);
     this.scene = {
       panel: this,
       props: this.props,
@@ -108,6 +126,7 @@ export class PlottingPanel
       geometryVersion: 0,
       settingsVersion: 0,
       paint: 0,
+      textSpacing: OWN_SPACING,
     };
     this.changed('Width');
     this.changed('Height');
@@ -142,6 +161,11 @@ export class PlottingPanel
 
   invalidate(): void {
     this.dirty = true;
+  }
+
+  /** The user's text spacing, as the panel's text is measured and drawn with it. */
+  get textSpacing(): TextSpacing {
+    return this.spacing;
   }
 
   get keyboardHint(): string {
@@ -200,6 +224,7 @@ export class PlottingPanel
   textBoxes(): TextBox[] {
     const boxes: TextBox[] = [];
     const ratio = this.box?.pixelRatio ?? 1;
+    this.spacingStale = true;
     this.still?.forget();
     this.moving?.forget();
     noteTextBoxes(boxes);
@@ -274,13 +299,23 @@ export class PlottingPanel
   }
 
   override destroy(): void {
+    this.stopColors();
     this.keyboard?.destroy();
     this.pointer?.destroy();
     this.box?.destroy();
     super.destroy();
   }
 
+  /** Every layer drawn again, in the palette of the moment; a trail from its kept points. */
+  private readonly repaintAll = (): void => {
+    this.still?.forget();
+    this.moving?.forget();
+    this.repaint();
+  };
+
   private readonly onGeometry = (): void => {
+    // A new size may come of new text spacing, which lays the page's text out anew.
+    this.spacingStale = true;
     this.geometryVersion++;
     this.updateGeometry();
     this.paint();
@@ -296,8 +331,10 @@ export class PlottingPanel
     if (b && (b.checkRatio() || b.ensureSize(now))) this.geometryVersion++;
     const width = b ? b.cssWidth : 0;
     const height = b ? b.cssHeight : 0;
+    if (this.spacingStale && this.node?.isConnected)
+      this.takeSpacing(readSpacing(this.node, this.spacing));
     const metrics = this.measurer
-      ? (this.textMetrics ??= metricsFor(this.measurer, TEXT_FONT, TEXT_SIZE))
+      ? (this.textMetrics ??= metricsFor(this.measurer, TEXT_FONT, TEXT_SIZE, this.spacing))
       : null;
     const room = this.room.around(p, width, height, metrics, this.messages, this.axes);
     if (
@@ -326,8 +363,18 @@ export class PlottingPanel
     const t = this.transform;
     if (!t.drawable) return;
     const p = this.props;
-    const tickMetrics = (this.tickMetrics ??= metricsFor(measurer, TICK_FONT, TICK_SIZE));
-    const textMetrics = (this.textMetrics ??= metricsFor(measurer, TEXT_FONT, TEXT_SIZE));
+    const tickMetrics = (this.tickMetrics ??= metricsFor(
+      measurer,
+      TICK_FONT,
+      TICK_SIZE,
+      this.spacing,
+    ));
+    const textMetrics = (this.textMetrics ??= metricsFor(
+      measurer,
+      TEXT_FONT,
+      TEXT_SIZE,
+      this.spacing,
+    ));
     this.axes.layout(t, p, this.settingsVersion, tickMetrics);
     const m = this.messages;
     const inset = this.axes.bottomInset(p);
@@ -340,7 +387,20 @@ export class PlottingPanel
     scene.geometryVersion = this.geometryVersion;
     scene.settingsVersion = this.settingsVersion;
     scene.paint = this.refreshes;
+    scene.textSpacing = this.spacing;
     const from = still.paint(scene, scalesMoved);
     moving.paint(scene, from);
+  }
+
+  /** Measures text anew for new spacing, and lays the axes and messages out with it. */
+  private takeSpacing(spacing: TextSpacing): void {
+    this.spacingStale = false;
+    if (spacing === this.spacing) return;
+    this.spacing = spacing;
+    this.tickMetrics = null;
+    this.textMetrics = null;
+    this.settingsVersion++;
+    this.geometryVersion++;
+    this.dirty = true;
   }
 }

@@ -95,9 +95,10 @@ export function markWaiting(
   ctx.beginPath();
   ctx.arc(cx, cy, r + 4, 0, 2 * Math.PI);
   ctx.lineWidth = 5;
-  ctx.strokeStyle = 'rgba(255,255,255,0.95)';
+  const forced = systemInk();
+  ctx.strokeStyle = forced ? forced.canvas : 'rgba(255,255,255,0.95)';
   ctx.stroke();
   ctx.lineWidth = 2;
-  ctx.strokeStyle = '#13212e';
+  ctx.strokeStyle = forced ? forced.canvasText : '#13212e';
   ctx.stroke();
 }

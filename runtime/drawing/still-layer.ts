@@ -96,7 +96,7 @@ export class StillLayer {
     }
     ctx.restore();
     // Under what moves: a tick number stays readable beside a particle or a trail.
-    s.axes.drawScales(ctx, t, p, s.messages);
+    s.axes.drawScales(ctx, t, p, s.messages, s.textSpacing, box);
     this.layer.end();
   }
 }

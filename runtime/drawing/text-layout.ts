@@ -1,5 +1,6 @@
 // Text widths without a measuring call per draw: each character's width is measured once per
-// font and summed; long messages are broken at blanks into lines that fit a width.
+// font and spacing, and summed; long messages are broken at blanks into lines that fit a width.
+import { OWN_SPACING, applySpacing, type TextSpacing } from './fonts';
 
 /** Measures one text in the font the metrics stand for. */
 export type Measure = (text: string) => number;
@@ -12,10 +13,17 @@ export class FontMetrics {
   private readonly measure: Measure;
   /** The line height to use for this font, in CSS pixels. */
   readonly lineHeight: number;
+  /** Sets a context up to draw in the font and spacing measured. */
+  readonly use: (ctx: CanvasRenderingContext2D) => void;
 
-  constructor(measure: Measure, lineHeight: number) {
+  constructor(
+    measure: Measure,
+    lineHeight: number,
+    use: (ctx: CanvasRenderingContext2D) => void = () => {},
+  ) {
     this.measure = measure;
     this.lineHeight = lineHeight;
+    this.use = use;
   }
 
   /** The width of `text` from `start` to `end`, in CSS pixels. */
@@ -90,13 +98,26 @@ export function measuringContext(doc: Document): CanvasRenderingContext2D | null
   }
 }
 
-/** The metrics of `font` at `size` px, measured on `ctx`. */
-export function metricsFor(ctx: CanvasRenderingContext2D, font: string, size: number): FontMetrics {
+/** The metrics of `font` at `size` px with the user's `spacing`, measured on `ctx`. */
+export function metricsFor(
+  ctx: CanvasRenderingContext2D,
+  font: string,
+  size: number,
+  spacing: TextSpacing = OWN_SPACING,
+): FontMetrics {
+  const use = (c: CanvasRenderingContext2D): void => {
+    c.font = font;
+    applySpacing(c, spacing, size);
+  };
   return new FontMetrics(
     (text) => {
-      ctx.font = font;
+      use(ctx);
+      // A blank alone takes no word spacing in some engines, as it does between two words.
+      if (text === ' ' && spacing.word !== 0)
+        return ctx.measureText('x x').width - 2 * ctx.measureText('x').width;
       return ctx.measureText(text).width;
     },
-    Math.round(size * 1.3),
+    Math.round(size * spacing.line),
+    use,
   );
 }

@@ -9,7 +9,16 @@ import {
   type Extent,
   type PerElement,
 } from './drawing-element';
-import { INK, LABEL_FONT, haloText, systemInk, textStyle } from './fonts';
+import {
+  INK,
+  LABEL_FONT,
+  LABEL_SIZE,
+  OWN_SPACING,
+  haloText,
+  systemInk,
+  textStyle,
+  type TextSpacing,
+} from './fonts';
 import type { PanelTransform } from './transform';
 
 export type Label = string | number;
@@ -65,6 +74,8 @@ export class TextSet extends DrawingElement<TextSetProps> {
   private readonly shownValue: (Label | undefined)[] = [];
   private readonly shownText: string[] = [];
   private readonly shownWidth: number[] = [];
+  /** The spacing the widths were measured with: new spacing measures every entry again. */
+  private measuredWith: TextSpacing | null = null;
 
   constructor(name: string, count = 0) {
     super(name, {
@@ -123,7 +134,12 @@ export class TextSet extends DrawingElement<TextSetProps> {
    */
   draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
     const p = this.props;
-    textStyle(ctx, LABEL_FONT, INK);
+    const spacing = this.host?.textSpacing ?? OWN_SPACING;
+    if (spacing !== this.measuredWith) {
+      this.measuredWith = spacing;
+      this.shownValue.length = 0;
+    }
+    textStyle(ctx, LABEL_FONT, LABEL_SIZE, spacing, INK);
     if (p.Overlay) ctx.lineWidth = OVERLAY_HALO_WIDTH;
     ctx.textAlign = 'left';
     ctx.textBaseline = 'middle';

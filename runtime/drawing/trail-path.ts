@@ -90,6 +90,31 @@ export class TrailPath {
     this.clears++;
   }
 
+  /**
+   * Holds `segments` in place of what it held, their points as they are (none thinned again),
+   * the last one open, so that the next point may continue it.
+   */
+  restore(segments: readonly TrailSegment[]): void {
+    this.clear();
+    let points = 0;
+    for (const seg of segments) points += seg.points.length;
+    if (2 * points > this.xy.length) this.xy = new Float64Array(2 * points + 2048);
+    if (segments.length > this.starts.length) this.starts = new Int32Array(segments.length + 64);
+    for (const seg of segments) {
+      this.starts[this.segmentCount++] = this.count;
+      this.colors.push(seg.color);
+      for (const [x, y] of seg.points) {
+        this.xy[2 * this.count] = x;
+        this.xy[2 * this.count + 1] = y;
+        this.count++;
+        this.lastX = x;
+        this.lastY = y;
+        this.hasLast = true;
+      }
+    }
+    this.open = this.segmentCount > 0;
+  }
+
   /** One past the last point of segment `k`. */
   segmentEnd(k: number): number {
     return k + 1 < this.segmentCount ? this.starts[k + 1] : this.count;

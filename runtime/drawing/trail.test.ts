@@ -330,3 +330,31 @@ describe('dropping the first segments of a path', () => {
     expect(p.segments()).toEqual([]);
   });
 });
+
+describe('a trail restored from its segments', () => {
+  it('holds them exactly, thins none again, and the run in flight continues the last', () => {
+    const t = trail();
+    for (let i = 0; i < 40; i++) take(t, i, Math.sin(i / 3));
+    t.newSegment();
+    t.set('LineColor', 1);
+    for (let i = 0; i < 5; i++) take(t, i, 2 * i);
+    const segments = t.getSegments();
+
+    const again = trail();
+    again.set('LineColor', 1);
+    again.restore(JSON.parse(JSON.stringify(segments)));
+    expect(again.getSegments()).toEqual(segments);
+    // The refresh right after meets the point already last, which it does not repeat.
+    take(again, 4, 8);
+    expect(again.getSegments()).toEqual(segments);
+    take(again, 5, 10);
+    expect(points(again).map((p) => p.length)).toEqual([segments[0].points.length, 6]);
+  });
+
+  it('keeps only the newest segments that `Keep` allows', () => {
+    const t = trail();
+    t.set('Keep', 2);
+    t.restore([0, 1, 2].map((color) => ({ color, points: [[color, 0]] })));
+    expect(t.getSegments().map((s) => s.color)).toEqual([1, 2]);
+  });
+});

@@ -180,6 +180,17 @@ export class Trail extends DrawingElement<TrailProps> {
     this.touch();
   }
 
+  /**
+   * Shows `segments` in place of the trail's own, as `getSegments` gave them (a page that
+   * comes back after a reload); the last one stays open for the run in flight.
+   */
+  restore(segments: readonly TrailSegment[]): void {
+    this.clear();
+    this.path.restore(segments);
+    this.keepNewest();
+    this.touch();
+  }
+
   getSegments(): TrailSegment[] {
     return this.path.segments();
   }
