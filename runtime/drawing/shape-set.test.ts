@@ -51,3 +51,70 @@ describe('the ring round a waiting particle', () => {
     for (const r of rings.slice(-2)) expect(r).toBeGreaterThan(4);
   });
 });
+
+/** A context that records the centre of each entry drawn. */
+function centresContext() {
+  const centres: number[] = [];
+  const ctx = {
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    beginPath() {},
+    fill() {},
+    stroke() {},
+    ellipse: (x: number) => centres.push(x),
+  };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, centres };
+}
+
+describe('the entries that rest while others move', () => {
+  const t = new PanelTransform();
+  t.update(400, 400, [0, 0, 0, 0], -5, 5, -5, 5, true);
+  const drawn = (set: ShapeSet, part: 'drawResting' | 'drawMoving') => {
+    const { ctx, centres } = centresContext();
+    set[part](ctx, t);
+    return centres.map((x) => Math.round(t.toX(0) - x));
+  };
+  const three = () => {
+    const set = new ShapeSet('thomson2');
+    set.set('ShapeType', 'ELLIPSE');
+    set.set('NumberOfElements', 3);
+    set.set('X', [0, -4, 2]);
+    set.set('Y', [0, 1, 2]);
+    return set;
+  };
+
+  it('counts every entry as moving when first seen, and none once nothing changed', () => {
+    const set = three();
+    set.sortParts(t);
+    expect(drawn(set, 'drawResting')).toEqual([]);
+    expect(drawn(set, 'drawMoving')).toHaveLength(3);
+    const rest = set.restVersion;
+    set.sortParts(t);
+    expect(drawn(set, 'drawResting')).toHaveLength(3);
+    expect(drawn(set, 'drawMoving')).toEqual([]);
+    expect(set.restVersion).toBeGreaterThan(rest);
+  });
+
+  it('draws a moved entry in front and keeps the others resting, with no new resting picture while the same one moves', () => {
+    const set = three();
+    set.sortParts(t);
+    set.sortParts(t);
+    const x = [0, -4, 2];
+    const moveAlpha = (to: number) => {
+      x[1] = to;
+      set.set('X', x);
+      set.sortParts(t);
+    };
+    moveAlpha(-3);
+    const rest = set.restVersion;
+    expect(drawn(set, 'drawResting')).toEqual([0, Math.round(t.toX(0) - t.toX(2))]);
+    expect(drawn(set, 'drawMoving')).toEqual([Math.round(t.toX(0) - t.toX(-3))]);
+    moveAlpha(-2);
+    expect(set.restVersion).toBe(rest);
+    // It stops: it rests again, and the resting layer is to be drawn anew.
+    set.sortParts(t);
+    expect(drawn(set, 'drawMoving')).toEqual([]);
+    expect(set.restVersion).toBeGreaterThan(rest);
+  });
+});
