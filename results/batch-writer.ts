@@ -7,8 +7,7 @@
 // page is told to reload. When the database does not open at all, the batches are still noted
 // in the journal, which the next start of a page that opens it writes.
 import type { RunRecord } from './run-record';
-import type { RunBatch, RunStore } from './run-store';
-import { newWriter } from './writer-name';
+import { newWriter, type RunBatch, type RunStore } from './run-store';
 import type { RunJournal } from './run-journal';
 
 export interface WriterParts {

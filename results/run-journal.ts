@@ -79,13 +79,8 @@ function parse(key: string, text: string | null): RunBatch | null {
  * Writes what the journal holds in one transaction, then takes it out; gives the writers whose
  * runs were written, for the news. A failure leaves the journal for the next start.
  */
-export async function replayJournal(
-  store: RunStore,
-  journal: RunJournal,
-  /** A writer whose batches are left out: this page's own, which its writer is writing. */
-  except = '',
-): Promise<string[]> {
-  const batches = journal.pending().filter((b) => b.writer !== except);
+export async function replayJournal(store: RunStore, journal: RunJournal): Promise<string[]> {
+  const batches = journal.pending();
   if (batches.length === 0) return [];
   await store.add(batches);
   for (const b of batches) journal.drop(b);

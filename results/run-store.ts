@@ -104,7 +104,12 @@ export function keyParts(key: IDBValidKey): [string, number] | null {
   return typeof w === 'string' && typeof s === 'number' ? [w, s] : null;
 }
 
-export { newWriter } from './writer-name';
+/** A name for a new writer: when it began, and enough chance that no two ever meet. */
+export function newWriter(): string {
+  const bits = new Uint32Array(2);
+  crypto.getRandomValues(bits);
+  return `${Date.now().toString(36)}-${bits[0].toString(36)}${bits[1].toString(36)}`;
+}
 
 export class RunStore {
   /** Set once a newer version of the app took the database over: nothing more is written. */
@@ -308,13 +313,12 @@ export async function openRunStore(name = DB_NAME): Promise<RunStore> {
   const db = await Promise.race([
     openDB<ResultsDB>(name, DB_VERSION, {
       upgrade(db, oldVersion) {
-        // Each step takes the layout one version further; records stay as they were. A
-        // database that another page opened without a version first holds no stores yet.
-        if (oldVersion < 1 || !db.objectStoreNames.contains(RUNS)) {
+        // Each step takes the layout one version further; records stay as they were.
+        if (oldVersion < 1) {
           const runs = db.createObjectStore(RUNS, { autoIncrement: true });
           runs.createIndex('atom_model', 'atom_model');
         }
-        if (oldVersion < 2 && !db.objectStoreNames.contains(MARKS)) db.createObjectStore(MARKS);
+        if (oldVersion < 2) db.createObjectStore(MARKS);
         // Version 3 keeps a slice of simulated runs as one record; the records before stay as
         // they are, and an older copy of the app, which would not read a slice, makes way.
       },
