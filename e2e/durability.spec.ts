@@ -255,6 +255,10 @@ test.describe('"Simulate runs" keeps what it shows', () => {
       const results = inFrame ? page.frameLocator('iframe[title="Results"]') : null;
       if (!inFrame) await page.goto(RESULTS);
       const root = results ?? page;
+      // The slowest model, so that 3 s in the workers are still well short of 200,000.
+      await root
+        .getByRole('combobox', { name: /^Atom model/ })
+        .selectOption('Thomson Atom-Model configurable each atom');
       await root.getByRole('spinbutton', { name: 'Runs' }).fill('200000');
       await root.getByRole('button', { name: 'Simulate runs' }).click();
       await expect(root.getByText(/^Simulating: [1-9][\d,]* of 200,000/)).toBeVisible();

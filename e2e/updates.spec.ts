@@ -282,18 +282,6 @@ test.describe('a tab left on the old version by another tab’s update', () => {
           .toBe(640);
       },
     },
-    {
-      part: 'the Results page’s workers',
-      changed: 'simulate-worker-',
-      page: 'Results',
-      ask: (two: Page) =>
-        press(
-          two
-            .frameLocator('iframe[title="Results"]')
-            .getByRole('button', { name: 'Simulate runs' }),
-        ),
-      again: async () => {},
-    },
   ];
   for (const { part, changed, page, ask, again } of parts) {
     test(`loads none of ${part} from the other version: it reloads into the new one, the experiment as it was`, async ({
@@ -326,4 +314,39 @@ test.describe('a tab left on the old version by another tab’s update', () => {
       }
     });
   }
+
+  test('simulates on a Results page opened before the update with the workers it keeps, in their own version', async ({
+    context,
+  }) => {
+    const { two, sim, before, done } = await leftBehind(
+      context,
+      ['simulate-worker-'],
+      async (tab) => {
+        await press(frameParts(tab).contentsButton);
+        await press(frameParts(tab).menu.getByRole('button', { name: 'Results' }));
+        await expect(
+          tab
+            .frameLocator('iframe[title="Results"]')
+            .getByRole('button', { name: 'Simulate runs' }),
+        ).toBeEnabled();
+      },
+    );
+    try {
+      // The page made its workers when it opened: they run the version the tab runs.
+      const results = two.frameLocator('iframe[title="Results"]');
+      await results.getByRole('spinbutton', { name: 'Runs' }).fill('2000');
+      await press(results.getByRole('button', { name: 'Simulate runs' }));
+      await expect(results.locator('.results-progress-words')).toHaveText(
+        /^Simulated 2,000 of 2,000 runs/,
+        { timeout: 30_000 },
+      );
+      expect(new Set(await editions(two))).toEqual(new Set(['1']));
+      await expect(
+        two.getByRole('status').filter({ hasText: 'updated in another tab' }),
+      ).toBeVisible();
+      expect(await experiment(sim)).toEqual(before);
+    } finally {
+      await done();
+    }
+  });
 });
