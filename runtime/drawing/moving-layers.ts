@@ -34,8 +34,9 @@ class DrawnFor {
 
 export class MovingLayers {
   private readonly back: PanelLayer;
-  /** The resting parts of the moving elements, while the front is drawn at every frame. */
-  private readonly resting: PanelLayer;
+  /** The resting parts of the moving elements, while the front is drawn at every frame; made
+   *  when first needed, so that start-up makes no canvas for it. */
+  private resting: PanelLayer | null = null;
   private readonly front: PanelLayer;
   private readonly backDrawn = new DrawnFor();
   private readonly restingDrawn = new DrawnFor();
@@ -45,12 +46,11 @@ export class MovingLayers {
 
   constructor(doc: Document, box: HTMLElement) {
     this.back = new PanelLayer(doc, box, false, true);
-    this.resting = new PanelLayer(doc, box, false);
     this.front = new PanelLayer(doc, box, true);
   }
 
   get canvases(): HTMLCanvasElement[] {
-    return [...this.back.canvases, ...this.resting.canvases, ...this.front.canvases];
+    return [...this.back.canvases, ...(this.resting?.canvases ?? []), ...this.front.canvases];
   }
 
   /** How often each layer was drawn, and how many are drawn straight on the page's canvas. */
@@ -140,7 +140,7 @@ export class MovingLayers {
 
   private paintResting(s: PanelScene, from: number, split: boolean): void {
     if (!split) {
-      if (this.restingShown) this.resting.clear();
+      if (this.restingShown) this.resting?.clear();
       this.restingShown = false;
       this.restingDrawn.forget();
       return;
@@ -152,7 +152,15 @@ export class MovingLayers {
       if (c instanceof DrawingElement && c.splits) version += c.restVersion;
     }
     if (!this.restingDrawn.stale(s.geometryVersion, from, version)) return;
-    const ctx = begin(this.resting, s);
+    const front = this.front.shown;
+    const layer = (this.resting ??= new PanelLayer(
+      front.ownerDocument,
+      front.parentElement!,
+      false,
+      false,
+      front,
+    ));
+    const ctx = begin(layer, s);
     if (!ctx) return;
     for (let i = from; i < children.length; i++) {
       const c = children[i];
@@ -161,7 +169,7 @@ export class MovingLayers {
       }
     }
     ctx.restore();
-    this.resting.end();
+    layer.end();
     this.restingShown = true;
   }
 }

@@ -53,11 +53,18 @@ export class PanelLayer {
    * Puts the layer on top of `box`'s layers. A layer that `mayGoLive` is drawn on the page's
    * canvas while it changes at every refresh; one `drawnByAdditions` keeps its drawing.
    */
-  constructor(doc: Document, box: HTMLElement, mayGoLive: boolean, drawnByAdditions = false) {
+  constructor(
+    doc: Document,
+    box: HTMLElement,
+    mayGoLive: boolean,
+    drawnByAdditions = false,
+    /** The layer goes under this one of `box`'s nodes; on top without it. */
+    under: Node | null = null,
+  ) {
     this.mayGoLive = mayGoLive;
     this.shown = doc.createElement('canvas');
     coverBox(this.shown);
-    box.appendChild(this.shown);
+    box.insertBefore(this.shown, under);
     this.renderer = context(() => this.shown.getContext('bitmaprenderer'));
     this.drawing =
       this.renderer && typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : null;
