@@ -445,11 +445,13 @@ test.describe('Share', () => {
     await press(page.getByRole('button', { name: 'Simulate runs' }));
     await expect(page.getByText(/^Simulated 50 of 50 runs/)).toBeVisible();
     await press(page.getByRole('button', { name: 'Share' }));
-    const got = await page.waitForFunction(async () => {
+    // A predicate that returns a promise counts as true at once: wait for the share itself.
+    await page.waitForFunction(() => window.shared!.length > 0);
+    const got = await page.evaluate(async () => {
       const s = window.shared!;
-      return s.length ? { name: s[0].name, rows: (await s[0].text).split('\r\n').length } : null;
+      return { name: s[0].name, rows: (await s[0].text).split('\r\n').length };
     });
     // The header, 50 rows, and the empty text after the last line break.
-    expect(await got.jsonValue()).toEqual({ name: 'corvanta-runs.csv', rows: 52 });
+    expect(got).toEqual({ name: 'corvanta-runs.csv', rows: 52 });
   });
 });
