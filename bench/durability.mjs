@@ -136,6 +136,12 @@ async function simulateCase(browser, url, how) {
   const inFrame = how === 'switch';
   await page.goto(url + (inFrame ? '#results/results' : 'results/results.html'));
   const root = inFrame ? page.frameLocator('iframe[title="Results"]') : page;
+  // The slowest model, so that 4 s in the workers are still far from 200,000: Rutherford's
+  // 200,000 now end in about 3 s. A build without the list keeps its own model.
+  await root
+    .getByRole('combobox', { name: /^Atom model/ })
+    .selectOption('Thomson Atom-Model configurable each atom', { timeout: 5000 })
+    .catch(() => {});
   await root.getByRole('spinbutton', { name: 'Runs' }).fill('200000');
   await root.getByRole('button', { name: 'Simulate runs' }).click();
   await page.waitForTimeout(4000);
@@ -375,7 +381,7 @@ try {
     const { shown, kept } = await simulateCase(browser, server.url, how);
     console.log(
       `Simulate 200,000, ${how === 'close' ? 'tab closed' : 'page switched'} 4 s in`.padEnd(35) +
-        `shown ${shown} → kept ${kept} (${(shown / 4).toFixed(0)} shown per s)`,
+        ` shown ${shown} → kept ${kept} (${(shown / 4).toFixed(0)} shown per s)`,
     );
   }
 } finally {
