@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RunSimulator } from './simulate-runs';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
-import { makeModel } from '../wiring/test-model';
+import { makeModel, seededRandom } from '../wiring/test-model';
 import { BIN_COUNT, binOf } from './run-record';
 import { predictedShares } from './prediction';
 import { verdictKind } from './verdict';
@@ -45,18 +45,8 @@ describe('the run simulator', { timeout: 60_000 }, () => {
 });
 
 describe('the simulated runs against the point-nucleus prediction', { timeout: 120_000 }, () => {
-  /** A small uniform generator of good quality (mulberry32), so the verdict below is fixed. */
-  const seeded = (seed: number) => {
-    let a = seed;
-    return () => {
-      a = (a + 0x6d2b79f5) | 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  };
   const counts = (label: string, runs: number) => {
-    const { angles } = new RunSimulator(label, seeded(7)).run(runs);
+    const { angles } = new RunSimulator(label, seededRandom(7)).run(runs);
     const c = new Array<number>(BIN_COUNT).fill(0);
     for (const a of angles) c[binOf(a)]++;
     return c;
