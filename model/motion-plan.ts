@@ -99,7 +99,10 @@ export class MotionPlan {
     let dx = 0;
     let dy = 0;
     let changed = false;
-    for (let j = 0; j < particles; j++) {
+    // Entries past the shorter block belong to no particle: neither held nor free, their force
+    // entries drive them.
+    const entries = Math.max(xLength, yLength);
+    for (let j = 0; j < entries; j++) {
       const held = j === 0 ? centre : j >= 2 && j < end;
       if (forcesOn && j < live) {
         const charge = override !== null && j === s.qLabel ? override : q[j];
@@ -118,34 +121,21 @@ export class MotionPlan {
       }
       if (held) continue;
       // Neither held nor free: it drifts, if anything moves it.
-      const ax = accel(xForce, m, j);
-      if (!(vx[j] === 0 && ax === 0)) {
-        if (this.driftX[dx] !== j) changed = true;
-        this.driftX[dx] = j;
-        this.driftXAccel[dx++] = ax;
+      if (j < xLength) {
+        const ax = accel(xForce, m, j);
+        if (!(vx[j] === 0 && ax === 0)) {
+          if (this.driftX[dx] !== j) changed = true;
+          this.driftX[dx] = j;
+          this.driftXAccel[dx++] = ax;
+        }
       }
-      const ay = accel(yForce, m, j);
-      if (!(vy[j] === 0 && ay === 0)) {
-        if (this.driftY[dy] !== j) changed = true;
-        this.driftY[dy] = j;
-        this.driftYAccel[dy++] = ay;
-      }
-    }
-    // Entries past the shorter block belong to no particle: their force entries drive them.
-    for (let j = particles; j < xLength; j++) {
-      const ax = accel(xForce, m, j);
-      if (!(vx[j] === 0 && ax === 0)) {
-        if (this.driftX[dx] !== j) changed = true;
-        this.driftX[dx] = j;
-        this.driftXAccel[dx++] = ax;
-      }
-    }
-    for (let j = particles; j < yLength; j++) {
-      const ay = accel(yForce, m, j);
-      if (!(vy[j] === 0 && ay === 0)) {
-        if (this.driftY[dy] !== j) changed = true;
-        this.driftY[dy] = j;
-        this.driftYAccel[dy++] = ay;
+      if (j < yLength) {
+        const ay = accel(yForce, m, j);
+        if (!(vy[j] === 0 && ay === 0)) {
+          if (this.driftY[dy] !== j) changed = true;
+          this.driftY[dy] = j;
+          this.driftYAccel[dy++] = ay;
+        }
       }
     }
     if (free !== this.freeCount || dx !== this.driftXCount || dy !== this.driftYCount)
