@@ -62,19 +62,12 @@ export class IntegrationObject implements ODE, EventHost {
 
   /** Where the plan puts x of particle j in the state vector, or −1 where it does not move. */
   xIndex(j: number): number {
-    const p = this.plan;
-    for (let f = 0; f < p.freeCount; f++) if (p.freeIndex[f] === j) return 4 * f;
-    for (let d = 0; d < p.driftXCount; d++) if (p.driftX[d] === j) return 4 * p.freeCount + 2 * d;
-    return -1;
+    return this.plan.xAt(j);
   }
 
   /** Where the plan puts y of particle j in the state vector, or −1 where it does not move. */
   yIndex(j: number): number {
-    const p = this.plan;
-    for (let f = 0; f < p.freeCount; f++) if (p.freeIndex[f] === j) return 4 * f + 2;
-    const base = 4 * p.freeCount + 2 * p.driftXCount;
-    for (let d = 0; d < p.driftYCount; d++) if (p.driftY[d] === j) return base + 2 * d;
-    return -1;
+    return this.plan.yAt(j);
   }
 
   /** Where the alpha particle's x and y are in the state vector, or −1 where they do not move. */

@@ -145,19 +145,25 @@ export class MotionPlan {
     this.driftXCount = dx;
     this.driftYCount = dy;
     this.length = 4 * free + 2 * dx + 2 * dy + 1;
-    this.alphaXAt = -1;
-    this.alphaYAt = -1;
-    for (let f = 0; f < free; f++) {
-      if (this.freeIndex[f] === 1) {
-        this.alphaXAt = 4 * f;
-        this.alphaYAt = 4 * f + 2;
-      }
-    }
-    for (let d = 0; d < dx; d++) if (this.driftX[d] === 1) this.alphaXAt = 4 * free + 2 * d;
-    for (let d = 0; d < dy; d++) {
-      if (this.driftY[d] === 1) this.alphaYAt = 4 * free + 2 * dx + 2 * d;
-    }
+    this.alphaXAt = this.xAt(1);
+    this.alphaYAt = this.yAt(1);
     return changed;
+  }
+
+  /** Where x of particle j is in the vector (vx follows it), or −1 where it does not move. */
+  xAt(j: number): number {
+    for (let f = 0; f < this.freeCount; f++) if (this.freeIndex[f] === j) return 4 * f;
+    const base = 4 * this.freeCount;
+    for (let d = 0; d < this.driftXCount; d++) if (this.driftX[d] === j) return base + 2 * d;
+    return -1;
+  }
+
+  /** Where y of particle j is in the vector (vy follows it), or −1 where it does not move. */
+  yAt(j: number): number {
+    for (let f = 0; f < this.freeCount; f++) if (this.freeIndex[f] === j) return 4 * f + 2;
+    const base = 4 * this.freeCount + 2 * this.driftXCount;
+    for (let d = 0; d < this.driftYCount; d++) if (this.driftY[d] === j) return base + 2 * d;
+    return -1;
   }
 
   /** Whether the plan was made for another live count, atom model or page switches. */
