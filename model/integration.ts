@@ -258,7 +258,7 @@ export class IntegrationObject implements ODE, EventHost {
     const s = this.ctx.s;
     const x1 = alphaXAt >= 0 ? st[alphaXAt] : s.x[1];
     const y1 = alphaYAt >= 0 ? st[alphaYAt] : s.y[1];
-    // As `alphaInSquare`, written out.
+    // All four boundary events positive (BoundaryEvent.evaluate), written out.
     this.inSquare =
       x1 - s.xmin + 0.0001 > 0 && s.xmax - x1 > 0 && s.ymax - y1 > 0 && y1 - s.ymin > 0;
   }
