@@ -7,6 +7,7 @@
 // are constant sources of the field, and the rate function gives the free particles their
 // Coulomb acceleration at each stage's own positions.
 import { lengthOf } from '../runtime/arrays';
+import { fit } from './coulomb';
 import { EventSolver } from '../runtime/ode/event-solver';
 import { RK4 } from '../runtime/ode/rk4';
 import type { MethodClass, ODE } from '../runtime/ode/types';
@@ -161,9 +162,8 @@ export class IntegrationObject implements ODE, EventHost {
     this.replanDue = false;
     const st = this.state;
     const length = this.plan.length;
-    // Grown by pushing, so that the array stays packed.
     if (st.length > length) st.length = length;
-    while (st.length < length) st.push(0);
+    fit(st, length);
     this.syncFromModel();
     this.planFresh = true;
     return changed;

@@ -10,18 +10,13 @@
 // sources of the field. The plan is made in full at each (re)initialization of the solver;
 // between, a step only looks at the live particles (`refresh`).
 import { doubles } from '../runtime/arrays';
-import { addField, centralCharge, forceScale, newField } from './coulomb';
+import { addField, centralCharge, fit, forceScale, newField } from './coulomb';
 import { heldEnd, holdsCentre, liveCount } from './forces';
 import type { ModelContext } from './types';
 
 /** The constant acceleration of entry j (NaN past an array's end). */
 function accel(force: number[], m: number[], j: number): number {
   return force[j] / m[j];
-}
-
-/** Grows a number array to at least `n` entries. */
-function fit(a: number[], n: number): void {
-  while (a.length < n) a.push(0);
 }
 
 export class MotionPlan {
