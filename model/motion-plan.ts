@@ -8,7 +8,8 @@
 // - and t, last.
 // The charges that the atom model holds at rest are no part of the vector: they are constant
 // sources of the field. The plan is made in full at each (re)initialization of the solver;
-// between, a step only looks at the live particles (`refresh`).
+// between, a step only checks that it still fits (`outdated`) and takes the held charges'
+// places anew (`refreshSources`).
 import { doubles } from '../runtime/arrays';
 import { addField, centralCharge, fit, forceScale, newField } from './coulomb';
 import { heldEnd, holdsCentre, liveCount } from './forces';
