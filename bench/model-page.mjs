@@ -103,13 +103,12 @@ if (!found) throw new Error(MISSING_CHROMIUM);
 const server = await serveBuild(process.env.BENCH_DIST ?? 'dist');
 const launch = { executablePath: chromiumBinary(found), args: CHROMIUM_ARGS, headless: true };
 const browser = await chromium.launch({
-  executablePath: chromiumBinary(found),
+  ...launch,
   args: [
     ...CHROMIUM_ARGS,
     '--enable-precise-memory-info',
     '--js-flags=--expose-gc --min-semi-space-size=128 --max-semi-space-size=128',
   ],
-  headless: true,
 });
 let failed = 0;
 /** The browser "Simulate runs" is timed in. */

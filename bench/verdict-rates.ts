@@ -10,6 +10,7 @@ import { ATOM_MODELS } from '../model/atom-model-names';
 import { BIN_COUNT, binOf } from '../results/run-record';
 import { predictedShares } from '../results/prediction';
 import { verdictKind, beyondShare, foldedBin, RunningVerdict } from '../results/verdict';
+import { seededRandom } from '../wiring/test-model';
 
 const POOLS = 'bench-results/verdict-pool';
 
@@ -85,17 +86,6 @@ const concat = (parts: Float64Array[]): Float64Array => {
   return all;
 };
 
-/** A small uniform generator of good quality (mulberry32): the figures are repeatable. */
-function seeded(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const shares = predictedShares();
 const counts = new Float64Array(BIN_COUNT);
 
@@ -135,7 +125,7 @@ const check = (ok: boolean) => {
 };
 
 await makePools();
-const random = seeded(19);
+const random = seededRandom(19);
 const rutherford = concat(pool('rutherford'));
 const share = (a: Float64Array) => {
   let beyond = 0;

@@ -126,8 +126,8 @@ export function allPairs(
   }
 }
 
-/** Grows a number array to at least `n` entries. */
-function fit(a: number[], n: number): void {
+/** Grows a number array to at least `n` entries, by pushing, so that it stays packed. */
+export function fit(a: number[], n: number): void {
   while (a.length < n) a.push(0);
 }
 

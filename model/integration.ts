@@ -7,6 +7,7 @@
 // are constant sources of the field, and the rate function gives the free particles their
 // Coulomb acceleration at each stage's own positions.
 import { lengthOf } from '../runtime/arrays';
+import { fit } from './coulomb';
 import { EventSolver } from '../runtime/ode/event-solver';
 import { RK4 } from '../runtime/ode/rk4';
 import type { MethodClass, ODE } from '../runtime/ode/types';
@@ -62,19 +63,12 @@ export class IntegrationObject implements ODE, EventHost {
 
   /** Where the plan puts x of particle j in the state vector, or −1 where it does not move. */
   xIndex(j: number): number {
-    const p = this.plan;
-    for (let f = 0; f < p.freeCount; f++) if (p.freeIndex[f] === j) return 4 * f;
-    for (let d = 0; d < p.driftXCount; d++) if (p.driftX[d] === j) return 4 * p.freeCount + 2 * d;
-    return -1;
+    return this.plan.xAt(j);
   }
 
   /** Where the plan puts y of particle j in the state vector, or −1 where it does not move. */
   yIndex(j: number): number {
-    const p = this.plan;
-    for (let f = 0; f < p.freeCount; f++) if (p.freeIndex[f] === j) return 4 * f + 2;
-    const base = 4 * p.freeCount + 2 * p.driftXCount;
-    for (let d = 0; d < p.driftYCount; d++) if (p.driftY[d] === j) return base + 2 * d;
-    return -1;
+    return this.plan.yAt(j);
   }
 
   /** Where the alpha particle's x and y are in the state vector, or −1 where they do not move. */
@@ -168,9 +162,8 @@ export class IntegrationObject implements ODE, EventHost {
     this.replanDue = false;
     const st = this.state;
     const length = this.plan.length;
-    // Grown by pushing, so that the array stays packed.
     if (st.length > length) st.length = length;
-    while (st.length < length) st.push(0);
+    fit(st, length);
     this.syncFromModel();
     this.planFresh = true;
     return changed;
@@ -265,7 +258,7 @@ export class IntegrationObject implements ODE, EventHost {
     const s = this.ctx.s;
     const x1 = alphaXAt >= 0 ? st[alphaXAt] : s.x[1];
     const y1 = alphaYAt >= 0 ? st[alphaYAt] : s.y[1];
-    // As `alphaInSquare`, written out.
+    // All four boundary events positive (BoundaryEvent.evaluate), written out.
     this.inSquare =
       x1 - s.xmin + 0.0001 > 0 && s.xmax - x1 > 0 && s.ymax - y1 > 0 && y1 - s.ymin > 0;
   }

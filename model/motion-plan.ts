@@ -8,20 +8,16 @@
 // - and t, last.
 // The charges that the atom model holds at rest are no part of the vector: they are constant
 // sources of the field. The plan is made in full at each (re)initialization of the solver;
-// between, a step only looks at the live particles (`refresh`).
+// between, a step only checks that it still fits (`outdated`) and takes the held charges'
+// places anew (`refreshSources`).
 import { doubles } from '../runtime/arrays';
-import { addField, centralCharge, forceScale, newField } from './coulomb';
+import { addField, centralCharge, fit, forceScale, newField } from './coulomb';
 import { heldEnd, holdsCentre, liveCount } from './forces';
 import type { ModelContext } from './types';
 
 /** The constant acceleration of entry j (NaN past an array's end). */
 function accel(force: number[], m: number[], j: number): number {
   return force[j] / m[j];
-}
-
-/** Grows a number array to at least `n` entries. */
-function fit(a: number[], n: number): void {
-  while (a.length < n) a.push(0);
 }
 
 export class MotionPlan {
@@ -99,7 +95,10 @@ export class MotionPlan {
     let dx = 0;
     let dy = 0;
     let changed = false;
-    for (let j = 0; j < particles; j++) {
+    // Entries past the shorter block belong to no particle: neither held nor free, their force
+    // entries drive them.
+    const entries = Math.max(xLength, yLength);
+    for (let j = 0; j < entries; j++) {
       const held = j === 0 ? centre : j >= 2 && j < end;
       if (forcesOn && j < live) {
         const charge = override !== null && j === s.qLabel ? override : q[j];
@@ -118,34 +117,21 @@ export class MotionPlan {
       }
       if (held) continue;
       // Neither held nor free: it drifts, if anything moves it.
-      const ax = accel(xForce, m, j);
-      if (!(vx[j] === 0 && ax === 0)) {
-        if (this.driftX[dx] !== j) changed = true;
-        this.driftX[dx] = j;
-        this.driftXAccel[dx++] = ax;
+      if (j < xLength) {
+        const ax = accel(xForce, m, j);
+        if (!(vx[j] === 0 && ax === 0)) {
+          if (this.driftX[dx] !== j) changed = true;
+          this.driftX[dx] = j;
+          this.driftXAccel[dx++] = ax;
+        }
       }
-      const ay = accel(yForce, m, j);
-      if (!(vy[j] === 0 && ay === 0)) {
-        if (this.driftY[dy] !== j) changed = true;
-        this.driftY[dy] = j;
-        this.driftYAccel[dy++] = ay;
-      }
-    }
-    // Entries past the shorter block belong to no particle: their force entries drive them.
-    for (let j = particles; j < xLength; j++) {
-      const ax = accel(xForce, m, j);
-      if (!(vx[j] === 0 && ax === 0)) {
-        if (this.driftX[dx] !== j) changed = true;
-        this.driftX[dx] = j;
-        this.driftXAccel[dx++] = ax;
-      }
-    }
-    for (let j = particles; j < yLength; j++) {
-      const ay = accel(yForce, m, j);
-      if (!(vy[j] === 0 && ay === 0)) {
-        if (this.driftY[dy] !== j) changed = true;
-        this.driftY[dy] = j;
-        this.driftYAccel[dy++] = ay;
+      if (j < yLength) {
+        const ay = accel(yForce, m, j);
+        if (!(vy[j] === 0 && ay === 0)) {
+          if (this.driftY[dy] !== j) changed = true;
+          this.driftY[dy] = j;
+          this.driftYAccel[dy++] = ay;
+        }
       }
     }
     if (free !== this.freeCount || dx !== this.driftXCount || dy !== this.driftYCount)
@@ -155,19 +141,25 @@ export class MotionPlan {
     this.driftXCount = dx;
     this.driftYCount = dy;
     this.length = 4 * free + 2 * dx + 2 * dy + 1;
-    this.alphaXAt = -1;
-    this.alphaYAt = -1;
-    for (let f = 0; f < free; f++) {
-      if (this.freeIndex[f] === 1) {
-        this.alphaXAt = 4 * f;
-        this.alphaYAt = 4 * f + 2;
-      }
-    }
-    for (let d = 0; d < dx; d++) if (this.driftX[d] === 1) this.alphaXAt = 4 * free + 2 * d;
-    for (let d = 0; d < dy; d++) {
-      if (this.driftY[d] === 1) this.alphaYAt = 4 * free + 2 * dx + 2 * d;
-    }
+    this.alphaXAt = this.xAt(1);
+    this.alphaYAt = this.yAt(1);
     return changed;
+  }
+
+  /** Where x of particle j is in the vector (vx follows it), or −1 where it does not move. */
+  xAt(j: number): number {
+    for (let f = 0; f < this.freeCount; f++) if (this.freeIndex[f] === j) return 4 * f;
+    const base = 4 * this.freeCount;
+    for (let d = 0; d < this.driftXCount; d++) if (this.driftX[d] === j) return base + 2 * d;
+    return -1;
+  }
+
+  /** Where y of particle j is in the vector (vy follows it), or −1 where it does not move. */
+  yAt(j: number): number {
+    for (let f = 0; f < this.freeCount; f++) if (this.freeIndex[f] === j) return 4 * f + 2;
+    const base = 4 * this.freeCount + 2 * this.driftXCount;
+    for (let d = 0; d < this.driftYCount; d++) if (this.driftY[d] === j) return base + 2 * d;
+    return -1;
   }
 
   /** Whether the plan was made for another live count, atom model or page switches. */

@@ -2,10 +2,7 @@
 // run-time to keep and read back when it restores a saved state.
 import type { SimModel, Snapshot } from '../runtime/model';
 import type { RunCommands } from './types';
-import { STATE_KEYS, type State } from './state-table';
-
-/** The particles the model's arrays hold, as a reset makes them. */
-const NMAX = 80;
+import { MODEL_CONSTANTS, STATE_KEYS, type State } from './state-table';
 
 /** A new record of every variable; arrays are copied as they stand now. */
 export function writeSnapshot(state: State): Snapshot {
@@ -89,5 +86,5 @@ export function installSnapshotHooks(
     return writeSnapshot(state);
   };
   sim._userUnserialize = (snapshot) => readSnapshot(state, run, snapshot);
-  sim.refuseState = (snapshot) => refusedState(snapshot, NMAX);
+  sim.refuseState = (snapshot) => refusedState(snapshot, MODEL_CONSTANTS.nmax);
 }

@@ -67,6 +67,8 @@ export const MODEL_CONSTANTS = {
   ymax: 5,
   /** The time step. */
   dt: 0.01,
+  /** The particles the arrays hold. */
+  nmax: 80,
 } as const;
 
 const num = <R extends Role>(
@@ -387,7 +389,7 @@ export const STATE_TABLE = {
   /** Number of live particles: those that take part in the forces and are drawn. */
   n: num('FieldVars', 'both', 80),
   /** Size of every particle array; divides the charge and mass shares of the atom models. */
-  nmax: num('FieldVars', 'physics', 80),
+  nmax: num('FieldVars', 'physics', MODEL_CONSTANTS.nmax),
   /** Grid step of the satellites of "Thomson Atom-Model configurable". */
   spacing: num('FieldVars', 'physics', 2),
   /** Charge of each particle. */

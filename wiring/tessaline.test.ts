@@ -15,7 +15,21 @@ describe('construction', () => {
     expect(model.initializationList).toHaveLength(5);
     expect(model.evolutionList).toHaveLength(1);
     expect(model.fixedRelationsList.map((p) => p.name)).toEqual(['force', 'fixedx0', 'model']);
-    expect([...model.core.pageSwitches]).toEqual(PAGE_SWITCHES);
+    expect([...model.core.pageSwitches]).toEqual([
+      ['Init Page', false],
+      ['Init Page 2', true],
+      ['modelchoice', true],
+      ['drawcircle', true],
+      ['Evol Page', true],
+      ['left', true],
+      ['right', true],
+      ['top', true],
+      ['bottom', true],
+      ['colors', true],
+      ['force', true],
+      ['fixedx0', true],
+      ['model', false],
+    ]);
   });
 
   it('sets every row of the page switch table again at each reset', () => {
