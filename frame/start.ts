@@ -7,7 +7,14 @@ import { tellPagePresence } from '../host/frame-presence';
 import { AboutPage, ABOUT_TITLE_ID } from '../other_pages/about';
 import { FrameController } from './controller';
 import { browserHistory } from './page-history';
-import { app_info_url, app_menu_title, app_title, app_toc, runtime_home_url } from './pages';
+import {
+  app_info_url,
+  app_menu_title,
+  app_title,
+  app_toc,
+  runtime_home_url,
+  type PageEntry,
+} from './pages';
 import { frameTemplate } from './template';
 import { updateBar } from './update-bar';
 import { AppUpdates } from './updates';
@@ -30,13 +37,14 @@ function sessionStorageOrNull(): Storage | null {
   }
 }
 
+/** The frame that holds the document of `entry`, if it has one. */
+function pageFrame(entry: PageEntry): HTMLIFrameElement | null {
+  return document.querySelector<HTMLIFrameElement>(`[data-page="${CSS.escape(entry.url)}"] iframe`);
+}
+
 /** Reloads the tab once every kept page (a simulation) has kept its experiment for it. */
 async function reloadKeepingPages(): Promise<void> {
-  const frames = controller.keptPages
-    .map((entry) =>
-      document.querySelector<HTMLIFrameElement>(`[data-page="${CSS.escape(entry.url)}"] iframe`),
-    )
-    .filter((frame) => frame !== null);
+  const frames = controller.keptPages.map(pageFrame).filter((frame) => frame !== null);
   await Promise.all(frames.map((frame) => askPageToKeep(frame, KEEP_WAIT_MS)));
   window.location.reload();
 }
@@ -77,9 +85,7 @@ const controller = new FrameController(
     onChange: redraw,
     mayLoad: () => updates.mayLoadPage(),
     onPresence: (entry, shown) => {
-      const frame = document.querySelector<HTMLIFrameElement>(
-        `[data-page="${CSS.escape(entry.url)}"] iframe`,
-      );
+      const frame = pageFrame(entry);
       if (frame) tellPagePresence(frame, shown);
     },
     onShown: (entry, byUser) => {
