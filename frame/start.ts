@@ -19,6 +19,7 @@ import { frameTemplate } from './template';
 import { updateBar } from './update-bar';
 import { AppUpdates } from './updates';
 import { askPageToKeep, onPartMissing } from '../host/frame-reload';
+import { sessionStorageOf } from '../host/storage';
 import { passKeysToPage, shownPage } from './key-pass';
 import { documentTitle, focusPageHeading, shownWords, watchPageDialogs } from './page-focus';
 
@@ -27,15 +28,6 @@ let announcement = '';
 
 /** How long a page may take to keep its experiment before the tab reloads without it. */
 const KEEP_WAIT_MS = 2000;
-
-/** The tab's session storage, or null where the browser refuses it. */
-function sessionStorageOrNull(): Storage | null {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return null;
-  }
-}
 
 /** The frame that holds the document of `entry`, if it has one. */
 function pageFrame(entry: PageEntry): HTMLIFrameElement | null {
@@ -70,7 +62,7 @@ const redraw = (): void => {
 const updates = new AppUpdates({
   onChange: redraw,
   reloadPage: () => void reloadKeepingPages(),
-  session: sessionStorageOrNull(),
+  session: sessionStorageOf(window),
 });
 /** Why the app reloaded this tab, said until the learner shows another page. */
 let reloadNote = updates.reloadedFor;
