@@ -7,11 +7,19 @@ import { tellPagePresence } from '../host/frame-presence';
 import { AboutPage, ABOUT_TITLE_ID } from '../other_pages/about';
 import { FrameController } from './controller';
 import { browserHistory } from './page-history';
-import { app_info_url, app_menu_title, app_title, app_toc, runtime_home_url } from './pages';
+import {
+  app_info_url,
+  app_menu_title,
+  app_title,
+  app_toc,
+  runtime_home_url,
+  type PageEntry,
+} from './pages';
 import { frameTemplate } from './template';
 import { updateBar } from './update-bar';
 import { AppUpdates } from './updates';
 import { askPageToKeep, onPartMissing } from '../host/frame-reload';
+import { sessionStorageOf } from '../host/storage';
 import { passKeysToPage, shownPage } from './key-pass';
 import { documentTitle, focusPageHeading, shownWords, watchPageDialogs } from './page-focus';
 
@@ -21,22 +29,14 @@ let announcement = '';
 /** How long a page may take to keep its experiment before the tab reloads without it. */
 const KEEP_WAIT_MS = 2000;
 
-/** The tab's session storage, or null where the browser refuses it. */
-function sessionStorageOrNull(): Storage | null {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return null;
-  }
+/** The frame that holds the document of `entry`, if it has one. */
+function pageFrame(entry: PageEntry): HTMLIFrameElement | null {
+  return document.querySelector<HTMLIFrameElement>(`[data-page="${CSS.escape(entry.url)}"] iframe`);
 }
 
 /** Reloads the tab once every kept page (a simulation) has kept its experiment for it. */
 async function reloadKeepingPages(): Promise<void> {
-  const frames = controller.keptPages
-    .map((entry) =>
-      document.querySelector<HTMLIFrameElement>(`[data-page="${CSS.escape(entry.url)}"] iframe`),
-    )
-    .filter((frame) => frame !== null);
+  const frames = controller.keptPages.map(pageFrame).filter((frame) => frame !== null);
   await Promise.all(frames.map((frame) => askPageToKeep(frame, KEEP_WAIT_MS)));
   window.location.reload();
 }
@@ -62,7 +62,7 @@ const redraw = (): void => {
 const updates = new AppUpdates({
   onChange: redraw,
   reloadPage: () => void reloadKeepingPages(),
-  session: sessionStorageOrNull(),
+  session: sessionStorageOf(window),
 });
 /** Why the app reloaded this tab, said until the learner shows another page. */
 let reloadNote = updates.reloadedFor;
@@ -77,9 +77,7 @@ const controller = new FrameController(
     onChange: redraw,
     mayLoad: () => updates.mayLoadPage(),
     onPresence: (entry, shown) => {
-      const frame = document.querySelector<HTMLIFrameElement>(
-        `[data-page="${CSS.escape(entry.url)}"] iframe`,
-      );
+      const frame = pageFrame(entry);
       if (frame) tellPagePresence(frame, shown);
     },
     onShown: (entry, byUser) => {

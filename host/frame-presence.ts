@@ -5,6 +5,18 @@
 const HIDDEN = 'corvanta:page-hidden';
 const SHOWN = 'corvanta:page-shown';
 
+/** The `type` a message between a page and its frame carries; undefined for one without. */
+export const messageType = (data: unknown): unknown => (data as { type?: unknown } | null)?.type;
+
+/**
+ * The page's side: the type of `event` when the parent window of the same origin sent it;
+ * undefined for any other message.
+ */
+export function typeFromParent(win: Window, event: MessageEvent<unknown>): unknown {
+  if (event.source !== win.parent || event.origin !== win.location.origin) return undefined;
+  return messageType(event.data);
+}
+
 /** The frame's side: tells the document inside `frame`. */
 export function tellPagePresence(frame: HTMLIFrameElement, shown: boolean): void {
   frame.contentWindow?.postMessage(
@@ -17,8 +29,7 @@ export function tellPagePresence(frame: HTMLIFrameElement, shown: boolean): void
 export function onPagePresence(win: Window, listener: (shown: boolean) => void): void {
   if (win.parent === win) return;
   win.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (event.source !== win.parent || event.origin !== win.location.origin) return;
-    const type = (event.data as { type?: unknown } | null)?.type;
+    const type = typeFromParent(win, event);
     if (type === HIDDEN) listener(false);
     else if (type === SHOWN) listener(true);
   });

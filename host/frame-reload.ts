@@ -3,11 +3,11 @@
 // and waits for its answer; a page tells the frame that a part of it could not be loaded.
 // Only messages between a page and its parent window of the same origin count.
 
+import { messageType, typeFromParent } from './frame-presence';
+
 const KEEP = 'corvanta:keep-for-reload';
 const KEPT = 'corvanta:kept-for-reload';
 const PART_MISSING = 'corvanta:part-missing';
-
-const typeOf = (data: unknown): unknown => (data as { type?: unknown } | null)?.type;
 
 /**
  * The frame's side: asks the page in `frame` to keep what it shows; resolves once it has
@@ -19,7 +19,7 @@ export function askPageToKeep(frame: HTMLIFrameElement, waitMs: number): Promise
   if (!target || !win) return Promise.resolve();
   return new Promise((done) => {
     const heard = (event: MessageEvent<unknown>) => {
-      if (event.source !== target || typeOf(event.data) !== KEPT) return;
+      if (event.source !== target || messageType(event.data) !== KEPT) return;
       finish();
     };
     const finish = () => {
@@ -37,8 +37,7 @@ export function askPageToKeep(frame: HTMLIFrameElement, waitMs: number): Promise
 export function onKeepRequest(win: Window, keep: () => void): void {
   if (win.parent === win) return;
   win.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (event.source !== win.parent || event.origin !== win.location.origin) return;
-    if (typeOf(event.data) !== KEEP) return;
+    if (typeFromParent(win, event) !== KEEP) return;
     try {
       keep();
     } finally {
@@ -60,7 +59,7 @@ export function tellPartMissing(win: Window): boolean {
 /** The frame's side: runs `listener` when a page of the same origin inside it lost a part. */
 export function onPartMissing(win: Window, listener: () => void): void {
   win.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (event.origin !== win.location.origin || typeOf(event.data) !== PART_MISSING) return;
+    if (event.origin !== win.location.origin || messageType(event.data) !== PART_MISSING) return;
     const from = event.source as Window | null;
     if (from && from !== win && from.parent === win) listener();
   });

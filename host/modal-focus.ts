@@ -5,6 +5,8 @@
 // or disabled, to a place the owner names. A page inside the frame tells the frame while one
 // of its dialogs is open, so that the frame can make its own header unreachable meanwhile.
 
+import { typeFromParent } from './frame-presence';
+
 const PAGE_MODAL = 'corvanta:page-modal';
 const CLOSE_PAGE_MODAL = 'corvanta:close-page-modal';
 
@@ -128,8 +130,7 @@ export class ModalFocus {
   /** The frame asks the page to close its dialog: Escape was pressed out there. */
   private readonly onMessage = (event: MessageEvent<unknown>): void => {
     const win = this.dialog.ownerDocument.defaultView;
-    if (!win || event.source !== win.parent || event.origin !== win.location.origin) return;
-    if ((event.data as { type?: unknown } | null)?.type === CLOSE_PAGE_MODAL) this.dialog.close();
+    if (win && typeFromParent(win, event) === CLOSE_PAGE_MODAL) this.dialog.close();
   };
 }
 

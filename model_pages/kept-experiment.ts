@@ -19,15 +19,6 @@ interface Kept {
   readonly view: Record<string, unknown>;
 }
 
-/** Session storage, or null where the browser refuses it. */
-export function sessionStorageOf(win: Window): Storage | null {
-  try {
-    return win.sessionStorage;
-  } catch {
-    return null;
-  }
-}
-
 /** Pauses the model and writes what it shows; false when the storage refused it. */
 export function keepExperiment(model: TessalineModel, storage: Storage | null): boolean {
   if (!storage) return false;

@@ -9,7 +9,8 @@ import { keepShownAtom } from '../results/shown-atom';
 import type { SimView } from '../runtime/view';
 import { pageNotice } from '../runtime/page-notice';
 import { keepSettings, localSettingsStorage } from './kept-settings';
-import { keepExperiment, restoreExperiment, sessionStorageOf } from './kept-experiment';
+import { keepExperiment, restoreExperiment } from './kept-experiment';
+import { sessionStorageOf } from '../host/storage';
 import { onKeepRequest, onMissingPart, tellPartMissing } from '../host/frame-reload';
 
 declare global {

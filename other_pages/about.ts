@@ -91,17 +91,18 @@ export class AboutPage {
     </div>`;
   }
 
-  private readonly openInfoAddress = (event: MouseEvent): void => {
-    // Like the run-time's link: the host opens it outside the app, which stays where it is.
-    event.preventDefault();
-    this.o.openInSystemBrowser(this.o.infoAddress);
-  };
+  private readonly openInfoAddress = (event: MouseEvent): void =>
+    this.openOutside(event, this.o.infoAddress);
 
-  private readonly openRuntimeHome = (event: MouseEvent): void => {
-    // The app's own page never navigates: the host opens the address outside the app.
+  private readonly openRuntimeHome = (event: MouseEvent): void =>
+    this.openOutside(event, this.o.runtimeHome);
+
+  /** The app's own page never navigates: the host opens the address outside the app, which
+   *  stays where it is. */
+  private openOutside(event: MouseEvent, address: string): void {
     event.preventDefault();
-    this.o.openInSystemBrowser(this.o.runtimeHome);
-  };
+    this.o.openInSystemBrowser(address);
+  }
 
   private rights(): TemplateResult {
     return html`<div class="about-rights other-pages">

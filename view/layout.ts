@@ -106,6 +106,10 @@ export class PanelShares {
   private worldHeight = 0;
   private worldSide = 0;
   private stackedHeight = 0;
+  // The histogram's side beside or below the world's, made once for each arrangement: a
+  // refresh binds them and must not build a new string each time.
+  private histogramRestWidth = restOf(0);
+  private histogramRestHeight = restOf(0);
 
   /** `s` holds the layout choice's widths; without it, both panels take half. */
   constructor(private readonly s: Pick<ViewState, 'Width1' | 'Width2'> = HALF_EACH) {}
@@ -124,6 +128,8 @@ export class PanelShares {
     const widest = Math.round(WORLD_WIDEST * panel.width);
     const most = barBeside ? Math.max(widest, panel.width - HISTOGRAM_NARROWEST_BESIDE) : widest;
     this.worldSide = Math.min(most, panel.height + column);
+    this.histogramRestWidth = restOf(this.worldSide);
+    this.histogramRestHeight = restOf(this.worldHeight);
   }
 
   /** The panel's height: stacked on a short window, more than the window, which then scrolls. */
@@ -137,8 +143,7 @@ export class PanelShares {
   }
 
   histogramWidth(): string | number {
-    const rest = this.s.Width1 === NONE ? '100%' : `calc(100% - ${this.worldSide}px)`;
-    return this.width(this.s.Width2, this.s.Width1, rest);
+    return this.width(this.s.Width2, this.s.Width1, this.histogramRestWidth);
   }
 
   worldHeightCss(): string | number {
@@ -146,8 +151,7 @@ export class PanelShares {
   }
 
   histogramHeightCss(): string | number {
-    const rest = this.s.Width1 === NONE ? '100%' : `calc(100% - ${this.worldHeight}px)`;
-    return this.height(this.s.Width2, this.s.Width1, rest);
+    return this.height(this.s.Width2, this.s.Width1, this.histogramRestHeight);
   }
 
   private width(own: string, other: string, sideBoth: string | number): string | number {
@@ -161,6 +165,11 @@ export class PanelShares {
     if (own === NONE) return 0;
     return other === NONE ? '100%' : stackedBoth;
   }
+}
+
+/** What is left of the panel beside or below `px` pixels of the world. */
+function restOf(px: number): string {
+  return `calc(100% - ${px}px)`;
 }
 
 /** The share of a panel that a layout choice leaves out. */
