@@ -4,10 +4,8 @@
 // meet it, else read back by its keys.
 import { binOf, isAngle, type RunRecord } from './run-record';
 import type { ReadResult, RunStore } from './run-store';
-import type { FromWorker } from './simulate-messages';
+import type { WorkerRuns } from './simulate-messages';
 import { countRun, emptyCounts, type ModelCounts } from './model-counts';
-
-type WorkerRuns = Extract<FromWorker, { kind: 'runs' }>;
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -9,7 +9,7 @@ import { ATOM_MODEL_LABELS, ATOM_MODELS } from '../model/atom-model-names';
 import type { RunStore } from './run-store';
 import type { RunChannel } from './run-channel';
 import { UPDATED_ELSEWHERE } from './batch-writer';
-import type { FromWorker } from './simulate-messages';
+import type { WorkerRuns } from './simulate-messages';
 import { predictedShares } from './prediction';
 import { total, type ModelCounts } from './model-counts';
 import { KeptRuns } from './kept-runs';
@@ -40,8 +40,6 @@ export interface ResultsParts {
 
 const fmt = (n: number) => n.toLocaleString('en');
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-type WorkerRuns = Extract<FromWorker, { kind: 'runs' }>;
 
 export class ResultsPage implements PageView {
   private openError: string | null = null;
