@@ -6,8 +6,7 @@ import { binOf, isAngle, type RunRecord } from './run-record';
 import type { ReadResult, RunStore } from './run-store';
 import type { WorkerRuns } from './simulate-messages';
 import { countRun, emptyCounts, type ModelCounts } from './model-counts';
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from './error-text';
 
 export class KeptRuns {
   readonly counts = new Map<string, ModelCounts>();
@@ -42,7 +41,7 @@ export class KeptRuns {
           if (wanted === 'all') await this.load(this.store);
           else for (const w of wanted) await this.readNew(this.store, w);
         } catch (error) {
-          this.error = message(error);
+          this.error = errorText(error);
           this.loading = false;
         }
         this.read(wanted === 'all');

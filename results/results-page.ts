@@ -25,6 +25,7 @@ import { judge } from './verdict';
 import { HEADLINES } from './verdict-words';
 import { standardCounts } from './model-counts';
 import { onForcedColorsChange } from '../host/forced-colors';
+import { errorText } from './error-text';
 
 export interface ResultsParts {
   readonly root: HTMLElement;
@@ -39,7 +40,6 @@ export interface ResultsParts {
 }
 
 const fmt = (n: number) => n.toLocaleString('en');
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class ResultsPage implements PageView {
   private openError: string | null = null;
@@ -113,7 +113,7 @@ export class ResultsPage implements PageView {
         this.kept.look('all');
       },
       (error: unknown) => {
-        this.openError = message(error);
+        this.openError = errorText(error);
         this.kept.loading = false;
         this.draw();
       },
@@ -245,7 +245,7 @@ export class ResultsPage implements PageView {
       this.channel.tell({ kind: 'cleared' });
       words = `Cleared ${fmt(n)} run${n === 1 ? '' : 's'}${atomModel ? ` of ${atomModel}` : ''}.`;
     } catch (error) {
-      this.note = `The runs could not be cleared: ${message(error)}`;
+      this.note = `The runs could not be cleared: ${errorText(error)}`;
       words = this.note;
     }
     this.kept.look('all');

@@ -6,6 +6,7 @@
 import { RunSimulator, type AtomPlaces, type RunColumns } from './simulate-runs';
 import type { ToWorker, FromWorker } from './simulate-messages';
 import { newWriter, openRunStore, type RunStore } from './run-store';
+import { errorText } from './error-text';
 
 const SLICE_MS = 100;
 /**
@@ -25,8 +26,6 @@ let opened: Promise<RunStore | null> | null = null;
 
 const post = (m: FromWorker, transfer: Transferable[] = []) =>
   (self as unknown as Worker).postMessage(m, transfer);
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const pause = () => new Promise((r) => setTimeout(r, 0));
 
@@ -120,6 +119,6 @@ self.onmessage = (e: MessageEvent<ToWorker>) => {
   starts++;
   stopping = false;
   simulate(m.atomModel, m.runs, m.atom).catch((error: unknown) =>
-    post({ kind: 'failed', message: message(error) }),
+    post({ kind: 'failed', message: errorText(error) }),
   );
 };
