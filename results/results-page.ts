@@ -311,8 +311,9 @@ export class ResultsPage implements PageView {
   }
 
   draw(): void {
-    this.tellNews(this.shownModels());
+    const models = this.shownModels();
+    this.tellNews(models);
     render(pageTemplate(this), this.parts.root);
-    paintCharts(this.parts.root, this.shownModels(), predictedShares(), this.logScale);
+    paintCharts(this.parts.root, models, predictedShares(), this.logScale);
   }
 }
