@@ -11,7 +11,7 @@ import type { RunChannel } from './run-channel';
 import { UPDATED_ELSEWHERE } from './batch-writer';
 import type { WorkerRuns } from './simulate-messages';
 import { predictedShares } from './prediction';
-import { total, type ModelCounts } from './model-counts';
+import { standardCounts, total, type ModelCounts } from './model-counts';
 import { KeptRuns } from './kept-runs';
 import { canShareFiles, csvFile, CSV_NAME, download, downloadPicture, shareFile } from './download';
 import { Simulation, workerCount } from './simulation';
@@ -23,7 +23,6 @@ import { paintCharts } from './results-charts';
 import { ResultsNews } from './results-news';
 import { judge } from './verdict';
 import { HEADLINES } from './verdict-words';
-import { standardCounts } from './model-counts';
 import { onForcedColorsChange } from '../host/forced-colors';
 import { errorText } from './error-text';
 
