@@ -83,9 +83,9 @@ async function simulate(atomModel: string, asked: number, atom?: AtomPlaces): Pr
     // still open over a slice's work would hold every other worker's writes behind it.
     let done: Promise<unknown> = Promise.resolve();
     if (kept) {
-      const slice = { writer, first, atomModel, ...runs };
+      const toKeep = { writer, first, atomModel, ...runs };
       await new Promise<void>((issued, failed) => {
-        done = kept.addSlice(slice, issued);
+        done = kept.addSlice(toKeep, issued);
         done.catch(failed);
       });
     }
