@@ -57,18 +57,14 @@ export class KeptRuns {
     this.loading = true;
     this.counts.clear();
     this.latest = new Map();
-    const read = await store.readAll((chunk) => {
-      for (const r of chunk) this.count(r);
-    });
+    const read = await store.readAll(this.countAll);
     this.skipped = read.skipped;
     this.follow(read);
     this.loading = false;
   }
 
   private async readNew(store: RunStore, writer: string): Promise<void> {
-    const read = await store.readAfter(writer, this.latest.get(writer) ?? 0, (chunk) => {
-      for (const r of chunk) this.count(r);
-    });
+    const read = await store.readAfter(writer, this.latest.get(writer) ?? 0, this.countAll);
     this.skipped += read.skipped;
     this.follow(read);
   }
@@ -85,9 +81,10 @@ export class KeptRuns {
     return c;
   }
 
-  private count(r: RunRecord): void {
-    countRun(this.countsOf(r.atom_model), r);
-  }
+  /** Counts a chunk of runs read back. */
+  private readonly countAll = (chunk: readonly RunRecord[]): void => {
+    for (const r of chunk) countRun(this.countsOf(r.atom_model), r);
+  };
 
   /** A slice of a worker's runs, kept (or, with no database, only computed). */
   took(atomModel: string, slice: WorkerRuns): void {
