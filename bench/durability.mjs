@@ -73,10 +73,7 @@ async function playAndSchedule(page, runs, ms, how) {
 }
 
 async function leaveCase(browser, url, how, ms) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(url + SIM);
-  await page.waitForFunction(() => Boolean(window._model));
+  const { context, page } = await simPage(browser, url);
   await playAndSchedule(page, RUNS, ms, how);
   if (how === 'close') {
     await page.waitForTimeout(ms);

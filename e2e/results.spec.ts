@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { inPage } from './model-surface';
+import { playRuns as playAtOnce } from './durability-support';
 import { axe, frameParts, press, simulationDocument } from './frame-support';
 import { open } from './sim-support';
 
@@ -10,17 +11,8 @@ const RUTHERFORD = 'Rutherford Atom-Model';
 /** Plays `runs` auto-mode runs on the simulation page at once, and gives its histogram's bins. */
 async function playRuns(page: Page, runs: number) {
   const sim = await simulationDocument(page);
-  return inPage(
-    sim,
-    ({ model: m }, n) => {
-      m._play();
-      const target = m._state.counter + n;
-      while (m._state.counter < target) m.stepOnce();
-      m._pause();
-      return m.getView().getElement('histogram').getBins();
-    },
-    runs,
-  );
+  await playAtOnce(sim, runs);
+  return inPage(sim, ({ view }) => view.getElement('histogram').getBins());
 }
 
 /**

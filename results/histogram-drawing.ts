@@ -125,20 +125,20 @@ export function drawHistogram(
 
   // Bars: standard played at the bottom, simulated above, manual or dragged on top.
   const bw = (right - left) / BIN_COUNT;
+  // One part of a bar, stacked on the `below` runs under it; gives the runs up to its top.
+  const stack = (x0: number, below: number, count: number, color: string): number => {
+    if (count <= 0) return below;
+    const from = below === 0 ? bottom : py(below);
+    const upTo = below + count;
+    g.fillStyle = color;
+    g.fillRect(x0, py(upTo), bw - 2, from - py(upTo));
+    return upTo;
+  };
   for (let k = 0; k < BIN_COUNT; k++) {
     const x0 = left + k * bw + 1;
-    let below = 0;
-    for (const [count, color] of [
-      [c.played[k], colors.played],
-      [c.simulated[k], colors.simulated],
-      [c.other[k], colors.other],
-    ] as const) {
-      if (count <= 0) continue;
-      const from = below === 0 ? bottom : py(below);
-      below += count;
-      g.fillStyle = color;
-      g.fillRect(x0, py(below), bw - 2, from - py(below));
-    }
+    let below = stack(x0, 0, c.played[k], colors.played);
+    below = stack(x0, below, c.simulated[k], colors.simulated);
+    stack(x0, below, c.other[k], colors.other);
   }
   // The prediction, scaled to this model's standard runs.
   if (n > 0) {

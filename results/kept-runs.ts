@@ -4,12 +4,9 @@
 // meet it, else read back by its keys.
 import { binOf, isAngle, type RunRecord } from './run-record';
 import type { ReadResult, RunStore } from './run-store';
-import type { FromWorker } from './simulate-messages';
+import type { WorkerRuns } from './simulate-messages';
 import { countRun, emptyCounts, type ModelCounts } from './model-counts';
-
-type WorkerRuns = Extract<FromWorker, { kind: 'runs' }>;
-
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from './error-text';
 
 export class KeptRuns {
   readonly counts = new Map<string, ModelCounts>();
@@ -44,7 +41,7 @@ export class KeptRuns {
           if (wanted === 'all') await this.load(this.store);
           else for (const w of wanted) await this.readNew(this.store, w);
         } catch (error) {
-          this.error = message(error);
+          this.error = errorText(error);
           this.loading = false;
         }
         this.read(wanted === 'all');
@@ -60,18 +57,14 @@ export class KeptRuns {
     this.loading = true;
     this.counts.clear();
     this.latest = new Map();
-    const read = await store.readAll((chunk) => {
-      for (const r of chunk) this.count(r);
-    });
+    const read = await store.readAll(this.countAll);
     this.skipped = read.skipped;
     this.follow(read);
     this.loading = false;
   }
 
   private async readNew(store: RunStore, writer: string): Promise<void> {
-    const read = await store.readAfter(writer, this.latest.get(writer) ?? 0, (chunk) => {
-      for (const r of chunk) this.count(r);
-    });
+    const read = await store.readAfter(writer, this.latest.get(writer) ?? 0, this.countAll);
     this.skipped += read.skipped;
     this.follow(read);
   }
@@ -88,9 +81,10 @@ export class KeptRuns {
     return c;
   }
 
-  private count(r: RunRecord): void {
-    countRun(this.countsOf(r.atom_model), r);
-  }
+  /** Counts a chunk of runs read back. */
+  private readonly countAll = (chunk: readonly RunRecord[]): void => {
+    for (const r of chunk) countRun(this.countsOf(r.atom_model), r);
+  };
 
   /** A slice of a worker's runs, kept (or, with no database, only computed). */
   took(atomModel: string, slice: WorkerRuns): void {

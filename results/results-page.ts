@@ -9,9 +9,9 @@ import { ATOM_MODEL_LABELS, ATOM_MODELS } from '../model/atom-model-names';
 import type { RunStore } from './run-store';
 import type { RunChannel } from './run-channel';
 import { UPDATED_ELSEWHERE } from './batch-writer';
-import type { FromWorker } from './simulate-messages';
+import type { WorkerRuns } from './simulate-messages';
 import { predictedShares } from './prediction';
-import { total, type ModelCounts } from './model-counts';
+import { standardCounts, total, type ModelCounts } from './model-counts';
 import { KeptRuns } from './kept-runs';
 import { canShareFiles, csvFile, CSV_NAME, download, downloadPicture, shareFile } from './download';
 import { Simulation, workerCount } from './simulation';
@@ -23,8 +23,8 @@ import { paintCharts } from './results-charts';
 import { ResultsNews } from './results-news';
 import { judge } from './verdict';
 import { HEADLINES } from './verdict-words';
-import { standardCounts } from './model-counts';
 import { onForcedColorsChange } from '../host/forced-colors';
+import { errorText } from './error-text';
 
 export interface ResultsParts {
   readonly root: HTMLElement;
@@ -39,9 +39,6 @@ export interface ResultsParts {
 }
 
 const fmt = (n: number) => n.toLocaleString('en');
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-type WorkerRuns = Extract<FromWorker, { kind: 'runs' }>;
 
 export class ResultsPage implements PageView {
   private openError: string | null = null;
@@ -115,7 +112,7 @@ export class ResultsPage implements PageView {
         this.kept.look('all');
       },
       (error: unknown) => {
-        this.openError = message(error);
+        this.openError = errorText(error);
         this.kept.loading = false;
         this.draw();
       },
@@ -247,7 +244,7 @@ export class ResultsPage implements PageView {
       this.channel.tell({ kind: 'cleared' });
       words = `Cleared ${fmt(n)} run${n === 1 ? '' : 's'}${atomModel ? ` of ${atomModel}` : ''}.`;
     } catch (error) {
-      this.note = `The runs could not be cleared: ${message(error)}`;
+      this.note = `The runs could not be cleared: ${errorText(error)}`;
       words = this.note;
     }
     this.kept.look('all');
@@ -313,8 +310,9 @@ export class ResultsPage implements PageView {
   }
 
   draw(): void {
-    this.tellNews(this.shownModels());
+    const models = this.shownModels();
+    this.tellNews(models);
     render(pageTemplate(this), this.parts.root);
-    paintCharts(this.parts.root, this.shownModels(), predictedShares(), this.logScale);
+    paintCharts(this.parts.root, models, predictedShares(), this.logScale);
   }
 }

@@ -128,9 +128,12 @@ function actions(v: PageView, any: boolean, running: boolean): TemplateResult {
   </div>`;
 }
 
+/** The runs a simulation has done, of those asked. */
+const progressRuns = (p: Progress) => `${fmt(p.done)} of ${fmt(p.asked)} runs of ${p.atomModel}`;
+
 /** How far a simulation is, or how it ended. */
 export function progressWords(p: Progress): string {
-  const what = `${fmt(p.done)} of ${fmt(p.asked)} runs of ${p.atomModel}`;
+  const what = progressRuns(p);
   return p.end === null
     ? `Simulating: ${what}.`
     : p.end === 'done'
@@ -143,7 +146,7 @@ export function progressWords(p: Progress): string {
 function progressTemplate(v: PageView): TemplateResult | typeof nothing {
   const p = v.progress;
   if (!p) return nothing;
-  const what = `${fmt(p.done)} of ${fmt(p.asked)} runs of ${p.atomModel}`;
+  const what = progressRuns(p);
   const words = progressWords(p);
   const atom =
     p.atom === 'shown'

@@ -28,3 +28,6 @@ export type FromWorker =
   | { readonly kind: 'done' }
   | { readonly kind: 'stopped' }
   | { readonly kind: 'failed'; readonly message: string };
+
+/** A slice of a worker's runs, as it arrives. */
+export type WorkerRuns = Extract<FromWorker, { kind: 'runs' }>;

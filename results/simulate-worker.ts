@@ -6,6 +6,7 @@
 import { RunSimulator, type AtomPlaces, type RunColumns } from './simulate-runs';
 import type { ToWorker, FromWorker } from './simulate-messages';
 import { newWriter, openRunStore, type RunStore } from './run-store';
+import { errorText } from './error-text';
 
 const SLICE_MS = 100;
 /**
@@ -25,8 +26,6 @@ let opened: Promise<RunStore | null> | null = null;
 
 const post = (m: FromWorker, transfer: Transferable[] = []) =>
   (self as unknown as Worker).postMessage(m, transfer);
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const pause = () => new Promise((r) => setTimeout(r, 0));
 
@@ -84,9 +83,9 @@ async function simulate(atomModel: string, asked: number, atom?: AtomPlaces): Pr
     // still open over a slice's work would hold every other worker's writes behind it.
     let done: Promise<unknown> = Promise.resolve();
     if (kept) {
-      const slice = { writer, first, atomModel, ...runs };
+      const toKeep = { writer, first, atomModel, ...runs };
       await new Promise<void>((issued, failed) => {
-        done = kept.addSlice(slice, issued);
+        done = kept.addSlice(toKeep, issued);
         done.catch(failed);
       });
     }
@@ -120,6 +119,6 @@ self.onmessage = (e: MessageEvent<ToWorker>) => {
   starts++;
   stopping = false;
   simulate(m.atomModel, m.runs, m.atom).catch((error: unknown) =>
-    post({ kind: 'failed', message: message(error) }),
+    post({ kind: 'failed', message: errorText(error) }),
   );
 };

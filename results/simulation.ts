@@ -1,7 +1,7 @@
 // "Simulate runs": shares the asked runs among workers, one per spare core, and reports what
 // they send as it comes. Cancelling asks every worker to stop after its slice, so the runs it
 // finished still arrive; a failed worker's finished runs are kept as well.
-import type { FromWorker, ToWorker } from './simulate-messages';
+import type { FromWorker, ToWorker, WorkerRuns } from './simulate-messages';
 import type { AtomPlaces } from './simulate-runs';
 import { oneOff, simulationWorker, type Workers } from './worker-pool';
 
@@ -14,7 +14,7 @@ export interface SimulationParts {
   /** One atom for every worker, so that all their runs share one distribution. */
   readonly atom?: AtomPlaces;
   /** Runs that a worker finished and, where it could, kept. */
-  readonly take: (runs: Extract<FromWorker, { kind: 'runs' }>) => void;
+  readonly take: (runs: WorkerRuns) => void;
   readonly ended: (how: SimulationEnd, message: string) => void;
   /** Where the workers come from and go back to: a page's pool, or new ones each time. */
   readonly pool?: Workers;
