@@ -176,6 +176,11 @@ describe('the workers kept between simulations', () => {
     expect(made[0].told.some((m) => m.kind === 'start')).toBe(false);
     for (const w of made.slice(1)) w.answer({ kind: 'done' });
     expect(ends).toEqual(['done']);
+    // Given back, a worker is watched again while it waits.
+    made[1].onerror?.({ preventDefault() {} } as ErrorEvent);
+    expect(made[1].terminated).toBe(true);
+    run(10);
+    expect(made).toHaveLength(4);
   });
 });
 

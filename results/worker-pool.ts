@@ -32,11 +32,15 @@ export class WorkerPool implements Workers {
     return taken;
   }
 
-  /** A new worker. One whose script fails while it waits here is dropped, so that no
-   *  simulation is handed a worker that will never answer; once handed out, its simulation
-   *  hears of the failure. */
+  /** A new worker, waiting in the pool. */
   private fresh(): Worker {
-    const w = this.make();
+    return this.waiting(this.make());
+  }
+
+  /** A worker that fails while it waits here (its script never loaded, or it died) is
+   *  dropped, so that no simulation is handed a worker that will never answer; once handed
+   *  out, its simulation hears of the failure. */
+  private waiting(w: Worker): Worker {
     w.onerror = (e) => {
       e.preventDefault();
       const i = this.idle.indexOf(w);
@@ -48,8 +52,7 @@ export class WorkerPool implements Workers {
 
   give(worker: Worker): void {
     worker.onmessage = null;
-    worker.onerror = null;
-    if (this.idle.length < this.size) this.idle.push(worker);
+    if (this.idle.length < this.size) this.idle.push(this.waiting(worker));
     else worker.terminate();
   }
 }
