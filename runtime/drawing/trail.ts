@@ -214,7 +214,10 @@ export class Trail extends DrawingElement<TrailProps> {
 
   /** Inside a group, without a canvas of its own: every point at every paint. */
   draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
-    this.strokeFrom(ctx, t, 0, 0);
+    const path = this.path;
+    for (let k = 0; k < path.segmentCount; k++) {
+      if (path.segmentEnd(k) > 0) this.strokeSegment(ctx, t, k, path.starts[k]);
+    }
   }
 
   /** What the trail takes from its inputs changes the drawing only when a point is taken. */
@@ -286,23 +289,6 @@ export class Trail extends DrawingElement<TrailProps> {
     const path = this.path;
     for (let k = this.backUpTo; k < path.segmentCount; k++) {
       if (path.segmentEnd(k) > path.starts[k]) this.strokeSegment(ctx, t, k, path.starts[k]);
-    }
-  }
-
-  /** Strokes every point from `fromPoint` on, joined to the point before it in its segment. */
-  private strokeFrom(
-    c: CanvasRenderingContext2D,
-    t: PanelTransform,
-    fromPoint: number,
-    fromSegment: number,
-  ): void {
-    const path = this.path;
-    c.lineWidth = this.props.LineWidth;
-    c.lineCap = 'round';
-    c.lineJoin = 'round';
-    for (let k = fromSegment; k < path.segmentCount; k++) {
-      if (path.segmentEnd(k) <= fromPoint) continue;
-      this.strokeSegment(c, t, k, Math.max(path.starts[k], fromPoint - 1));
     }
   }
 
