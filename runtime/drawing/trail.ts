@@ -6,6 +6,7 @@
 // needs: the back part drawn anew (a new size, a rotation) shows that picture, whatever the
 // number of runs before.
 import { DrawingElement, cssColor, type Color } from './drawing-element';
+import { clearAll } from './panel-scene';
 import { TrailPath, type TrailSegment } from './trail-path';
 import { TrailRaster } from './trail-raster';
 import type { PanelTransform } from './transform';
@@ -308,14 +309,6 @@ export class Trail extends DrawingElement<TrailProps> {
     for (let i = from + 1; i < end; i++) c.lineTo(t.toX(xy[2 * i]), t.toY(xy[2 * i + 1]));
     c.stroke();
   }
-}
-
-/** Clears the whole canvas, keeping the context's transform and clip. */
-function clearAll(ctx: CanvasRenderingContext2D): void {
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.restore();
 }
 
 /** A trace: a trail that takes its points at view refreshes only. */
