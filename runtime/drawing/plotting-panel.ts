@@ -379,7 +379,10 @@ export class PlottingPanel
     const m = this.messages;
     const inset = this.axes.bottomInset(p);
     const column = p.MessagesBeside ? this.room.column : 0;
-    const [tl, tr, bl, br] = [p.TLMessage, p.TRMessage, p.BLMessage, p.BRMessage];
+    const tl = p.TLMessage;
+    const tr = p.TRMessage;
+    const bl = p.BLMessage;
+    const br = p.BRMessage;
     if (column > 0)
       m.layoutColumn(textMetrics, t.left, t.top, column, t.height, inset, tl, tr, bl, br);
     else m.layout(textMetrics, t.left, t.top, t.width, t.height, inset, tl, tr, bl, br);
