@@ -74,6 +74,9 @@ export class TextSet extends DrawingElement<TextSetProps> {
   private readonly shownValue: (Label | undefined)[] = [];
   private readonly shownText: string[] = [];
   private readonly shownWidth: number[] = [];
+  /** How far each text's letters reach above and below its middle line. */
+  private readonly shownAscent: number[] = [];
+  private readonly shownDescent: number[] = [];
   /** The spacing the widths were measured with: new spacing measures every entry again. */
   private measuredWith: TextSpacing | null = null;
 
@@ -106,7 +109,10 @@ export class TextSet extends DrawingElement<TextSetProps> {
     if (this.shownValue[i] !== v) {
       this.shownValue[i] = v;
       this.shownText[i] = typeof v === 'string' ? v : String(v);
-      this.shownWidth[i] = ctx.measureText(this.shownText[i]).width;
+      const m = ctx.measureText(this.shownText[i]);
+      this.shownWidth[i] = m.width;
+      this.shownAscent[i] = m.actualBoundingBoxAscent;
+      this.shownDescent[i] = m.actualBoundingBoxDescent;
     }
     return this.shownText[i];
   }
@@ -159,9 +165,8 @@ export class TextSet extends DrawingElement<TextSetProps> {
       let x = Math.max(left, Math.min(right - w, t.toX(pickNumber(p.X, i)) - w / 2));
       let y = t.toY(pickNumber(p.Y, i));
       if (p.Overlay) {
-        const m = ctx.measureText(text);
-        const up = m.actualBoundingBoxAscent + TEXT_ROOM;
-        const down = m.actualBoundingBoxDescent + TEXT_ROOM;
+        const up = this.shownAscent[i] + TEXT_ROOM;
+        const down = this.shownDescent[i] + TEXT_ROOM;
         y = this.offPaths(t, x - TEXT_ROOM, y, w + 2 * TEXT_ROOM, up, down);
         // Towards the middle, a few pixels at a time, until nothing is met.
         const dx = midX - (x + w / 2);
