@@ -355,7 +355,7 @@ export function pickTopmost(
   px: number,
   py: number,
   reach: number,
-): { element: DrawingElement; index: number } | null {
+): PartRef | null {
   const children = parent.children;
   for (let i = children.length - 1; i >= 0; i--) {
     const c = children[i];

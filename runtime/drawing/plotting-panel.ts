@@ -12,13 +12,7 @@ import { ViewElement } from '../element';
 import { cssSize } from '../css-size';
 import { paintHeld } from '../paint-hold';
 import { AxesPainter } from './axes';
-import {
-  collectAll,
-  partsNear,
-  pickTopmost,
-  type DrawingElement,
-  type PartRef,
-} from './drawing-element';
+import { collectAll, partsNear, pickTopmost, type PartRef } from './drawing-element';
 import type { DrawingHost, Extent } from './drawing-element';
 import { onForcedColorsChange } from '../../host/forced-colors';
 import {
@@ -195,7 +189,7 @@ export class PlottingPanel
     return !this.messages.overlaps(left, top, width, height);
   }
 
-  pickAt(px: number, py: number, reach: number): { element: DrawingElement; index: number } | null {
+  pickAt(px: number, py: number, reach: number): PartRef | null {
     return pickTopmost(this, px, py, reach);
   }
 
