@@ -59,7 +59,7 @@ export class Trail extends DrawingElement<TrailProps> {
   /** The first finished segment not yet in the picture. */
   private rastered = 0;
   /** Finished segments that reach outside the picture: drawn as lines whenever drawn anew. */
-  private outside: number[] = [];
+  private readonly outside: number[] = [];
   /** The finished segments in the panel's back drawing, and the clear it was drawn after. */
   private backDrawn = 0;
   private backClears = -1;
@@ -131,7 +131,7 @@ export class Trail extends DrawingElement<TrailProps> {
     this.path.dropFirst(over);
     this.raster?.clear();
     this.rastered = 0;
-    this.outside = [];
+    this.outside.length = 0;
     // The back drawing is made anew from the segments left.
     this.backUpTo = Math.max(0, this.backUpTo - over);
     this.backVersion++;
@@ -175,7 +175,7 @@ export class Trail extends DrawingElement<TrailProps> {
     this.path.clear();
     this.raster?.clear();
     this.rastered = 0;
-    this.outside = [];
+    this.outside.length = 0;
     this.backUpTo = 0;
     this.backVersion++;
     this.touch();
@@ -261,7 +261,7 @@ export class Trail extends DrawingElement<TrailProps> {
     if (!this.raster) {
       this.raster = TrailRaster.over(t);
       this.rastered = 0;
-      this.outside = [];
+      this.outside.length = 0;
     }
     // Finished while nothing was painted (the panel hidden): into the picture now.
     if (this.raster) while (this.rastered < open) this.rasterize(this.rastered, t);
