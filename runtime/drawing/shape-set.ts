@@ -3,6 +3,7 @@
 // keyboard moves an entry by the same press and move.
 import {
   DrawingElement,
+  PLACE_KEYS,
   pick,
   pickNumber,
   type Color,
@@ -57,17 +58,9 @@ export interface ShapeSetProps {
  */
 export const MIN_DRAWN_SIZE = 6;
 
-/** The properties that hold numbers, apart from the texts and colours. */
-const NUMBER_KEYS: ReadonlySet<keyof ShapeSetProps> = new Set<keyof ShapeSetProps>([
-  'X',
-  'Y',
-  'SizeX',
-  'SizeY',
-]);
-
 export class ShapeSet extends DrawingElement<ShapeSetProps> {
   protected override get numberKeys(): ReadonlySet<keyof ShapeSetProps> {
-    return NUMBER_KEYS;
+    return PLACE_KEYS;
   }
 
   private dragIndex = -1;

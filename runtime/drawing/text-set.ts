@@ -2,6 +2,7 @@
 // A single text is the same element with one entry.
 import {
   DrawingElement,
+  PLACE_KEYS,
   cssColor,
   pick,
   pickNumber,
@@ -57,17 +58,9 @@ const TEXT_ROOM = 3;
 const NUDGE = 4;
 const NUDGES = 10;
 
-/** The properties that hold numbers, apart from the texts and colours. */
-const NUMBER_KEYS: ReadonlySet<keyof TextSetProps> = new Set<keyof TextSetProps>([
-  'X',
-  'Y',
-  'SizeX',
-  'SizeY',
-]);
-
 export class TextSet extends DrawingElement<TextSetProps> {
   protected override get numberKeys(): ReadonlySet<keyof TextSetProps> {
-    return NUMBER_KEYS;
+    return PLACE_KEYS;
   }
 
   // Each entry's text and width, made again only when its value changes, not at every paint.
