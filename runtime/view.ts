@@ -118,7 +118,7 @@ export class SimView implements ModelView, InteractionSink {
     return out;
   }
 
-  /** Gives each kept part what `savedParts` wrote for it, then shows the view again. */
+  /** Gives each kept part what `savedParts` wrote for it; the next view refresh shows it. */
   restoreParts(saved: Readonly<Record<string, unknown>>): void {
     for (const [name, part] of this.keptParts) {
       if (Object.prototype.hasOwnProperty.call(saved, name)) {

@@ -257,6 +257,14 @@ export abstract class DrawingElement<P extends VisibleProps = VisibleProps> exte
 
 const NO_KEYS: ReadonlySet<never> = new Set();
 
+/** The numbers that place the entries of a set and size them, apart from its texts and colours. */
+export const PLACE_KEYS: ReadonlySet<'X' | 'Y' | 'SizeX' | 'SizeY'> = new Set([
+  'X',
+  'Y',
+  'SizeX',
+  'SizeY',
+] as const);
+
 /** Runs `collect` on every drawing element below `parent`, in drawing order. */
 export function collectAll(parent: ViewElement): void {
   const children = parent.children;
@@ -355,7 +363,7 @@ export function pickTopmost(
   px: number,
   py: number,
   reach: number,
-): { element: DrawingElement; index: number } | null {
+): PartRef | null {
   const children = parent.children;
   for (let i = children.length - 1; i >= 0; i--) {
     const c = children[i];

@@ -90,8 +90,28 @@ export function applySpacing(
 ): void {
   // A context without these (an older engine) draws with its own spacing.
   if (!('letterSpacing' in ctx)) return;
-  ctx.letterSpacing = `${spacing.letter * size}px`;
-  ctx.wordSpacing = `${spacing.word * size}px`;
+  const css = spacingCss(spacing, size);
+  ctx.letterSpacing = css.letter;
+  ctx.wordSpacing = css.word;
+}
+
+interface SpacingCss {
+  readonly letter: string;
+  readonly word: string;
+}
+
+/** The CSS lengths of each spacing at each text size, made once: text is drawn at every frame. */
+const SPACING_CSS = new WeakMap<TextSpacing, Map<number, SpacingCss>>();
+
+function spacingCss(spacing: TextSpacing, size: number): SpacingCss {
+  let bySize = SPACING_CSS.get(spacing);
+  if (!bySize) SPACING_CSS.set(spacing, (bySize = new Map()));
+  let css = bySize.get(size);
+  if (!css) {
+    css = { letter: `${spacing.letter * size}px`, word: `${spacing.word * size}px` };
+    bySize.set(size, css);
+  }
+  return css;
 }
 
 /** The box a text was drawn in, in the canvas's own pixels. */

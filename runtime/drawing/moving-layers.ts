@@ -9,7 +9,7 @@
 // each frame draws only what moves.
 import { DrawingElement, drawOverlays, overlayVersion } from './drawing-element';
 import { PanelLayer } from './panel-layer';
-import { clipTo, type PanelScene } from './panel-scene';
+import { clearAll, clipTo, type PanelScene } from './panel-scene';
 
 /** What a layer was last drawn for: the geometry, the first of the moving elements, and the
  *  sum of the versions of what it shows (versions only grow). */
@@ -103,7 +103,7 @@ export class MovingLayers {
     if (!ctx) return;
     // A new size, transform or set of elements: everything again, on a cleared drawing.
     const anew = !same || this.back.cleared;
-    if (anew && !this.back.cleared) wipeKept(ctx);
+    if (anew && !this.back.cleared) clearAll(ctx);
     for (let i = from; i < children.length; i++) {
       const c = children[i];
       if (c instanceof DrawingElement && c.hasBack && c.props.Visibility) {
@@ -183,14 +183,6 @@ function sumVersions(s: PanelScene, from: number): number {
     if (c instanceof DrawingElement) sum += c.version;
   }
   return sum;
-}
-
-/** Clears a kept drawing, keeping the context's transform and clip. */
-function wipeKept(ctx: CanvasRenderingContext2D): void {
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.restore();
 }
 
 /** The layer's context, cleared unless kept, in CSS pixels and clipped to the plot area (saved once). */

@@ -91,18 +91,7 @@ export class MessageRoom {
       this.tr = p.TRMessage;
       this.width = plotWidth;
       this.height = plotHeight;
-      messages.layout(
-        metrics,
-        0,
-        0,
-        plotWidth,
-        plotHeight,
-        0,
-        this.tl,
-        this.tr,
-        p.BLMessage,
-        p.BRMessage,
-      );
+      this.layoutAbove(p, metrics, messages);
       this.top = messages.topHeight;
       if (p.SquareAspect) {
         const [l, t, r, b] = this.aboveAndBelow(p, metrics, messages, axes);
@@ -119,18 +108,7 @@ export class MessageRoom {
           axes,
         );
         // The column's layout was a trial: the messages keep the one above and below.
-        messages.layout(
-          metrics,
-          0,
-          0,
-          plotWidth,
-          plotHeight,
-          0,
-          this.tl,
-          this.tr,
-          p.BLMessage,
-          p.BRMessage,
-        );
+        this.layoutAbove(p, metrics, messages);
       } else this.column = 0;
     }
     if (this.column > 0) {
@@ -139,6 +117,22 @@ export class MessageRoom {
       return room;
     }
     return this.aboveAndBelow(p, metrics, messages, axes);
+  }
+
+  /** Lays the messages out above and below the bounds, in the plot area last worked out. */
+  private layoutAbove(p: PlottingPanelProps, metrics: FontMetrics, messages: CornerMessages): void {
+    messages.layout(
+      metrics,
+      0,
+      0,
+      this.width,
+      this.height,
+      0,
+      this.tl,
+      this.tr,
+      p.BLMessage,
+      p.BRMessage,
+    );
   }
 
   /** The room with the top messages above the bounds and a bottom message's line below. */

@@ -34,10 +34,7 @@ export function countParts(parent: ViewElement): number {
 }
 
 /** The element and index of part `k` below `parent`, in drawing order. */
-function findPart(
-  parent: ViewElement,
-  k: number,
-): { element: DrawingElement; index: number } | number {
+function findPart(parent: ViewElement, k: number): PartRef | number {
   let passed = 0;
   for (const c of parent.children) {
     if (!(c instanceof DrawingElement) || !c.props.Visibility) continue;

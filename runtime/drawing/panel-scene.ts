@@ -32,3 +32,11 @@ export function clipTo(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
   ctx.rect(t.left, t.top, t.width, t.height);
   ctx.clip();
 }
+
+/** Clears the whole canvas, keeping the context's transform and clip. */
+export function clearAll(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
+}

@@ -30,6 +30,18 @@ function viewWithPanel(): { view: SimView; panel: PlottingPanel; afterInteractio
   return { view, panel, afterInteraction };
 }
 
+/** Shows −5 to 5 on both axes on a canvas of 400 by 400 at the page's corner. */
+function showTenByTen(panel: PlottingPanel): void {
+  for (const [k, v] of [
+    ['MinimumX', -5],
+    ['MaximumX', 5],
+    ['MinimumY', -5],
+    ['MaximumY', 5],
+  ] as const)
+    panel.set(k, v);
+  place(panel, 0, 0, 400, 400);
+}
+
 afterEach(() => {
   document.body.innerHTML = '';
   vi.restoreAllMocks();
@@ -211,14 +223,7 @@ describe('dragging with a pointer', () => {
 
   it('moves the touched particle with the finger, from where it was grabbed', () => {
     const { view, panel, afterInteraction } = viewWithPanel();
-    for (const [k, v] of [
-      ['MinimumX', -5],
-      ['MaximumX', 5],
-      ['MinimumY', -5],
-      ['MaximumY', 5],
-    ] as const)
-      panel.set(k, v);
-    place(panel, 0, 0, 400, 400);
+    showTenByTen(panel);
     const s = particles(view, panel);
     const drag: number[] = [];
     view.on(view.getElement('thomson2')!, 'drag', () => drag.push(s.ElementI, s.x[2], s.y[2]));
@@ -244,14 +249,7 @@ describe('dragging with a pointer', () => {
     ['a finger', 'touch', 30, -1],
   ])('with %s, %d px from a particle picks %d', (_who, type, offset, expected) => {
     const { view, panel } = viewWithPanel();
-    for (const [k, v] of [
-      ['MinimumX', -5],
-      ['MaximumX', 5],
-      ['MinimumY', -5],
-      ['MaximumY', 5],
-    ] as const)
-      panel.set(k, v);
-    place(panel, 0, 0, 400, 400);
+    showTenByTen(panel);
     const s = particles(view, panel);
     s.ElementI = -1;
     view.refresh();
@@ -262,14 +260,7 @@ describe('dragging with a pointer', () => {
 
   it('picks by a tap, nearest centre first, the next of a crowd at each tap, and puts the picked where the next tap lands', () => {
     const { view, panel } = viewWithPanel();
-    for (const [k, v] of [
-      ['MinimumX', -5],
-      ['MaximumX', 5],
-      ['MinimumY', -5],
-      ['MaximumY', 5],
-    ] as const)
-      panel.set(k, v);
-    place(panel, 0, 0, 400, 400);
+    showTenByTen(panel);
     const s = particles(view, panel);
     // Particle 2 two pixels beside the central charge, drawn over it.
     s.x[2] = 0.05;

@@ -12,13 +12,7 @@ import { ViewElement } from '../element';
 import { cssSize } from '../css-size';
 import { paintHeld } from '../paint-hold';
 import { AxesPainter } from './axes';
-import {
-  collectAll,
-  partsNear,
-  pickTopmost,
-  type DrawingElement,
-  type PartRef,
-} from './drawing-element';
+import { collectAll, partsNear, pickTopmost, type PartRef } from './drawing-element';
 import type { DrawingHost, Extent } from './drawing-element';
 import { onForcedColorsChange } from '../../host/forced-colors';
 import {
@@ -195,7 +189,7 @@ export class PlottingPanel
     return !this.messages.overlaps(left, top, width, height);
   }
 
-  pickAt(px: number, py: number, reach: number): { element: DrawingElement; index: number } | null {
+  pickAt(px: number, py: number, reach: number): PartRef | null {
     return pickTopmost(this, px, py, reach);
   }
 
@@ -379,7 +373,10 @@ export class PlottingPanel
     const m = this.messages;
     const inset = this.axes.bottomInset(p);
     const column = p.MessagesBeside ? this.room.column : 0;
-    const [tl, tr, bl, br] = [p.TLMessage, p.TRMessage, p.BLMessage, p.BRMessage];
+    const tl = p.TLMessage;
+    const tr = p.TRMessage;
+    const bl = p.BLMessage;
+    const br = p.BRMessage;
     if (column > 0)
       m.layoutColumn(textMetrics, t.left, t.top, column, t.height, inset, tl, tr, bl, br);
     else m.layout(textMetrics, t.left, t.top, t.width, t.height, inset, tl, tr, bl, br);

@@ -2,6 +2,7 @@
 // in world units; an arrow ends in a head. A single arrow is an arrow set of one entry.
 import {
   DrawingElement,
+  PLACE_KEYS,
   cssColor,
   pick,
   pickNumber,
@@ -24,17 +25,9 @@ export interface SegmentSetProps {
 /** Length of an arrow's head in CSS pixels. */
 const HEAD = 8;
 
-/** The properties that hold numbers, apart from the texts and colours. */
-const NUMBER_KEYS: ReadonlySet<keyof SegmentSetProps> = new Set<keyof SegmentSetProps>([
-  'X',
-  'Y',
-  'SizeX',
-  'SizeY',
-]);
-
 export class SegmentSet extends DrawingElement<SegmentSetProps> {
   protected override get numberKeys(): ReadonlySet<keyof SegmentSetProps> {
-    return NUMBER_KEYS;
+    return PLACE_KEYS;
   }
 
   protected readonly heads: boolean = false;

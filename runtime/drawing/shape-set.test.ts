@@ -117,4 +117,25 @@ describe('the entries that rest while others move', () => {
     expect(drawn(set, 'drawMoving')).toEqual([]);
     expect(set.restVersion).toBeGreaterThan(rest);
   });
+
+  // Each look is changed twice, the last time back to one drawn as discs, which the fixture sees.
+  it.each([
+    ['shape', 'ShapeType', 'RECTANGLE', 'ELLIPSE'],
+    ['outline width', 'LineWidth', 3, 1],
+    ['visibility', 'Visibility', false, true],
+  ] as const)('counts every entry as moving again after a new %s', (_what, key, away, back) => {
+    const set = three();
+    set.sortParts(t);
+    set.sortParts(t);
+    set.set(key, away);
+    set.sortParts(t);
+    set.set(key, back);
+    set.sortParts(t);
+    expect(drawn(set, 'drawResting')).toEqual([]);
+    expect(drawn(set, 'drawMoving')).toHaveLength(3);
+    // The same look again: they rest.
+    set.sortParts(t);
+    expect(drawn(set, 'drawMoving')).toEqual([]);
+    expect(drawn(set, 'drawResting')).toHaveLength(3);
+  });
 });

@@ -3,6 +3,7 @@
 // keyboard moves an entry by the same press and move.
 import {
   DrawingElement,
+  PLACE_KEYS,
   pick,
   pickNumber,
   type Color,
@@ -57,17 +58,9 @@ export interface ShapeSetProps {
  */
 export const MIN_DRAWN_SIZE = 6;
 
-/** The properties that hold numbers, apart from the texts and colours. */
-const NUMBER_KEYS: ReadonlySet<keyof ShapeSetProps> = new Set<keyof ShapeSetProps>([
-  'X',
-  'Y',
-  'SizeX',
-  'SizeY',
-]);
-
 export class ShapeSet extends DrawingElement<ShapeSetProps> {
   protected override get numberKeys(): ReadonlySet<keyof ShapeSetProps> {
-    return NUMBER_KEYS;
+    return PLACE_KEYS;
   }
 
   private dragIndex = -1;
@@ -130,7 +123,10 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
   private readonly sortedLine: Color[] = [];
   private moved = new Uint8Array(0);
   private sortedCount = -1;
-  private sortedLook = '';
+  /** The shape, outline width and visibility at the last `sortParts`. */
+  private sortedShape: ShapeType | null = null;
+  private sortedLineWidth = NaN;
+  private sortedVisible = false;
 
   override get splits(): boolean {
     return true;
@@ -140,9 +136,12 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
   override sortParts(t: PanelTransform): void {
     const p = this.props;
     const n = this.count;
-    const look = `${p.ShapeType} ${p.LineWidth} ${p.Visibility}`;
     // Another number of entries, shape, outline or visibility: every entry counts as moved.
-    const anew = n !== this.sortedCount || look !== this.sortedLook;
+    const anew =
+      n !== this.sortedCount ||
+      p.ShapeType !== this.sortedShape ||
+      !sameWidth(p.LineWidth, this.sortedLineWidth) ||
+      p.Visibility !== this.sortedVisible;
     if (this.sorted.length < 4 * n) {
       this.sorted = new Float64Array(4 * n);
       this.moved = new Uint8Array(n);
@@ -178,7 +177,9 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
       this.sortedLine[i] = line;
     }
     this.sortedCount = n;
-    this.sortedLook = look;
+    this.sortedShape = p.ShapeType;
+    this.sortedLineWidth = p.LineWidth;
+    this.sortedVisible = p.Visibility;
     if (changed) this.restVersion++;
   }
 
@@ -359,4 +360,9 @@ function copyInto(target: number[], source: readonly number[]): void {
   if (target === source) return;
   target.length = source.length;
   for (let i = 0; i < source.length; i++) target[i] = source[i];
+}
+
+/** Whether two outline widths are the same; NaN counts as the same as NaN. */
+function sameWidth(a: number, b: number): boolean {
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }

@@ -2,6 +2,7 @@
 // A single text is the same element with one entry.
 import {
   DrawingElement,
+  PLACE_KEYS,
   cssColor,
   pick,
   pickNumber,
@@ -57,23 +58,18 @@ const TEXT_ROOM = 3;
 const NUDGE = 4;
 const NUDGES = 10;
 
-/** The properties that hold numbers, apart from the texts and colours. */
-const NUMBER_KEYS: ReadonlySet<keyof TextSetProps> = new Set<keyof TextSetProps>([
-  'X',
-  'Y',
-  'SizeX',
-  'SizeY',
-]);
-
 export class TextSet extends DrawingElement<TextSetProps> {
   protected override get numberKeys(): ReadonlySet<keyof TextSetProps> {
-    return NUMBER_KEYS;
+    return PLACE_KEYS;
   }
 
   // Each entry's text and width, made again only when its value changes, not at every paint.
   private readonly shownValue: (Label | undefined)[] = [];
   private readonly shownText: string[] = [];
   private readonly shownWidth: number[] = [];
+  /** How far each text's letters reach above and below its middle line. */
+  private readonly shownAscent: number[] = [];
+  private readonly shownDescent: number[] = [];
   /** The spacing the widths were measured with: new spacing measures every entry again. */
   private measuredWith: TextSpacing | null = null;
 
@@ -106,7 +102,10 @@ export class TextSet extends DrawingElement<TextSetProps> {
     if (this.shownValue[i] !== v) {
       this.shownValue[i] = v;
       this.shownText[i] = typeof v === 'string' ? v : String(v);
-      this.shownWidth[i] = ctx.measureText(this.shownText[i]).width;
+      const m = ctx.measureText(this.shownText[i]);
+      this.shownWidth[i] = m.width;
+      this.shownAscent[i] = m.actualBoundingBoxAscent;
+      this.shownDescent[i] = m.actualBoundingBoxDescent;
     }
     return this.shownText[i];
   }
@@ -159,9 +158,8 @@ export class TextSet extends DrawingElement<TextSetProps> {
       let x = Math.max(left, Math.min(right - w, t.toX(pickNumber(p.X, i)) - w / 2));
       let y = t.toY(pickNumber(p.Y, i));
       if (p.Overlay) {
-        const m = ctx.measureText(text);
-        const up = m.actualBoundingBoxAscent + TEXT_ROOM;
-        const down = m.actualBoundingBoxDescent + TEXT_ROOM;
+        const up = this.shownAscent[i] + TEXT_ROOM;
+        const down = this.shownDescent[i] + TEXT_ROOM;
         y = this.offPaths(t, x - TEXT_ROOM, y, w + 2 * TEXT_ROOM, up, down);
         // Towards the middle, a few pixels at a time, until nothing is met.
         const dx = midX - (x + w / 2);

@@ -6,6 +6,7 @@
 // needs: the back part drawn anew (a new size, a rotation) shows that picture, whatever the
 // number of runs before.
 import { DrawingElement, cssColor, type Color } from './drawing-element';
+import { clearAll } from './panel-scene';
 import { TrailPath, type TrailSegment } from './trail-path';
 import { TrailRaster } from './trail-raster';
 import type { PanelTransform } from './transform';
@@ -58,7 +59,7 @@ export class Trail extends DrawingElement<TrailProps> {
   /** The first finished segment not yet in the picture. */
   private rastered = 0;
   /** Finished segments that reach outside the picture: drawn as lines whenever drawn anew. */
-  private outside: number[] = [];
+  private readonly outside: number[] = [];
   /** The finished segments in the panel's back drawing, and the clear it was drawn after. */
   private backDrawn = 0;
   private backClears = -1;
@@ -130,7 +131,7 @@ export class Trail extends DrawingElement<TrailProps> {
     this.path.dropFirst(over);
     this.raster?.clear();
     this.rastered = 0;
-    this.outside = [];
+    this.outside.length = 0;
     // The back drawing is made anew from the segments left.
     this.backUpTo = Math.max(0, this.backUpTo - over);
     this.backVersion++;
@@ -174,7 +175,7 @@ export class Trail extends DrawingElement<TrailProps> {
     this.path.clear();
     this.raster?.clear();
     this.rastered = 0;
-    this.outside = [];
+    this.outside.length = 0;
     this.backUpTo = 0;
     this.backVersion++;
     this.touch();
@@ -214,7 +215,10 @@ export class Trail extends DrawingElement<TrailProps> {
 
   /** Inside a group, without a canvas of its own: every point at every paint. */
   draw(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
-    this.strokeFrom(ctx, t, 0, 0);
+    const path = this.path;
+    for (let k = 0; k < path.segmentCount; k++) {
+      if (path.segmentEnd(k) > 0) this.strokeSegment(ctx, t, k, path.starts[k]);
+    }
   }
 
   /** What the trail takes from its inputs changes the drawing only when a point is taken. */
@@ -257,7 +261,7 @@ export class Trail extends DrawingElement<TrailProps> {
     if (!this.raster) {
       this.raster = TrailRaster.over(t);
       this.rastered = 0;
-      this.outside = [];
+      this.outside.length = 0;
     }
     // Finished while nothing was painted (the panel hidden): into the picture now.
     if (this.raster) while (this.rastered < open) this.rasterize(this.rastered, t);
@@ -289,23 +293,6 @@ export class Trail extends DrawingElement<TrailProps> {
     }
   }
 
-  /** Strokes every point from `fromPoint` on, joined to the point before it in its segment. */
-  private strokeFrom(
-    c: CanvasRenderingContext2D,
-    t: PanelTransform,
-    fromPoint: number,
-    fromSegment: number,
-  ): void {
-    const path = this.path;
-    c.lineWidth = this.props.LineWidth;
-    c.lineCap = 'round';
-    c.lineJoin = 'round';
-    for (let k = fromSegment; k < path.segmentCount; k++) {
-      if (path.segmentEnd(k) <= fromPoint) continue;
-      this.strokeSegment(c, t, k, Math.max(path.starts[k], fromPoint - 1));
-    }
-  }
-
   /** Strokes segment `k` from its point `from` on. */
   private strokeSegment(c: CanvasRenderingContext2D, t: PanelTransform, k: number, from: number) {
     const path = this.path;
@@ -322,14 +309,6 @@ export class Trail extends DrawingElement<TrailProps> {
     for (let i = from + 1; i < end; i++) c.lineTo(t.toX(xy[2 * i]), t.toY(xy[2 * i + 1]));
     c.stroke();
   }
-}
-
-/** Clears the whole canvas, keeping the context's transform and clip. */
-function clearAll(ctx: CanvasRenderingContext2D): void {
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.restore();
 }
 
 /** A trace: a trail that takes its points at view refreshes only. */
