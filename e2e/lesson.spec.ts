@@ -6,7 +6,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import { inPage } from './model-surface';
 import { press, simulationDocument } from './frame-support';
 import { clashes, picture } from './text-boxes';
-import { open } from './sim-support';
+import { nextRun, open } from './sim-support';
 
 /** The windows, in the project of their device, with the least share of the screen that the
  *  world square takes with both panels shown and with the world alone (0: not asked). */
@@ -58,14 +58,7 @@ test.describe('the drawing gets the screen, and no label lies over another', () 
 
       // After runs, with a new launch height each: still nothing over anything.
       for (let k = 0; k < 6; k++) {
-        await sim.evaluate(() => {
-          const m = window._model;
-          m._play();
-          const target = m._state.counter + 1;
-          while (m._state.counter < target) m.stepOnce();
-          m._pause();
-          m.update();
-        });
+        await nextRun(sim);
         expect(clashes(await picture(sim))).toEqual([]);
       }
 

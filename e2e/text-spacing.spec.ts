@@ -6,6 +6,7 @@ import { expect, test, type BrowserContext, type Frame } from '@playwright/test'
 import { inPage } from './model-surface';
 import { simulationDocument } from './frame-support';
 import { clashes, picture } from './text-boxes';
+import { nextRun, pauseInFlight } from './sim-support';
 
 const SPACING =
   '* { line-height: 1.5 !important; letter-spacing: 0.12em !important;' +
@@ -19,29 +20,6 @@ async function widenSpacing(context: BrowserContext): Promise<void> {
     sheet.replaceSync(rules);
     document.adoptedStyleSheets = [sheet];
   }, SPACING);
-}
-
-/** Plays one more run and stops at the start of the next, waiting at a new height. */
-function nextRun(sim: Frame) {
-  return sim.evaluate(() => {
-    const m = window._model;
-    m._play();
-    const target = m._state.counter + 1;
-    while (m._state.counter < target) m.stepOnce();
-    m._pause();
-    m.update();
-  });
-}
-
-/** Plays `steps` steps into the run and pauses there, the particle in flight. */
-function pauseInFlight(sim: Frame, steps: number) {
-  return sim.evaluate((n) => {
-    const m = window._model;
-    m._play();
-    for (let i = 0; i < n && m._state.t >= 0; i++) m.stepOnce();
-    m._pause();
-    m.update();
-  }, steps);
 }
 
 /** The windows: a tablet's 1180 × 820 at 200 % in both projects, and the devices' own. The
