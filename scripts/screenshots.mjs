@@ -419,15 +419,10 @@ async function playRuns(page, runs) {
 
 async function photograph(baseUrl) {
   const { chromium } = await import('@playwright/test');
-  const { findChromium, chromiumBinary, CHROMIUM_ARGS, MISSING_CHROMIUM } = await import(
+  const { chromiumLaunchOptions } = await import(
     pathToFileURL(join(ROOT, 'scripts/chromium.mjs')).href
   );
-  const found = findChromium();
-  if (!found) throw new Error(MISSING_CHROMIUM);
-  const browser = await chromium.launch({
-    executablePath: chromiumBinary(found),
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext({
       viewport: WINDOW,
