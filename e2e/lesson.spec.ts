@@ -4,7 +4,7 @@
 // comparison; help on a touch screen; and manual mode's drag and counts.
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { inPage } from './model-surface';
-import { press, simulationDocument } from './frame-support';
+import { press, simulationInWindow } from './frame-support';
 import { clashes, picture } from './text-boxes';
 import { nextRun, open } from './sim-support';
 
@@ -47,9 +47,7 @@ test.describe('the drawing gets the screen, and no label lies over another', () 
   for (const w of WINDOWS) {
     test(`${w.name}, ${w.width} × ${w.height}`, async ({ page }, info) => {
       test.skip(info.project.name !== w.project, `a ${w.project} window`);
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await page.goto('./');
-      const sim = await simulationDocument(page);
+      const sim = await simulationInWindow(page, w);
       // From the first picture on: the waiting particle and the start of its path clear.
       expect(clashes(await picture(sim))).toEqual([]);
       await expect.poll(async () => (await picture(sim)).share).toBeGreaterThanOrEqual(w.both);

@@ -4,7 +4,7 @@
 // needs, and never over other text, the waiting particle or the start of its path.
 import { expect, test, type BrowserContext, type Frame } from '@playwright/test';
 import { inPage } from './model-surface';
-import { simulationDocument } from './frame-support';
+import { simulationDocument, simulationInWindow } from './frame-support';
 import { clashes, picture } from './text-boxes';
 import { nextRun, pauseInFlight } from './sim-support';
 
@@ -37,9 +37,7 @@ test.describe('with wide text spacing, no text lies over another or over the par
     test(`${w.name}, ${w.width} × ${w.height}`, async ({ page, context }, info) => {
       test.skip(w.project !== 'either' && info.project.name !== w.project, `a ${w.project}`);
       await widenSpacing(context);
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await page.goto('./');
-      const sim = await simulationDocument(page);
+      const sim = await simulationInWindow(page, w);
       // The panel reads the reader's spacing, in ems of its text.
       await expect
         .poll(() => inPage(sim, ({ view }) => view.getElement('plottingPanel').textSpacing))
@@ -72,9 +70,7 @@ test('the spacing widens what the panels draw, and the layout makes room for it'
   await widenSpacing(spaced);
   const spacedPage = await spaced.newPage();
   await spacedPage.goto('./');
-  await page.setViewportSize({ width: 1180, height: 820 });
-  await page.goto('./');
-  const plain = await texts(await simulationDocument(page));
+  const plain = await texts(await simulationInWindow(page, { width: 1180, height: 820 }));
   const wide = await texts(await simulationDocument(spacedPage));
   const width = (m: typeof plain, text: string) => m.get(text)!.right - m.get(text)!.left;
   const area = (m: typeof plain, text: string) =>
