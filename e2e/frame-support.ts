@@ -39,6 +39,15 @@ export async function simulationDocument(page: Page): Promise<Frame> {
   return frame!;
 }
 
+/** Opens `url` and waits until the app's service worker controls the page. */
+export async function openUnderWorker(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+}
+
 /** Opens the app in a window of `size` and gives the simulation page's document. */
 export async function simulationInWindow(
   page: Page,
