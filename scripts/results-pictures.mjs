@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumBinary, findChromium, MISSING_CHROMIUM } from './chromium.mjs';
+import { seedRandom } from './seed-random.mjs';
 
 const port = Number(process.env.PORT ?? 4173);
 const base = `http://127.0.0.1:${port}/`;
@@ -48,15 +49,7 @@ try {
       hasTouch: isMobile,
     });
     // Seeded launch heights and atoms (mulberry32), so the pictures come out the same each time.
-    await context.addInitScript(() => {
-      let a = 19;
-      Math.random = () => {
-        a = (a + 0x6d2b79f5) | 0;
-        let t = Math.imul(a ^ (a >>> 15), 1 | a);
-        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-    });
+    await context.addInitScript(seedRandom, 19);
     const page = await context.newPage();
     await page.goto(base + 'model_pages/tessaline_Simulation.html');
     await page.waitForFunction(() => Boolean(window._model));
