@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { frameParts, press, simulationDocument } from './frame-support';
+import { frameParts, openUnderWorker, press, simulationDocument } from './frame-support';
 
 /** Every file of the build that the app may load. */
 function builtFiles(dir: string): string[] {
@@ -23,11 +23,7 @@ test.describe('the installed app offline', () => {
     context,
     baseURL,
   }) => {
-    await page.goto('./');
-    await page.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    });
+    await openUnderWorker(page, './');
 
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
@@ -62,11 +58,7 @@ test.describe('an address that names no page', () => {
   test.describe.configure({ mode: 'parallel' });
   for (const address of ['a/b/c', 'model_pages/x/y', 'other_pages/nowhere.html']) {
     test(`offline, /${address} shows the frame's "no page" view`, async ({ page, context }) => {
-      await page.goto('./');
-      await page.waitForFunction(async () => {
-        await navigator.serviceWorker.ready;
-        return navigator.serviceWorker.controller !== null;
-      });
+      await openUnderWorker(page, './');
       await context.setOffline(true);
       await page.goto(address);
       await expect(page.getByText('This address names no page of the app.')).toBeVisible();

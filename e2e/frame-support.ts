@@ -39,6 +39,25 @@ export async function simulationDocument(page: Page): Promise<Frame> {
   return frame!;
 }
 
+/** Opens `url` and waits until the app's service worker controls the page. */
+export async function openUnderWorker(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+}
+
+/** Opens the app in a window of `size` and gives the simulation page's document. */
+export async function simulationInWindow(
+  page: Page,
+  size: { width: number; height: number },
+): Promise<Frame> {
+  await page.setViewportSize({ width: size.width, height: size.height });
+  await page.goto('./');
+  return simulationDocument(page);
+}
+
 /** The rules of WCAG 2.1, levels A and AA, and axe's best practices, none left out. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 

@@ -1,6 +1,6 @@
 import { expect, test, type Frame } from '@playwright/test';
 import { inPage } from './model-surface';
-import { simulationDocument } from './frame-support';
+import { simulationInWindow } from './frame-support';
 
 /** The four windows the app is made for, each in the project of its device. */
 const WINDOWS = [
@@ -99,9 +99,7 @@ test.describe('the layout fills the window under the frame header', () => {
   for (const w of WINDOWS) {
     test(`${w.name}, ${w.width} × ${w.height}`, async ({ page }, info) => {
       test.skip(info.project.name !== w.project, `a ${w.project} window`);
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await page.goto('./');
-      const sim = await simulationDocument(page);
+      const sim = await simulationInWindow(page, w);
       await expect.poll(async () => fills(await measure(sim))).toEqual([]);
       const b = await measure(sim);
       if (w.name.endsWith('upright')) {
@@ -128,9 +126,7 @@ test.describe('the layout fills the window under the frame header', () => {
 
   test('after a turn of the phone, and back', async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'a phone turns');
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.goto('./');
-    const sim = await simulationDocument(page);
+    const sim = await simulationInWindow(page, { width: 412, height: 915 });
     for (const size of [
       { width: 915, height: 412 },
       { width: 412, height: 915 },

@@ -4,9 +4,9 @@
 // comparison; help on a touch screen; and manual mode's drag and counts.
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { inPage } from './model-surface';
-import { press, simulationDocument } from './frame-support';
+import { press, simulationInWindow } from './frame-support';
 import { clashes, picture } from './text-boxes';
-import { open } from './sim-support';
+import { nextRun, open } from './sim-support';
 
 /** The windows, in the project of their device, with the least share of the screen that the
  *  world square takes with both panels shown and with the world alone (0: not asked). */
@@ -47,9 +47,7 @@ test.describe('the drawing gets the screen, and no label lies over another', () 
   for (const w of WINDOWS) {
     test(`${w.name}, ${w.width} × ${w.height}`, async ({ page }, info) => {
       test.skip(info.project.name !== w.project, `a ${w.project} window`);
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await page.goto('./');
-      const sim = await simulationDocument(page);
+      const sim = await simulationInWindow(page, w);
       // From the first picture on: the waiting particle and the start of its path clear.
       expect(clashes(await picture(sim))).toEqual([]);
       await expect.poll(async () => (await picture(sim)).share).toBeGreaterThanOrEqual(w.both);
@@ -58,14 +56,7 @@ test.describe('the drawing gets the screen, and no label lies over another', () 
 
       // After runs, with a new launch height each: still nothing over anything.
       for (let k = 0; k < 6; k++) {
-        await sim.evaluate(() => {
-          const m = window._model;
-          m._play();
-          const target = m._state.counter + 1;
-          while (m._state.counter < target) m.stepOnce();
-          m._pause();
-          m.update();
-        });
+        await nextRun(sim);
         expect(clashes(await picture(sim))).toEqual([]);
       }
 

@@ -4,8 +4,9 @@
 // needs, and never over other text, the waiting particle or the start of its path.
 import { expect, test, type BrowserContext, type Frame } from '@playwright/test';
 import { inPage } from './model-surface';
-import { simulationDocument } from './frame-support';
+import { simulationDocument, simulationInWindow } from './frame-support';
 import { clashes, picture } from './text-boxes';
+import { nextRun, pauseInFlight } from './sim-support';
 
 const SPACING =
   '* { line-height: 1.5 !important; letter-spacing: 0.12em !important;' +
@@ -19,29 +20,6 @@ async function widenSpacing(context: BrowserContext): Promise<void> {
     sheet.replaceSync(rules);
     document.adoptedStyleSheets = [sheet];
   }, SPACING);
-}
-
-/** Plays one more run and stops at the start of the next, waiting at a new height. */
-function nextRun(sim: Frame) {
-  return sim.evaluate(() => {
-    const m = window._model;
-    m._play();
-    const target = m._state.counter + 1;
-    while (m._state.counter < target) m.stepOnce();
-    m._pause();
-    m.update();
-  });
-}
-
-/** Plays `steps` steps into the run and pauses there, the particle in flight. */
-function pauseInFlight(sim: Frame, steps: number) {
-  return sim.evaluate((n) => {
-    const m = window._model;
-    m._play();
-    for (let i = 0; i < n && m._state.t >= 0; i++) m.stepOnce();
-    m._pause();
-    m.update();
-  }, steps);
 }
 
 /** The windows: a tablet's 1180 × 820 at 200 % in both projects, and the devices' own. The
@@ -59,9 +37,7 @@ test.describe('with wide text spacing, no text lies over another or over the par
     test(`${w.name}, ${w.width} × ${w.height}`, async ({ page, context }, info) => {
       test.skip(w.project !== 'either' && info.project.name !== w.project, `a ${w.project}`);
       await widenSpacing(context);
-      await page.setViewportSize({ width: w.width, height: w.height });
-      await page.goto('./');
-      const sim = await simulationDocument(page);
+      const sim = await simulationInWindow(page, w);
       // The panel reads the reader's spacing, in ems of its text.
       await expect
         .poll(() => inPage(sim, ({ view }) => view.getElement('plottingPanel').textSpacing))
@@ -94,9 +70,7 @@ test('the spacing widens what the panels draw, and the layout makes room for it'
   await widenSpacing(spaced);
   const spacedPage = await spaced.newPage();
   await spacedPage.goto('./');
-  await page.setViewportSize({ width: 1180, height: 820 });
-  await page.goto('./');
-  const plain = await texts(await simulationDocument(page));
+  const plain = await texts(await simulationInWindow(page, { width: 1180, height: 820 }));
   const wide = await texts(await simulationDocument(spacedPage));
   const width = (m: typeof plain, text: string) => m.get(text)!.right - m.get(text)!.left;
   const area = (m: typeof plain, text: string) =>

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { axe, frameParts, press, simulationDocument } from './frame-support';
+import { axe, frameParts, openUnderWorker, press, simulationDocument } from './frame-support';
 import { inPage } from './model-surface';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { editionOf, removeVersion, secondVersion, SECOND_EDITION } from './two-versions';
@@ -14,11 +14,7 @@ test.describe('a new version of the app', () => {
     const second = secondVersion(first);
     const server = await serveStatic(first);
     try {
-      await page.goto(server.url);
-      await page.waitForFunction(async () => {
-        await navigator.serviceWorker.ready;
-        return navigator.serviceWorker.controller !== null;
-      });
+      await openUnderWorker(page, server.url);
       const f = frameParts(page);
       const bar = page.getByRole('status').filter({ hasText: 'A new version is ready' });
       const references = page.frameLocator('iframe[title="References"]');
@@ -53,23 +49,8 @@ test.describe('an update taken up in another tab', () => {
   test('leaves this tab’s experiment on screen and says so; its own Reload keeps it too', async ({
     context,
   }) => {
-    const first = resolve(process.env.E2E_OUT ?? 'dist');
-    const second = secondVersion(first);
-    const server = await serveStatic(first);
+    const { one, two, server, second } = await twoTabsWithUpdateWaiting(context);
     try {
-      const [one, two] = [await context.newPage(), await context.newPage()];
-      for (const page of [one, two]) {
-        await page.goto(server.url);
-        await page.waitForFunction(async () => {
-          await navigator.serviceWorker.ready;
-          return navigator.serviceWorker.controller !== null;
-        });
-      }
-      server.use(second);
-      for (const page of [one, two]) {
-        await page.reload();
-        await expect(page.getByText('A new version is ready')).toBeVisible();
-      }
       // An experiment on screen in the second tab: 31 runs, its histogram and trail.
       const sim = await simulationDocument(two);
       const runs = () =>
@@ -159,6 +140,32 @@ const simulationFrame = (page: Page) =>
 const editions = (page: Page) => Promise.all(page.frames().map((f) => f.evaluate(editionOf)));
 
 /**
+ * Two tabs of the first version under its service worker, then the second version served and
+ * both tabs reloaded until each shows the new version waiting. `changed` names the hashed files
+ * that the second version renames. Once it returns, the caller closes the server and removes the
+ * second version.
+ */
+async function twoTabsWithUpdateWaiting(context: BrowserContext, changed: readonly string[] = []) {
+  const first = resolve(process.env.E2E_OUT ?? 'dist');
+  const second = secondVersion(first, changed);
+  const server = await serveStatic(first);
+  try {
+    const [one, two] = [await context.newPage(), await context.newPage()];
+    for (const page of [one, two]) await openUnderWorker(page, server.url);
+    server.use(second);
+    for (const page of [one, two]) {
+      await page.reload();
+      await expect(page.getByText('A new version is ready')).toBeVisible();
+    }
+    return { one, two, server, second };
+  } catch (failed) {
+    await server.close();
+    removeVersion(second);
+    throw failed;
+  }
+}
+
+/**
  * Two tabs of the first version with the second one waiting; the first tab takes it up, and
  * the second is left on the old version with an experiment on screen (31 runs of the second
  * Rutherford atom). `changed` names the hashed files that the second version renames.
@@ -168,22 +175,7 @@ async function leftBehind(
   changed: readonly string[] = [],
   beforeUpdate: (page: Page) => Promise<void> = async () => {},
 ) {
-  const first = resolve(process.env.E2E_OUT ?? 'dist');
-  const second = secondVersion(first, changed);
-  const server = await serveStatic(first);
-  const [one, two] = [await context.newPage(), await context.newPage()];
-  for (const page of [one, two]) {
-    await page.goto(server.url);
-    await page.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    });
-  }
-  server.use(second);
-  for (const page of [one, two]) {
-    await page.reload();
-    await expect(page.getByText('A new version is ready')).toBeVisible();
-  }
+  const { one, two, server, second } = await twoTabsWithUpdateWaiting(context, changed);
   const sim = await simulationDocument(two);
   await two
     .frameLocator('iframe[title="Corvanta"]')

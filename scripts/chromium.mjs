@@ -40,3 +40,10 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
   '--disable-quic',
 ];
+
+/** Playwright's launch options for the system Chromium; throws when there is none. */
+export function chromiumLaunchOptions() {
+  const found = findChromium();
+  if (!found) throw new Error(MISSING_CHROMIUM);
+  return { executablePath: chromiumBinary(found), args: CHROMIUM_ARGS };
+}

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumBinary, findChromium } from './chromium.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
@@ -21,11 +21,7 @@ const WINDOWS = [
 const server = await serveStatic(join(ROOT, 'dist'));
 const base = server.url;
 
-const found = findChromium();
-const browser = await chromium.launch({
-  executablePath: found ? chromiumBinary(found) : undefined,
-  args: CHROMIUM_ARGS,
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 
 /** Plays for `seconds` at `speed`, pauses, and photographs the window. */
 async function lesson(w, speed, seconds) {

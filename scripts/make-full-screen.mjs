@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
 import pngjs from 'pngjs';
-import { CHROMIUM_ARGS, chromiumBinary, findChromium, MISSING_CHROMIUM } from './chromium.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 const { PNG } = pngjs;
 const SIZE = 32;
@@ -16,12 +16,7 @@ const ICON = createRequire(import.meta.url).resolve(
 );
 const OUT = new URL('../model_pages/full_screen.png', import.meta.url);
 
-const found = findChromium();
-if (!found) throw new Error(MISSING_CHROMIUM);
-const browser = await chromium.launch({
-  executablePath: chromiumBinary(found),
-  args: CHROMIUM_ARGS,
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
   const svg = readFileSync(ICON, 'utf8').replace('<svg ', `<svg width="${SIZE}" height="${SIZE}" `);

@@ -2,39 +2,18 @@
 // 412 × 915 and a tablet's 1180 × 820: runs of every atom model played on the simulation page
 // (a few of them manual), then the page scrolled to the chart of the share beyond 30°. With
 // RESULTS_PARTS set to a folder, also the page's top, each section and the downloaded picture. Serves
-// the build in dist/ (run `npx vite build` first) on PORT (4173 unless given).
+// the build in dist/ (run `npx vite build` first) on a free port of its own.
 // `node scripts/results-pictures.mjs`
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumBinary, findChromium, MISSING_CHROMIUM } from './chromium.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
+import { seedRandom } from './seed-random.mjs';
+import { serveStatic } from './static-server.mjs';
 
-const port = Number(process.env.PORT ?? 4173);
-const base = `http://127.0.0.1:${port}/`;
-const path = findChromium();
-if (!path) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  { stdio: 'ignore', detached: true },
-);
-const stop = () => process.kill(-server.pid);
+const server = await serveStatic('dist');
+const base = server.url;
 try {
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(base)).ok) break;
-    } catch {
-      if (i > 100) throw new Error('the preview server did not start');
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  const browser = await chromium.launch({
-    executablePath: chromiumBinary(path),
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   mkdirSync('docs/pictures', { recursive: true });
   for (const [width, height, isMobile] of [
     [412, 915, true],
@@ -48,15 +27,7 @@ try {
       hasTouch: isMobile,
     });
     // Seeded launch heights and atoms (mulberry32), so the pictures come out the same each time.
-    await context.addInitScript(() => {
-      let a = 19;
-      Math.random = () => {
-        a = (a + 0x6d2b79f5) | 0;
-        let t = Math.imul(a ^ (a >>> 15), 1 | a);
-        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-    });
+    await context.addInitScript(seedRandom, 19);
     const page = await context.newPage();
     await page.goto(base + 'model_pages/tessaline_Simulation.html');
     await page.waitForFunction(() => Boolean(window._model));
@@ -115,5 +86,5 @@ try {
   }
   await browser.close();
 } finally {
-  stop();
+  await server.close();
 }

@@ -15,6 +15,7 @@ import { createRequire } from 'node:module';
 import { Transform } from 'node:stream';
 import { encode as encodePng } from 'fast-png';
 import pngjs from 'pngjs';
+import { seedRandom } from './seed-random.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const { PNG } = pngjs;
@@ -383,17 +384,6 @@ function buildIfNeeded(outDir) {
 
 // --- Photographs ------------------------------------------------------------------------------
 
-/** A fixed sequence of random numbers, so that the same build gives the same pictures. */
-function seedRandom() {
-  let a = 0x2f6b1d3;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Lets the page lay out and paint what changed: two animation frames. */
 const settle = (page) =>
   page.evaluate(
@@ -419,15 +409,10 @@ async function playRuns(page, runs) {
 
 async function photograph(baseUrl) {
   const { chromium } = await import('@playwright/test');
-  const { findChromium, chromiumBinary, CHROMIUM_ARGS, MISSING_CHROMIUM } = await import(
+  const { chromiumLaunchOptions } = await import(
     pathToFileURL(join(ROOT, 'scripts/chromium.mjs')).href
   );
-  const found = findChromium();
-  if (!found) throw new Error(MISSING_CHROMIUM);
-  const browser = await chromium.launch({
-    executablePath: chromiumBinary(found),
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const context = await browser.newContext({
       viewport: WINDOW,
@@ -435,7 +420,7 @@ async function photograph(baseUrl) {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    await page.addInitScript(seedRandom);
+    await page.addInitScript(seedRandom, 0x2f6b1d3);
     await page.goto(`${baseUrl}/model_pages/tessaline_Simulation.html`);
     await page.waitForFunction(() => Boolean(window._model));
     const shots = [];

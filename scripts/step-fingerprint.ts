@@ -7,18 +7,7 @@ import { ManualClock } from '../runtime/clock';
 import { createModel } from '../model/scattering-model';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 import { RunSimulator } from '../results/simulate-runs';
-
-/** A small seeded uniform source in [0, 1). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../wiring/test-model';
 
 /** Every number as its 64 bits, so that −0, NaN and the last bit all count. */
 const bits = (v: unknown): unknown => {
@@ -35,11 +24,11 @@ const STEPS = Number(process.env.STEPS ?? 50_000);
 const SAVED = ['xForce', 'yForce', 'elecForce', 'forceValue', 'x', 'vx', 'y', 'vy', 't', 'q'];
 
 for (const [i, label] of ATOM_MODEL_LABELS.entries()) {
-  const runs = new RunSimulator(label, seeded(1 + i)).run(RUNS);
+  const runs = new RunSimulator(label, seededRandom(1 + i)).run(RUNS);
   console.log(JSON.stringify({ model: label, angles: bits(Array.from(runs.angles)) }));
   const model = createModel({
     clock: new ManualClock(),
-    host: { log: () => {}, random: seeded(100 + i), userAgent: () => 'fingerprint' },
+    host: { log: () => {}, random: seededRandom(100 + i), userAgent: () => 'fingerprint' },
   });
   model.state.mode1[0] = label;
   model.selectAtomModel();

@@ -6,7 +6,7 @@
 // heights, so that two builds can be set side by side:
 //   node scripts/text-clashes.mjs dist [/tmp/old-dist …]
 import { chromium, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumBinary, findChromium } from './chromium.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
 import { serveStatic } from './static-server.mjs';
 
 export const SPACING =
@@ -200,10 +200,7 @@ const only = process.env.ONLY;
 const settings = only ? SETTINGS.filter((s) => s.name.includes(only)) : SETTINGS;
 const dirs = process.argv.slice(2);
 if (dirs.length === 0) dirs.push('dist');
-const browser = await chromium.launch({
-  executablePath: chromiumBinary(findChromium()),
-  args: CHROMIUM_ARGS,
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   for (const dir of dirs) {
     const server = await serveStatic(dir);
