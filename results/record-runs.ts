@@ -20,14 +20,6 @@ export function recordRuns(runs: RunTap, doc: Document, storage: Storage | null)
   const channel = runChannel();
   const journal = localJournal(doc.defaultView ?? undefined);
   const store = openRunStore();
-  store.then(
-    (s) =>
-      replayJournal(s, journal).then(
-        (writers) => writers.forEach((writer) => channel.tell({ kind: 'added', writer })),
-        () => {}, // Left for the next start.
-      ),
-    () => {},
-  );
   const writer = new BatchWriter({
     store,
     journal,
@@ -37,6 +29,15 @@ export function recordRuns(runs: RunTap, doc: Document, storage: Storage | null)
     },
     saved: (batches) => channel.tell({ kind: 'added', writer: batches[0].writer }),
   });
+  // What earlier pages left in the journal; the runs of this page are the writer's to write.
+  store.then(
+    (s) =>
+      replayJournal(s, journal, writer.writer).then(
+        (writers) => writers.forEach((w) => channel.tell({ kind: 'added', writer: w })),
+        () => {}, // Left for the next start.
+      ),
+    () => {},
+  );
   const recorder = new RunRecorder({ writer });
   runs.listener = recorder.take;
   // The Results page simulates runs of the atom on screen.

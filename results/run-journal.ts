@@ -77,10 +77,16 @@ function parse(key: string, text: string | null): RunBatch | null {
 
 /**
  * Writes what the journal holds in one transaction, then takes it out; gives the writers whose
- * runs were written, for the news. A failure leaves the journal for the next start.
+ * runs were written, for the news. A failure leaves the journal for the next start. The
+ * batches of `own`, the page's own writer, are left to it: it writes them itself, and it notes
+ * them in the journal as soon as they end, which may be before the store has opened.
  */
-export async function replayJournal(store: RunStore, journal: RunJournal): Promise<string[]> {
-  const batches = journal.pending();
+export async function replayJournal(
+  store: RunStore,
+  journal: RunJournal,
+  own?: string,
+): Promise<string[]> {
+  const batches = journal.pending().filter((b) => b.writer !== own);
   if (batches.length === 0) return [];
   await store.add(batches);
   for (const b of batches) journal.drop(b);

@@ -122,6 +122,29 @@ describe('the run recorder', () => {
     ]);
     expect(journal.pending()).toEqual([]);
   });
+
+  it("leaves the page's own runs, noted before its store opened, to its own writer", async () => {
+    const { recorder, storage, runTimers } = setUp(false);
+    await runTimers();
+    recorder.take('Rutherford Atom-Model', 0.5, 10, 'auto', false);
+    await runTimers();
+    const other = new RunJournal(storage);
+    const earlier: RunRecord = {
+      recorded_at: 900,
+      source: 'played',
+      atom_model: 'Rutherford Atom-Model',
+      launch_height: 0.5,
+      angle_deg: 40,
+      firing_mode: 'auto',
+      dragged: false,
+    };
+    other.write({ writer: 'w0', first: 1, records: [earlier] });
+    const kept: RunBatch[] = [];
+    const store = { add: async (bs: readonly RunBatch[]) => void kept.push(...bs) };
+    expect(await replayJournal(store as unknown as RunStore, other, 'w1')).toEqual(['w0']);
+    expect(kept.map((b) => [b.writer, b.records.map((r) => r.angle_deg)])).toEqual([['w0', [40]]]);
+    expect(other.pending().map((b) => b.writer)).toEqual(['w1']);
+  });
 });
 
 describe('the batch writer', () => {
