@@ -1,11 +1,13 @@
 // The model page's start-up: creates the model in the top frame, forwards the host's resizes
 // and text-size changes to it and keeps the runs it records. Tests and scripts reach the
-// model as `window._model`.
+// model as `window._model` once the page is whole: its parts loaded after the first paint
+// have come.
 import { tessaline, type TessalineModel } from '../wiring/tessaline';
 import { onWindowResize } from '../host/host';
 import { onPagePresence } from '../host/frame-presence';
-import { recordRuns } from '../results/record-runs';
-import { keepShownAtom } from '../results/shown-atom';
+import type { RunListener } from '../model/run-tap';
+import { laterPart, partsLoaded } from '../runtime/after-paint';
+import { loadNamedMethods } from '../runtime/ode/method-choice';
 import type { SimView } from '../runtime/view';
 import { pageNotice } from '../runtime/page-notice';
 import { keepSettings, localSettingsStorage } from './kept-settings';
@@ -21,7 +23,6 @@ declare global {
 
 const topFrame = document.getElementById('_topFrame');
 const model = tessaline(topFrame, '../runtime/', './');
-window._model = model;
 model.setNotice(pageNotice(document));
 keepSettings(model.getView() as SimView, model._state, localSettingsStorage(window));
 // The frame reloads the tab into a new version of the app only after this page has kept its
@@ -41,12 +42,27 @@ onPagePresence(window, (shown) => {
   if (!shown) model.leavePage();
 });
 // Every run the histogram counts is kept for the Results page, and the atom on screen for its
-// simulated runs: the one the kept settings chose above, then each one a selection draws.
-recordRuns(model.core.runs, document, localSettingsStorage(window));
-keepShownAtom(localSettingsStorage(window), model._state);
+// simulated runs: the one the kept settings chose above, then each one a selection draws. The
+// keeping comes after the first paint; runs counted before it are handed to it when it comes.
+const early: Parameters<RunListener>[] = [];
+model.core.runs.listener = (...run) => void early.push(run);
+laterPart(
+  window,
+  () => import('../results/record-runs'),
+  ({ recordRuns }) => {
+    const recorder = recordRuns(model.core.runs, document, localSettingsStorage(window));
+    for (const run of early.splice(0)) recorder.take(...run);
+    model.core.runs.atomShown?.(model._state);
+  },
+);
 onWindowResize((width, height) =>
   model.guard('Fitting the page to the window', () => model._resized?.(width, height)),
 );
 window.textResizeDetector?.addListener((base, size, delta) =>
   model.guard('Fitting the page to the text size', () => model._fontResized?.(base, size, delta)),
 );
+// The ODE methods that scripts may choose by name, beside the RK4 the model steps with.
+laterPart(window, loadNamedMethods, () => undefined);
+void partsLoaded(window).then(() => {
+  window._model = model;
+});

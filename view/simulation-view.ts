@@ -13,7 +13,8 @@ import {
 import { innerSize } from '../host/host';
 import { buildWorldPanel, linkWorldPanel } from './world-panel';
 import { HistogramSources, buildHistogramPanel, linkHistogramPanel } from './histogram-panel';
-import { addPageAids, type PageAids } from './page-aids';
+import type { PageAids } from './page-aids';
+import { laterPart } from '../runtime/after-paint';
 import type { ShownView } from '../model/types';
 import type { ViewHand, ViewPlace } from './types';
 import type { SimulationElements } from './elements';
@@ -73,7 +74,9 @@ export function simulationView(
     newHistogramMarker: () => built.elements()?.graph.histogram.newMarker(),
   };
   const sources = new HistogramSources(hand.s);
-  let aids: PageAids | null = null;
+  // The keyboard help, "How to use", the live region and the panels' words come once the page
+  // has first shown; a press of the help button before then opens "How to use" when it comes.
+  let aids: Promise<PageAids | null> = Promise.resolve(null);
   const lesson: LessonActions = {
     keepTrails: (most) => built.elements()?.world.trail.set('Keep', most),
     clearTrails: () => built.elements()?.world.trail.clear(),
@@ -81,7 +84,7 @@ export function simulationView(
       built.elements()?.graph.histogram.clear();
       sources.clear();
     },
-    openHelp: () => aids?.howTo?.open(),
+    openHelp: () => void aids.then((a) => a?.howTo?.open()),
   };
   view.extendReset(() => {
     const elements = built.elements();
@@ -92,7 +95,16 @@ export function simulationView(
   });
   view.onRefresh(() => sources.refreshed());
   keepViewParts(view, built.elements, sources);
-  aids = addPageAids(view, hand, built.elements);
+  aids = laterPart(
+    place.document?.defaultView,
+    () => import('./page-aids'),
+    ({ addPageAids }) => {
+      const added = addPageAids(view, hand, built.elements);
+      // The panels' words are written at a refresh: the first comes now, not at the next run.
+      afterInteraction();
+      return added;
+    },
+  );
   return {
     view,
     newTrailSegment: marks.newTrailSegment,
