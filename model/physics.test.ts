@@ -1,10 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeModel } from '../wiring/test-model';
 import { ATOM_MODELS } from './atom-model-names';
 import type { TessalineModel } from '../wiring/tessaline';
 import { RK4 } from '../runtime/ode/rk4';
 import { ATOM_MODEL_LABELS } from './atom-model-names';
 import { heldAtRest } from './forces';
+import { loadNamedMethods } from '../runtime/ode/method-choice';
+
+// Methods chosen by name come from their own table, which a page loads after it shows.
+beforeAll(async () => {
+  await loadNamedMethods();
+});
 
 /** The particles that the atom model holds at rest. */
 const heldIndices = (label: string, n: number): number[] =>

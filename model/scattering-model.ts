@@ -3,8 +3,7 @@
 // choice and the solver access. It knows no view of its own: the wiring shows it in one.
 import { SimModel, type ViewDescription } from '../runtime/model';
 import type { Clock } from '../runtime/clock';
-import type { MethodClass } from '../runtime/ode/types';
-import { chooseMethodByName, isMethodClass } from '../runtime/ode/methods';
+import { isMethodClass, loadNamedMethods, namedMethods } from '../runtime/ode/method-choice';
 import * as host from '../host/host';
 import { emptyState, RESET_PAGES, variablePage, type ResetEnv, type State } from './state-table';
 import type { ModelContext, ModelHost, RunCommands, ShownView } from './types';
@@ -258,15 +257,28 @@ export class ScatteringModel implements RunCommands {
   setSolverClass(name: string, method: unknown): void {
     const ode = this.integration(name);
     if (!ode) return;
-    let chosen: MethodClass | null = isMethodClass(method) ? method : null;
+    if (isMethodClass(method)) {
+      ode.setSolverClass(method);
+      return;
+    }
+    const text = method == null ? '' : String(method);
+    if (text === '') return;
+    const byName = namedMethods();
+    if (!byName) {
+      // The table of names has not come yet: the choice is made as soon as it has.
+      loadNamedMethods().then(
+        () => this.setSolverClass(name, text),
+        () =>
+          this.ctx.host.log(
+            `The ODE method "${text}" could not be loaded: the current method is kept.`,
+          ),
+      );
+      return;
+    }
+    const chosen = byName(text);
     if (!chosen) {
-      const text = method == null ? '' : String(method);
-      if (text === '') return;
-      chosen = chooseMethodByName(text);
-      if (!chosen) {
-        this.ctx.host.log(`Unknown ODE method "${text}": the current method is kept.`);
-        return;
-      }
+      this.ctx.host.log(`Unknown ODE method "${text}": the current method is kept.`);
+      return;
     }
     ode.setSolverClass(chosen);
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { makeModel, seededRandom } from '../wiring/test-model';
 import { STATE_KEYS } from './state-table';
@@ -13,6 +13,7 @@ import { Fehlberg78 } from '../runtime/ode/fehlberg-78';
 import { Fehlberg8 } from '../runtime/ode/fehlberg-8';
 import { CashKarp45 } from '../runtime/ode/cash-karp';
 import { VelocityVerlet } from '../runtime/ode/velocity-verlet';
+import { loadNamedMethods, namedMethods } from '../runtime/ode/method-choice';
 
 const ode = (model: TessalineModel) => model._getODE('Evol Page')!;
 
@@ -190,7 +191,23 @@ describe('hostile snapshots', () => {
   });
 });
 
+describe('a method named before the table of names has come', () => {
+  it('is chosen once the table has come, and the model steps with RK4 until then', async () => {
+    expect(namedMethods()).toBeNull();
+    const { model } = makeModel();
+    model._setSolverClass('Evol Page', 'euler');
+    expect(ode(model).getSolverClass()).toBe(RK4);
+    await loadNamedMethods();
+    await Promise.resolve();
+    expect(ode(model).getSolverClass()).toBe(Euler);
+  });
+});
+
 describe('choosing the ODE method by name', () => {
+  beforeAll(async () => {
+    await loadNamedMethods();
+  });
+
   it.each([
     ['RK4', RK4],
     ['EULER-RICHA', EulerRichardson],

@@ -41,14 +41,3 @@ export function chooseMethodByName(name: string): MethodClass | null {
   }
   return null;
 }
-
-/** True for a method class: a function whose instances can be attached to an ODE. */
-export function isMethodClass(value: unknown): value is MethodClass {
-  if (typeof value !== 'function') return false;
-  const prototype: unknown = (value as { prototype?: unknown }).prototype;
-  return (
-    typeof prototype === 'object' &&
-    prototype !== null &&
-    typeof (prototype as { setODE?: unknown }).setODE === 'function'
-  );
-}
