@@ -14,7 +14,7 @@ import {
   saveShortcutSettings,
 } from './shortcuts';
 import { linkTextEquivalents } from './text-equivalents';
-import { HOW_TO_USE, modelGroup } from './lesson-texts';
+import { HOW_TO_USE, modelGroup } from './how-to-use';
 
 export interface PageAids {
   readonly help: KeyHelp | null;
