@@ -1,6 +1,7 @@
-// Parts of a page that it can do without until it first shows (the keyboard help, the words
-// for screen readers, the keeping of runs, the rarer ODE methods) are loaded once the first
-// frame has been painted, so that fetching and running them does not hold that frame back.
+// Parts of a page that it can do without until it first shows (the panels' pointer and keyboard
+// input, the keyboard help, the words for screen readers, the keeping of runs, the rarer ODE
+// methods) are loaded once the first frame has been painted, so that fetching and running them
+// does not hold that frame back.
 // Every part a page loads so is counted, and `partsLoaded` tells when the page is whole.
 
 /** A page that paints no frame (one kept hidden in the frame) loads its parts after this. */

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimView } from '../index';
 import { PlottingPanel } from './plotting-panel';
 import { ShapeSet } from './shape-set';
+import { loadPanelInput } from './panel-input';
 
 /**
  * A panel of 400 by 400 pixels showing −5 to 5 each way, with three draggable particles bound
@@ -87,6 +88,11 @@ beforeEach(() => {
   );
 });
 afterEach(() => vi.restoreAllMocks());
+
+// The input part, as a page has it a moment after it first shows.
+beforeAll(async () => {
+  await loadPanelInput();
+});
 
 describe('a panel with draggable parts', () => {
   it('takes focus as one widget, named and described by its words', () => {

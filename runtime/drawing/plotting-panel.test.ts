@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 // Through the run-time's index: the import rules read '../view' as the app's view folder.
 import { SimView } from '../index';
 import { Histogram } from './histogram';
 import { PlottingPanel } from './plotting-panel';
 import { roomy } from './ticks';
 import { ShapeSet } from './shape-set';
+import { loadPanelInput } from './panel-input';
+
+// The input part, as a page has it a moment after it first shows.
+beforeAll(async () => {
+  await loadPanelInput();
+});
 
 /** Gives the panel's canvas a box of `width` by `height` at (`left`, `top`) of the page. */
 function place(panel: PlottingPanel, left: number, top: number, width: number, height: number) {

@@ -30,8 +30,10 @@ import { MessageRoom, shownRange } from './panel-geometry';
 import { CornerMessages } from './messages';
 import { MovingLayers } from './moving-layers';
 import { PanelBox, type ClientOrigin } from './panel-box';
-import { PanelKeyboard, countParts, type KeyboardTarget } from './panel-keyboard';
-import { PanelPointer, type PointerTarget } from './panel-pointer';
+import type { KeyboardTarget, PanelKeyboard } from './panel-keyboard';
+import type { PanelPointer, PointerTarget } from './panel-pointer';
+import { loadPanelInput, panelInput, type PanelInput } from './panel-input';
+import { laterPart } from '../after-paint';
 import { PANEL_DEFAULTS, type PlottingPanelProps } from './panel-props';
 import type { PanelScene } from './panel-scene';
 import { PanelText } from './panel-text';
@@ -74,8 +76,9 @@ export class PlottingPanel
   private readonly box: PanelBox | null = null;
   private readonly still: StillLayer | null = null;
   private readonly moving: MovingLayers | null = null;
-  private readonly pointer: PanelPointer | null = null;
-  private readonly keyboard: PanelKeyboard | null = null;
+  private pointer: PanelPointer | null = null;
+  private keyboard: PanelKeyboard | null = null;
+  private destroyed = false;
   private readonly text: PanelText | null = null;
   /** Measures text: a context of a canvas kept off the page. */
   private readonly measurer: CanvasRenderingContext2D | null = null;
@@ -106,9 +109,8 @@ export class PlottingPanel
     this.moving = new MovingLayers(doc, node);
     this.box = new PanelBox(doc, node, this.still.canvas, this.onGeometry);
     this.measurer = measuringContext(doc);
-    this.pointer = new PanelPointer(node, this);
     this.text = new PanelText(doc, node, name);
-    this.keyboard = new PanelKeyboard(node, this, this);
+    this.takeInput(node);
     this.stopColors = onForcedColorsChange(doc, this.repaintAll);
     this.scene = {
       panel: this,
@@ -284,15 +286,39 @@ export class PlottingPanel
     this.updateKeyboard();
   }
 
+  /**
+   * Pointer and keyboard input: at once if their part has come, else once the page has first
+   * shown and the part has come.
+   */
+  private takeInput(node: HTMLElement): void {
+    const ready = panelInput();
+    if (ready) {
+      this.attachInput(ready, node);
+      return;
+    }
+    void laterPart(node.ownerDocument.defaultView, loadPanelInput, (input) => {
+      if (this.destroyed) return;
+      this.attachInput(input, node);
+      this.updateKeyboard();
+    });
+  }
+
+  private attachInput(input: PanelInput, node: HTMLElement): void {
+    this.pointer = new input.PanelPointer(node, this);
+    this.keyboard = new input.PanelKeyboard(node, this, this);
+  }
+
   /** Keys reach a panel that is shown, has room, and holds parts a pointer could drag. */
   private updateKeyboard(): void {
-    if (!this.keyboard) return;
-    const on = this.enabled && this.transform.drawable && countParts(this) > 0;
+    const input = panelInput();
+    if (!this.keyboard || !input) return;
+    const on = this.enabled && this.transform.drawable && input.countParts(this) > 0;
     this.keyboard.setFocusable(on);
     this.text!.setInteractive(on);
   }
 
   override destroy(): void {
+    this.destroyed = true;
     this.stopColors();
     this.keyboard?.destroy();
     this.pointer?.destroy();
