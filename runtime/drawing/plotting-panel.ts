@@ -351,11 +351,16 @@ export class PlottingPanel
     if (b && (b.checkRatio() || b.ensureSize(now))) this.geometryVersion++;
     const width = b ? b.cssWidth : 0;
     const height = b ? b.cssHeight : 0;
-    if (this.spacingStale && this.node?.isConnected)
+    // Until the box has a size (its first report comes with the first frame's layout) there is
+    // no text to lay out: reading the spacing now would make the page work out its styles
+    // while it is still being built.
+    const sized = width > 0 && height > 0;
+    if (sized && this.spacingStale && this.node?.isConnected)
       this.takeSpacing(readSpacing(this.node, this.spacing));
-    const metrics = this.measurer
-      ? (this.textMetrics ??= metricsFor(this.measurer, TEXT_FONT, TEXT_SIZE, this.spacing))
-      : null;
+    const metrics =
+      sized && this.measurer
+        ? (this.textMetrics ??= metricsFor(this.measurer, TEXT_FONT, TEXT_SIZE, this.spacing))
+        : null;
     const room = this.room.around(p, width, height, metrics, this.messages, this.axes);
     if (
       this.transform.update(
