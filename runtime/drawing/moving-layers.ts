@@ -121,8 +121,9 @@ export class MovingLayers {
     if (!this.frontDrawn.stale(s.geometryVersion, from, version)) return;
     const ctx = begin(this.front, s);
     if (!ctx) return;
-    // Drawn at every frame: what rests is left to the layer under it.
-    const split = this.front.isLive;
+    // Drawn at every frame: what rests is left to the layer under it. A first drawing goes on
+    // the page's canvas too, but it is no frame of play, and it makes no layer for what rests.
+    const split = this.front.isLive && this.front.draws > 1;
     this.paintResting(s, from, split);
     const children = s.panel.children;
     for (let i = from; i < children.length; i++) {
