@@ -29,12 +29,14 @@ export function addPageAids(
   hand: ViewHand,
   elements: () => SimulationElements | null,
 ): PageAids {
-  linkTextEquivalents(
+  // The words come after the page has first shown: they are written now, not at the next run.
+  const writeWords = linkTextEquivalents(
     view,
     hand,
     () => elements()?.graph ?? null,
     () => elements()?.world.panel ?? null,
   );
+  writeWords();
   const doc = view.document;
   const top = view.topFrame;
   if (!doc || !top) return { help: null, howTo: null, runs: null };

@@ -98,12 +98,7 @@ export function simulationView(
   aids = laterPart(
     place.document?.defaultView,
     () => import('./page-aids'),
-    ({ addPageAids }) => {
-      const added = addPageAids(view, hand, built.elements);
-      // The panels' words are written at a refresh: the first comes now, not at the next run.
-      afterInteraction();
-      return added;
-    },
+    ({ addPageAids }) => addPageAids(view, hand, built.elements),
   );
   return {
     view,

@@ -56,7 +56,7 @@ function total(t: PanelTable): number {
 
 /**
  * Keeps both panels' words up to date, once a second at most; at once after a rebuild. The
- * two getters give the panels of the tree as it stands.
+ * two getters give the panels of the tree as it stands. Gives what writes the words now.
  */
 export function linkTextEquivalents(
   view: SimView,
@@ -64,7 +64,7 @@ export function linkTextEquivalents(
   histogramPanel: () => HistogramPanel | null,
   worldPanel: () => PlottingPanel | null,
   clock?: TimerClock,
-): void {
+): () => void {
   const s = hand.s;
   let world: PlottingPanel | null = null;
   const update = (): void => {
@@ -92,4 +92,8 @@ export function linkTextEquivalents(
       throttle.poke();
     }
   });
+  return () => {
+    world = worldPanel();
+    throttle.runNow();
+  };
 }
