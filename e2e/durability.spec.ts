@@ -161,6 +161,42 @@ test.describe('a newer version of the app in another tab', () => {
   });
 });
 
+test.describe('an older version of the database, still open elsewhere', () => {
+  test('holds the upgrade up for a moment: it waits, and the runs go to the database', async ({
+    context,
+  }) => {
+    // An older copy of the app holds the database at version 2 and lets go a second after it
+    // is asked to.
+    const older = await context.newPage();
+    await older.goto('other_pages/references.html');
+    await older.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const r = indexedDB.open('corvanta-results', 2);
+          r.onupgradeneeded = () => {
+            r.result
+              .createObjectStore('runs', { autoIncrement: true })
+              .createIndex('atom_model', 'atom_model');
+            r.result.createObjectStore('marks');
+          };
+          r.onsuccess = () => {
+            const db = r.result;
+            db.onversionchange = () => setTimeout(() => db.close(), 1000);
+            done();
+          };
+        }),
+    );
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await open(page);
+    await playRuns(page, 5);
+    await expect.poll(async () => (await kept(page)).runs, { timeout: 8000 }).toBe(5);
+    expect((await kept(page)).journal).toEqual([]);
+    expect(await page.evaluate(async () => (await indexedDB.databases())[0]?.version)).toBe(3);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('clearing while another tab records', () => {
   test('in every round, no run that ended before Delete comes back, and every Results page shows what the database holds', async ({
     page: recorder,

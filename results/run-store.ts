@@ -301,36 +301,57 @@ export class RunStore {
 }
 
 /**
+ * How long an upgrade waits for connections of an older version, open elsewhere, to close
+ * before the open gives up: a page that reads the runs at that moment closes its connection
+ * as soon as it has read them.
+ */
+export const BLOCKED_WAIT_MS = 3000;
+
+/**
  * Opens the database, making or migrating its layout. Rejects when it cannot be opened (no
  * IndexedDB, private mode, no room) or when an older version of the app, open elsewhere,
- * blocks the upgrade.
+ * still blocks the upgrade after BLOCKED_WAIT_MS.
  */
 export async function openRunStore(name = DB_NAME): Promise<RunStore> {
   if (typeof indexedDB === 'undefined') throw new Error('this browser keeps no data');
   let blocked: (e: Error) => void = () => {};
   const whenBlocked = new Promise<never>((_, reject) => (blocked = reject));
+  let waiting: ReturnType<typeof setTimeout> | undefined;
+  let gaveUp = false;
   let store: RunStore | null = null;
-  const db = await Promise.race([
-    openDB<ResultsDB>(name, DB_VERSION, {
-      upgrade(db, oldVersion) {
-        // Each step takes the layout one version further; records stay as they were.
-        if (oldVersion < 1) {
-          const runs = db.createObjectStore(RUNS, { autoIncrement: true });
-          runs.createIndex('atom_model', 'atom_model');
-        }
-        if (oldVersion < 2) db.createObjectStore(MARKS);
-        // Version 3 keeps a slice of simulated runs as one record; the records before stay as
-        // they are, and an older copy of the app, which would not read a slice, makes way.
-      },
-      blocked: () => blocked(new Error('an older version of the app is open in another tab')),
-      // A newer version of the app wants to upgrade: make way for it.
-      blocking: (_current, _next, event) => {
-        if (store) store.makeWay();
-        else (event.target as IDBDatabase).close();
-      },
-    }),
-    whenBlocked,
-  ]);
-  store = new RunStore(db);
-  return store;
+  const opening = openDB<ResultsDB>(name, DB_VERSION, {
+    upgrade(db, oldVersion) {
+      // Each step takes the layout one version further; records stay as they were.
+      if (oldVersion < 1) {
+        const runs = db.createObjectStore(RUNS, { autoIncrement: true });
+        runs.createIndex('atom_model', 'atom_model');
+      }
+      if (oldVersion < 2) db.createObjectStore(MARKS);
+      // Version 3 keeps a slice of simulated runs as one record; the records before stay as
+      // they are, and an older copy of the app, which would not read a slice, makes way.
+    },
+    blocked: () => {
+      waiting ??= setTimeout(() => {
+        gaveUp = true;
+        blocked(new Error('an older version of the app is open in another tab'));
+      }, BLOCKED_WAIT_MS);
+    },
+    // A newer version of the app wants to upgrade: make way for it.
+    blocking: (_current, _next, event) => {
+      if (store) store.makeWay();
+      else (event.target as IDBDatabase).close();
+    },
+  });
+  // Opened after all, once the open had given up: nobody takes this connection.
+  opening.then(
+    (db) => gaveUp && db.close(),
+    () => {},
+  );
+  try {
+    const db = await Promise.race([opening, whenBlocked]);
+    store = new RunStore(db);
+    return store;
+  } finally {
+    clearTimeout(waiting);
+  }
 }
