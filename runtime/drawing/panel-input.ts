@@ -1,25 +1,14 @@
 // A plotting panel's pointer and keyboard input is a part of its own, which a page loads once
 // it has first shown: a panel made before the part has come takes its input when it comes.
 import type * as Parts from './panel-input-parts';
+import { lazyModule } from '../lazy-module';
 
 export type PanelInput = typeof Parts;
 
-let input: PanelInput | null = null;
-let loading: Promise<PanelInput> | null = null;
+const input = lazyModule<PanelInput>(() => import('./panel-input-parts'));
 
 /** The input part if it has come, else null. */
-export function panelInput(): PanelInput | null {
-  return input;
-}
+export const panelInput = (): PanelInput | null => input.now;
 
 /** Loads the input part once; a failed load is tried again at the next call. */
-export function loadPanelInput(): Promise<PanelInput> {
-  loading ??= import('./panel-input-parts').then(
-    (m) => (input = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadPanelInput = (): Promise<PanelInput> => input.load();

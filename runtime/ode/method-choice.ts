@@ -3,28 +3,17 @@
 // holds itself, and a page loads the table after it first shows, for scripts that ask for
 // another method.
 import type { MethodClass } from './types';
+import { lazyModule } from '../lazy-module';
 
 export type MethodByName = (name: string) => MethodClass | null;
 
-let byName: MethodByName | null = null;
-let loading: Promise<MethodByName> | null = null;
+const table = lazyModule<MethodByName>(() => import('./methods').then((m) => m.chooseMethodByName));
 
 /** The table of named methods if it has come, else null. */
-export function namedMethods(): MethodByName | null {
-  return byName;
-}
+export const namedMethods = (): MethodByName | null => table.now;
 
 /** Loads the table of named methods once; a failed load is tried again at the next call. */
-export function loadNamedMethods(): Promise<MethodByName> {
-  loading ??= import('./methods').then(
-    (m) => (byName = m.chooseMethodByName),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadNamedMethods = (): Promise<MethodByName> => table.load();
 
 /** True for a method class: a function whose instances can be attached to an ODE. */
 export function isMethodClass(value: unknown): value is MethodClass {
