@@ -6,7 +6,9 @@
 // collection can hide bytes; a collection that runs inside the window anyway fails the bench.
 // Beside each model's figures, the floor: the same step written plainly in C, holding only
 // what moves (bench/model-step.c, built with cc -O2 when the machine has a compiler), with its
-// steps and runs per second and our share of each.
+// steps and runs per second and our share of each. The machine's speed drifts from second to
+// second (other work on it, its clock), so each of our timings is taken right after one of the
+// floor's, in pairs, and the shares are the medians of the pairs' shares.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { PerformanceObserver, performance } from 'node:perf_hooks';
@@ -21,6 +23,11 @@ const ALLOC_STEPS = 50_000;
 /** Semi-space of the young generation, in MB: the window fits with room to spare. */
 const SEMI_SPACE_MB = 256;
 const CHILD = 'MODEL_STEPS_MODELS';
+/** Set in the child: the C step to pair the timings with. */
+const C_STEP = 'MODEL_STEPS_C';
+/** Pairs of timings, ours right after the floor's: steps, and one worker's runs. */
+const STEP_PAIRS = 7;
+const RUN_PAIRS = 3;
 /** Set in the process that times one worker's runs, with the atom model's label. */
 const RUNS_CHILD = 'MODEL_STEPS_RUNS';
 
@@ -34,7 +41,16 @@ interface Figure {
   /** Runs per second of one "Simulate runs" worker's simulator. */
   runsPerSecondPerWorker: number;
   bytesPerStep: number;
+  /** The floor's figures and our shares of them, the medians over the pairs. */
+  floor?: { steps: number; runs: number; stepsRatio: number; runsRatio: number };
 }
+
+const median = (values: number[]): number => {
+  const v = [...values].sort((a, b) => a - b);
+  const mid = v.length >> 1;
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+};
+const share = (ours: number, floor: number) => Math.round((ours / floor) * 1000) / 1000;
 
 /** Collections seen, as [start, end] in `performance.now()` milliseconds. */
 const collections: [number, number][] = [];
@@ -139,9 +155,23 @@ async function measure(label: string, switched: boolean): Promise<Figure> {
   stepFor(model, 1500, 50);
 
   const timedSteps = timedStepsFor(n);
-  const start = performance.now();
-  for (let i = 0; i < timedSteps; i++) model.sim.stepOnce();
-  const seconds = (performance.now() - start) / 1000;
+  const cStep = switched ? undefined : process.env[C_STEP];
+  const steps: number[] = [];
+  const floorSteps: number[] = [];
+  const stepShares: number[] = [];
+  const pairs = cStep ? STEP_PAIRS : 1;
+  const windowSteps = Math.round(timedSteps / pairs);
+  for (let k = 0; k < pairs; k++) {
+    const c = cStep ? cFloor(cStep, label, windowSteps * 4) : null;
+    const start = performance.now();
+    for (let i = 0; i < windowSteps; i++) model.sim.stepOnce();
+    const ours = windowSteps / ((performance.now() - start) / 1000);
+    steps.push(ours);
+    if (c) {
+      floorSteps.push(c.steps);
+      stepShares.push(ours / c.steps);
+    }
+  }
 
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) throw new Error('model-steps: run node with --expose-gc');
@@ -161,15 +191,36 @@ async function measure(label: string, switched: boolean): Promise<Figure> {
         `"${label}"; its byte count would be too low. Give the young generation more room.`,
     );
   }
+
+  // Timed in a process of its own, as a worker has: a second model here would slow both.
+  const runs: number[] = [];
+  const floorRuns: number[] = [];
+  const runShares: number[] = [];
+  for (let k = 0; !switched && k < (cStep ? RUN_PAIRS : 1); k++) {
+    const c = cStep ? cFloor(cStep, label, timedSteps) : null;
+    const ours = workerRunsPerSecond(label);
+    runs.push(ours);
+    if (c) {
+      floorRuns.push(c.runs);
+      runShares.push(ours / c.runs);
+    }
+  }
   return {
     bench: 'model-steps',
     model: label,
     n,
     switched,
-    stepsPerSecond: Math.round(timedSteps / seconds),
-    // Timed in a process of its own, as a worker has: a second model here would slow both.
-    runsPerSecondPerWorker: switched ? 0 : workerRunsPerSecond(label),
+    stepsPerSecond: Math.round(median(steps)),
+    runsPerSecondPerWorker: switched ? 0 : Math.round(median(runs)),
     bytesPerStep: Math.round(((after - before) / ALLOC_STEPS) * 10) / 10,
+    ...(cStep && {
+      floor: {
+        steps: median(floorSteps),
+        runs: median(floorRuns),
+        stepsRatio: share(median(stepShares), 1),
+        runsRatio: share(median(runShares), 1),
+      },
+    }),
   };
 }
 
@@ -197,27 +248,30 @@ function spawnChild(labels: readonly string[], cStep: string | null): boolean {
     {
       stdio: ['ignore', 'pipe', 'inherit'],
       encoding: 'utf8',
-      env: { ...process.env, [CHILD]: JSON.stringify(labels) },
+      env: {
+        ...process.env,
+        [CHILD]: JSON.stringify(labels),
+        ...(cStep ? { [C_STEP]: cStep } : {}),
+      },
     },
   );
   for (const line of result.stdout.split('\n')) {
     if (!line.trim()) continue;
-    console.log(line);
-    const figure = JSON.parse(line) as Figure;
-    if (!cStep || figure.switched) continue;
-    const c = cFloor(cStep, figure.model, timedStepsFor(figure.n) * 4);
-    const ratio = (ours: number, floor: number) => Math.round((ours / floor) * 1000) / 1000;
+    const { floor, ...figure } = JSON.parse(line) as Figure;
+    console.log(JSON.stringify(figure));
+    if (!floor) continue;
     console.log(
       JSON.stringify({
         bench: 'model-steps-c',
         model: figure.model,
         n: figure.n,
         stepsPerSecond: figure.stepsPerSecond,
-        floorStepsPerSecond: Math.round(c.steps),
-        stepsRatio: ratio(figure.stepsPerSecond, c.steps),
+        floorStepsPerSecond: Math.round(floor.steps),
+        stepsRatio: floor.stepsRatio,
         runsPerSecondPerWorker: figure.runsPerSecondPerWorker,
-        floorRunsPerSecond: Math.round(c.runs),
-        runsRatio: ratio(figure.runsPerSecondPerWorker, c.runs),
+        floorRunsPerSecond: Math.round(floor.runs),
+        runsRatio: floor.runsRatio,
+        pairs: { steps: STEP_PAIRS, runs: RUN_PAIRS },
       }),
     );
   }
