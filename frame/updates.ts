@@ -48,11 +48,6 @@ export class AppUpdates {
     this.reloadedFor = reason === 'page' || reason === 'part' ? reason : null;
   }
 
-  /** The bar shows: a new version waits for the reload, or a part is missing. */
-  get ready(): boolean {
-    return this.state !== 'current';
-  }
-
   /** This tab runs a version whose files the worker no longer serves. */
   get behind(): boolean {
     return this.state === 'elsewhere';

@@ -30,15 +30,6 @@ const selectionOf = (view: SimView, name: string): string | undefined => {
   return box instanceof ComboBox ? box.get('SelectedOptions')[0] : undefined;
 };
 
-/** Local storage, or null where the browser refuses it (some private modes, sandboxes). */
-export function localSettingsStorage(win: Window): Storage | null {
-  try {
-    return win.localStorage;
-  } catch {
-    return null;
-  }
-}
-
 function readStored(storage: Storage): Partial<Record<Choice | PageChoice, unknown>> {
   try {
     const parsed: unknown = JSON.parse(storage.getItem(SETTINGS_KEY) ?? 'null');

@@ -10,9 +10,9 @@ import { laterPart, partsLoaded } from '../runtime/after-paint';
 import { loadNamedMethods } from '../runtime/ode/method-choice';
 import type { SimView } from '../runtime/view';
 import { pageNotice } from '../runtime/page-notice';
-import { keepSettings, localSettingsStorage } from './kept-settings';
+import { keepSettings } from './kept-settings';
 import { keepExperiment, restoreExperiment } from './kept-experiment';
-import { sessionStorageOf } from '../host/storage';
+import { localStorageOf, sessionStorageOf } from '../host/storage';
 import { onKeepRequest, onMissingPart, tellPartMissing } from '../host/frame-reload';
 
 declare global {
@@ -24,7 +24,8 @@ declare global {
 const topFrame = document.getElementById('_topFrame');
 const model = tessaline(topFrame, '../runtime/', './');
 model.setNotice(pageNotice(document));
-keepSettings(model.getView() as SimView, model._state, localSettingsStorage(window));
+const local = localStorageOf(window);
+keepSettings(model.getView() as SimView, model._state, local);
 // The frame reloads the tab into a new version of the app only after this page has kept its
 // experiment, which comes back here once.
 const session = sessionStorageOf(window);
@@ -50,7 +51,7 @@ laterPart(
   window,
   () => import('../results/record-runs'),
   ({ recordRuns }) => {
-    const recorder = recordRuns(model.core.runs, document, localSettingsStorage(window));
+    const recorder = recordRuns(model.core.runs, document, local);
     for (const run of early.splice(0)) recorder.take(...run);
     model.core.runs.atomShown?.(model._state);
   },

@@ -5,6 +5,7 @@
 // already kept is not kept twice.
 import { checkRecord, type RunRecord } from './run-record';
 import type { RunBatch, RunStore } from './run-store';
+import { localStorageOf } from '../host/storage';
 
 const PREFIX = 'corvanta-pending:';
 
@@ -93,12 +94,7 @@ export async function replayJournal(
   return [...new Set(batches.map((b) => b.writer))];
 }
 
-/** The page's local storage, or null where it cannot be reached. */
+/** The journal in the page's local storage; one that keeps nothing where it cannot be reached. */
 export function localJournal(win: Window | undefined): RunJournal {
-  try {
-    return new RunJournal(win?.localStorage ?? null);
-  } catch {
-    // A browser that refuses the page its storage.
-    return new RunJournal(null);
-  }
+  return new RunJournal(win ? localStorageOf(win) : null);
 }

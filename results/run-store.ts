@@ -305,7 +305,7 @@ export class RunStore {
  * before the open gives up: a page that reads the runs at that moment closes its connection
  * as soon as it has read them.
  */
-export const BLOCKED_WAIT_MS = 3000;
+const BLOCKED_WAIT_MS = 3000;
 
 /**
  * Opens the database, making or migrating its layout. Rejects when it cannot be opened (no

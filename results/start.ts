@@ -6,6 +6,7 @@ import { openRunStore } from './run-store';
 import { runChannel } from './run-channel';
 import { localJournal, replayJournal } from './run-journal';
 import { tellPartMissing } from '../host/frame-reload';
+import { localStorageOf } from '../host/storage';
 
 const store = openRunStore().then(async (s) => {
   // Whatever fails here is left in the journal for the next start.
@@ -17,18 +18,9 @@ const page = new ResultsPage({
   store,
   channel: (listen) => runChannel(listen),
   cores: navigator.hardwareConcurrency,
-  storage: localStorageOrNull(),
+  storage: localStorageOf(window),
   // The frame reloads into the version whose files there are.
   partMissing: () => tellPartMissing(window),
 });
 // The histograms follow the width of the screen, which turning the device changes.
 window.addEventListener('resize', () => page.draw());
-
-/** Local storage, or null where the browser refuses it (some private modes). */
-function localStorageOrNull(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}

@@ -3,6 +3,7 @@
 // the live region that tells of the runs, and the words that stand for the two canvases.
 import { KeyHelp, LiveRegion } from '../runtime/controls';
 import type { SimView } from '../runtime/view';
+import { localStorageOf } from '../host/storage';
 import type { SimulationElements } from './elements';
 import type { ViewHand } from './types';
 import { RunAnnouncer } from './run-announcer';
@@ -40,7 +41,7 @@ export function addPageAids(
   const doc = view.document;
   const top = view.topFrame;
   if (!doc || !top) return { help: null, howTo: null, runs: null };
-  const storage = localStore(doc);
+  const storage = doc.defaultView ? localStorageOf(doc.defaultView) : null;
   const settings = loadShortcutSettings(storage);
   const help = new KeyHelp(doc, top, {
     id: 'keyboard-help',
@@ -73,13 +74,4 @@ export function addPageAids(
   new RunAnnouncer(view, hand, runs, () => elements()?.graph.histogram ?? null);
   installShortcuts(view, doc, help, () => elements()?.controls ?? null, settings);
   return { help, howTo, runs };
-}
-
-/** The page's local storage; null where the browser withholds it. */
-function localStore(doc: Document): Storage | null {
-  try {
-    return doc.defaultView?.localStorage ?? null;
-  } catch {
-    return null;
-  }
 }

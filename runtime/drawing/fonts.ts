@@ -167,9 +167,14 @@ export function textStyle(
   spacing: TextSpacing,
   ink: string,
 ): void {
-  const forced = systemInk();
   ctx.font = font;
   applySpacing(ctx, spacing, size);
+  textInk(ctx, ink);
+}
+
+/** Sets the ink and halo of `haloText`, leaving the font as it is. */
+export function textInk(ctx: CanvasRenderingContext2D, ink: string): void {
+  const forced = systemInk();
   ctx.fillStyle = forced ? forced.canvasText : ink;
   ctx.strokeStyle = forced ? forced.canvas : HALO;
   ctx.lineWidth = HALO_WIDTH;

@@ -2,7 +2,7 @@
 // corner is broken over lines; two messages on one edge share its width, the shorter keeping
 // what it needs. They are drawn over everything else in the panel, with the panel's text halo,
 // in the font and spacing they were measured in.
-import { INK, OWN_SPACING, TEXT_FONT, TEXT_SIZE, textStyle, type TextBox } from './fonts';
+import { INK, textInk, type TextBox } from './fonts';
 import { wrapText, type FontMetrics } from './text-layout';
 
 /** Room between a message and the edges of the plot area, in CSS pixels. */
@@ -172,9 +172,12 @@ export class CornerMessages {
 
   /** Draws the four messages; the context is in CSS pixels. */
   draw(ctx: CanvasRenderingContext2D): void {
-    textStyle(ctx, TEXT_FONT, TEXT_SIZE, OWN_SPACING, INK);
+    // Nothing laid out yet, nothing to draw.
+    const metrics = this.metrics;
+    if (!metrics) return;
     // In the font and spacing the lines were measured in.
-    this.metrics?.use(ctx);
+    metrics.use(ctx);
+    textInk(ctx, INK);
     ctx.textBaseline = 'middle';
     drawCorner(ctx, this.topLeft, false, this.lineHeight);
     drawCorner(ctx, this.topRight, true, this.lineHeight);
