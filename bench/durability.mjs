@@ -10,8 +10,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { serveBuild } from '../scripts/bench-browser.mjs';
-import { findChromium, chromiumBinary, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { countKept, serveBuild } from '../scripts/bench-browser.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
 const trials = Number(process.argv[3] ?? 5);
@@ -19,34 +19,7 @@ const only = process.argv[4];
 const runs = (part) => !only || only === part;
 const RUNS = 30;
 const SIM = 'model_pages/tessaline_Simulation.html';
-const executablePath = chromiumBinary(findChromium());
-const launch = { executablePath, headless: true, args: CHROMIUM_ARGS };
-
-/** Valid runs in the database, read at whatever version it has. */
-function countKept(page) {
-  return page.evaluate(
-    () =>
-      new Promise((done) => {
-        const r = indexedDB.open('corvanta-results');
-        r.onsuccess = () => {
-          const db = r.result;
-          if (!db.objectStoreNames.contains('runs')) return done(0);
-          const q = db.transaction('runs').objectStore('runs').getAll();
-          q.onsuccess = () => {
-            db.close();
-            // A slice of simulated runs is one record of columns.
-            const runs = (v) =>
-              v?.angle_deg instanceof Float64Array
-                ? v.angle_deg.length
-                : typeof v?.angle_deg === 'number'
-                  ? 1
-                  : 0;
-            done(q.result.reduce((n, v) => n + runs(v), 0));
-          };
-        };
-      }),
-  );
-}
+const launch = { ...chromiumLaunchOptions(), headless: true };
 
 /** Opens the app's simulation page, lets its start-up do what it does, and counts. */
 async function reopenAndCount(context, url) {

@@ -7,16 +7,11 @@
 // all) is measured again. Then 10,000 simulated "Rutherford Atom-Model" runs on the Results
 // page with three workers, as on a 4-core phone, beside their target.
 import { chromium } from '@playwright/test';
-import {
-  CHROMIUM_ARGS,
-  chromiumBinary,
-  findChromium,
-  MISSING_CHROMIUM,
-} from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { median, serveBuild } from '../scripts/bench-browser.mjs';
+import { countKept, median, serveBuild } from '../scripts/bench-browser.mjs';
 
 const MODELS = [
   'Thomson Atom-Model configurable',
@@ -78,19 +73,7 @@ async function simulateOnce(where) {
     }, SIMULATED_RUNS);
     await page.getByRole('button', { name: 'Simulate runs' }).click();
     const seconds = await shown;
-    const kept = await page.evaluate(
-      () =>
-        new Promise((done) => {
-          const r = indexedDB.open('corvanta-results');
-          r.onsuccess = () => {
-            const q = r.result.transaction('runs').objectStore('runs').getAll();
-            q.onsuccess = () => {
-              r.result.close();
-              done(q.result.reduce((n, v) => n + (v.angle_deg?.length ?? 1), 0));
-            };
-          };
-        }),
-    );
+    const kept = await countKept(page);
     return { seconds, kept };
   } finally {
     await context.close();
@@ -98,10 +81,8 @@ async function simulateOnce(where) {
   }
 }
 
-const found = findChromium();
-if (!found) throw new Error(MISSING_CHROMIUM);
 const server = await serveBuild(process.env.BENCH_DIST ?? 'dist');
-const launch = { executablePath: chromiumBinary(found), args: CHROMIUM_ARGS, headless: true };
+const launch = { ...chromiumLaunchOptions(), headless: true };
 const browser = await chromium.launch({
   ...launch,
   args: [

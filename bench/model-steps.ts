@@ -50,7 +50,29 @@ const median = (values: number[]): number => {
   const mid = v.length >> 1;
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 };
-const share = (ours: number, floor: number) => Math.round((ours / floor) * 1000) / 1000;
+const round3 = (x: number) => Math.round(x * 1000) / 1000;
+
+/** The medians of paired timings: ours, the floor's, and our share of the floor. */
+interface Paired {
+  ours: number;
+  floor: number;
+  share: number;
+}
+
+/** `count` timings of ours, each right after one of the floor's (when there is a floor). */
+function paired(count: number, floor: (() => number) | null, ours: () => number): Paired {
+  const mine: number[] = [];
+  const theirs: number[] = [];
+  const shares: number[] = [];
+  for (let k = 0; k < count; k++) {
+    const f = floor ? floor() : Number.NaN;
+    const o = ours();
+    mine.push(o);
+    theirs.push(f);
+    shares.push(o / f);
+  }
+  return { ours: median(mine), floor: median(theirs), share: round3(median(shares)) };
+}
 
 /** Collections seen, as [start, end] in `performance.now()` milliseconds. */
 const collections: [number, number][] = [];
@@ -156,22 +178,17 @@ async function measure(label: string, switched: boolean): Promise<Figure> {
 
   const timedSteps = timedStepsFor(n);
   const cStep = switched ? undefined : process.env[C_STEP];
-  const steps: number[] = [];
-  const floorSteps: number[] = [];
-  const stepShares: number[] = [];
   const pairs = cStep ? STEP_PAIRS : 1;
   const windowSteps = Math.round(timedSteps / pairs);
-  for (let k = 0; k < pairs; k++) {
-    const c = cStep ? cFloor(cStep, label, windowSteps * 4) : null;
-    const start = performance.now();
-    for (let i = 0; i < windowSteps; i++) model.sim.stepOnce();
-    const ours = windowSteps / ((performance.now() - start) / 1000);
-    steps.push(ours);
-    if (c) {
-      floorSteps.push(c.steps);
-      stepShares.push(ours / c.steps);
-    }
-  }
+  const steps = paired(
+    pairs,
+    cStep ? () => cFloor(cStep, label, windowSteps * 4).steps : null,
+    () => {
+      const start = performance.now();
+      for (let i = 0; i < windowSteps; i++) model.sim.stepOnce();
+      return windowSteps / ((performance.now() - start) / 1000);
+    },
+  );
 
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) throw new Error('model-steps: run node with --expose-gc');
@@ -193,34 +210,30 @@ async function measure(label: string, switched: boolean): Promise<Figure> {
   }
 
   // Timed in a process of its own, as a worker has: a second model here would slow both.
-  const runs: number[] = [];
-  const floorRuns: number[] = [];
-  const runShares: number[] = [];
-  for (let k = 0; !switched && k < (cStep ? RUN_PAIRS : 1); k++) {
-    const c = cStep ? cFloor(cStep, label, timedSteps) : null;
-    const ours = workerRunsPerSecond(label);
-    runs.push(ours);
-    if (c) {
-      floorRuns.push(c.runs);
-      runShares.push(ours / c.runs);
-    }
-  }
+  const runs = switched
+    ? null
+    : paired(
+        cStep ? RUN_PAIRS : 1,
+        cStep ? () => cFloor(cStep, label, timedSteps).runs : null,
+        () => workerRunsPerSecond(label),
+      );
   return {
     bench: 'model-steps',
     model: label,
     n,
     switched,
-    stepsPerSecond: Math.round(median(steps)),
-    runsPerSecondPerWorker: switched ? 0 : Math.round(median(runs)),
+    stepsPerSecond: Math.round(steps.ours),
+    runsPerSecondPerWorker: runs ? Math.round(runs.ours) : 0,
     bytesPerStep: Math.round(((after - before) / ALLOC_STEPS) * 10) / 10,
-    ...(cStep && {
-      floor: {
-        steps: median(floorSteps),
-        runs: median(floorRuns),
-        stepsRatio: share(median(stepShares), 1),
-        runsRatio: share(median(runShares), 1),
-      },
-    }),
+    ...(cStep &&
+      runs && {
+        floor: {
+          steps: steps.floor,
+          runs: runs.floor,
+          stepsRatio: steps.share,
+          runsRatio: runs.share,
+        },
+      }),
   };
 }
 

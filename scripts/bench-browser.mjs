@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
-import { findChromium, chromiumBinary, CHROMIUM_ARGS, MISSING_CHROMIUM } from './chromium.mjs';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 export async function freePort() {
   return new Promise((resolve, reject) => {
@@ -64,13 +64,7 @@ export async function serveBuild(outDir = 'dist', config = null) {
 }
 
 export async function launchChromium() {
-  const found = findChromium();
-  if (!found) throw new Error(MISSING_CHROMIUM);
-  return chromium.launch({
-    executablePath: chromiumBinary(found),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  return chromium.launch({ ...chromiumLaunchOptions(), headless: true });
 }
 
 /** A phone-sized touch context. */
@@ -98,4 +92,30 @@ export async function stepToRuns(page, runs) {
     m._pause();
     m.getView().refresh();
   }, runs);
+}
+
+/** Valid runs in the database, read at whatever version it has. */
+export function countKept(page) {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const r = indexedDB.open('corvanta-results');
+        r.onsuccess = () => {
+          const db = r.result;
+          if (!db.objectStoreNames.contains('runs')) return done(0);
+          const q = db.transaction('runs').objectStore('runs').getAll();
+          q.onsuccess = () => {
+            db.close();
+            // A slice of simulated runs is one record of columns.
+            const runs = (v) =>
+              v?.angle_deg instanceof Float64Array
+                ? v.angle_deg.length
+                : typeof v?.angle_deg === 'number'
+                  ? 1
+                  : 0;
+            done(q.result.reduce((n, v) => n + runs(v), 0));
+          };
+        };
+      }),
+  );
 }
