@@ -56,6 +56,10 @@ describe('a slice of simulated runs kept as one record', () => {
   it('leaves out, in their places, the runs that are none', () => {
     const bad = { ...slice, angle_deg: new Float64Array([12.5, -200, Number.NaN]) };
     expect(checkSlice(bad)?.map((r) => r?.angle_deg ?? null)).toEqual([12.5, null, null]);
+    // What the runs share, wrong, makes none of them a run.
+    for (const wrong of [{ atom_model: 'another model' }, { firing_mode: 'burst' }]) {
+      expect(checkSlice({ ...slice, ...wrong })).toEqual([null, null, null]);
+    }
   });
 
   it.each([

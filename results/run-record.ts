@@ -134,15 +134,40 @@ export function checkSlice(v: unknown): (RunRecord | null)[] | null {
   ) {
     return null;
   }
+  // What the runs share is checked once, as `checkRecord` checks it; then each run's numbers.
+  const model = r.atom_model;
+  const mode = r.firing_mode;
+  const dragged = r.dragged;
+  if (
+    typeof model !== 'string' ||
+    !ATOM_MODEL_LABELS.includes(model) ||
+    !(mode === undefined || mode === 'auto' || mode === 'manual') ||
+    !(dragged === undefined || typeof dragged === 'boolean')
+  ) {
+    return Array.from(times, () => null);
+  }
+  const plain = mode === undefined && dragged === undefined;
   const runs: (RunRecord | null)[] = [];
   for (let i = 0; i < times.length; i++) {
+    const t = times[i];
+    const h = heights[i];
+    const a = angles[i];
+    if (!Number.isFinite(t) || !Number.isFinite(h) || !isAngle(a)) {
+      runs.push(null);
+      continue;
+    }
     runs.push(
-      checkRecord({
-        ...r,
-        recorded_at: times[i],
-        launch_height: heights[i],
-        angle_deg: angles[i],
-      }),
+      plain
+        ? { recorded_at: t, source: 'simulated', atom_model: model, launch_height: h, angle_deg: a }
+        : {
+            recorded_at: t,
+            source: 'simulated',
+            atom_model: model,
+            launch_height: h,
+            angle_deg: a,
+            firing_mode: mode,
+            dragged,
+          },
     );
   }
   return runs;

@@ -241,8 +241,8 @@ export class RunStore {
           continue;
         }
         if (r) chunk.push(r);
-        else if (slice) {
-          for (const run of slice) {
+        else {
+          for (const run of slice!) {
             if (run) chunk.push(run);
             else skipped++;
           }
