@@ -250,6 +250,9 @@ export class ScatteringModel implements RunCommands {
     for (let i = 0; i < odes.length; i++) odes[i].initializeSolver();
   }
 
+  /** Counts the choices of an ODE method: one waiting for the names yields to a later one. */
+  private solverChoices = 0;
+
   /**
    * Chooses the ODE method of the page `name`: a method class as it is, else a method by its
    * name. An empty name changes nothing; an unknown one is reported and changes nothing.
@@ -257,6 +260,7 @@ export class ScatteringModel implements RunCommands {
   setSolverClass(name: string, method: unknown): void {
     const ode = this.integration(name);
     if (!ode) return;
+    const choice = ++this.solverChoices;
     if (isMethodClass(method)) {
       ode.setSolverClass(method);
       return;
@@ -266,8 +270,9 @@ export class ScatteringModel implements RunCommands {
     const byName = namedMethods();
     if (!byName) {
       // The table of names has not come yet: the choice is made as soon as it has.
+      // A later choice, made meanwhile, stands.
       loadNamedMethods().then(
-        () => this.setSolverClass(name, text),
+        () => choice === this.solverChoices && this.setSolverClass(name, text),
         () =>
           this.ctx.host.log(
             `The ODE method "${text}" could not be loaded: the current method is kept.`,

@@ -197,9 +197,14 @@ describe('a method named before the table of names has come', () => {
     const { model } = makeModel();
     model._setSolverClass('Evol Page', 'euler');
     expect(ode(model).getSolverClass()).toBe(RK4);
+    // A method class handed over meanwhile is the later choice, and stands.
+    const { model: other } = makeModel();
+    other._setSolverClass('Evol Page', 'euler');
+    other._setSolverClass('Evol Page', VelocityVerlet);
     await loadNamedMethods();
     await Promise.resolve();
     expect(ode(model).getSolverClass()).toBe(Euler);
+    expect(ode(other).getSolverClass()).toBe(VelocityVerlet);
   });
 });
 
