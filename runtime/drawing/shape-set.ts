@@ -183,17 +183,37 @@ export class ShapeSet extends DrawingElement<ShapeSetProps> {
     if (changed) this.restVersion++;
   }
 
-  override drawResting(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
+  override drawResting(ctx: CanvasRenderingContext2D, _t: PanelTransform): void {
     const n = Math.min(this.count, this.sortedCount);
-    for (let i = 0; i < n; i++) if (this.moved[i] === 0) this.paintEntry(ctx, t, i);
+    for (let i = 0; i < n; i++) if (this.moved[i] === 0) this.paintSorted(ctx, i);
   }
 
   /** The entries that moved, over those that rest, and the chosen entry's mark. */
   override drawMoving(ctx: CanvasRenderingContext2D, t: PanelTransform): void {
     const n = this.count;
     const known = Math.min(n, this.sortedCount);
-    for (let i = 0; i < n; i++) if (i >= known || this.moved[i] === 1) this.paintEntry(ctx, t, i);
+    for (let i = 0; i < n; i++) {
+      if (i >= known) this.paintEntry(ctx, t, i);
+      else if (this.moved[i] === 1) this.paintSorted(ctx, i);
+    }
     this.markChosenPart(ctx, t);
+  }
+
+  /** Entry i as the last `sortParts` placed, sized and coloured it. */
+  private paintSorted(ctx: CanvasRenderingContext2D, i: number): void {
+    const a = this.sorted;
+    const j = 4 * i;
+    paintShape(
+      ctx,
+      this.props.ShapeType,
+      a[j],
+      a[j + 1],
+      a[j + 2],
+      a[j + 3],
+      this.sortedFill[i],
+      this.sortedLine[i],
+      this.props.LineWidth,
+    );
   }
 
   private paintEntry(ctx: CanvasRenderingContext2D, t: PanelTransform, i: number): void {
