@@ -167,7 +167,7 @@ export class ResultsPage implements PageView {
       atomModel,
       runs,
       atom,
-      workers: workerCount(this.parts.cores),
+      workers: this.pool.size,
       pool: this.pool,
       take: (slice) => this.took(atomModel, slice, progress),
       lost: this.parts.partMissing,

@@ -15,7 +15,8 @@ export class WorkerPool implements Workers {
   private readonly idle: Worker[] = [];
 
   constructor(
-    private readonly size: number,
+    /** How many workers it keeps: the most a simulation takes. */
+    readonly size: number,
     private readonly make: () => Worker,
   ) {}
 
