@@ -9,16 +9,33 @@ export async function open(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window._model));
 }
 
+/**
+ * Plays `runs` runs at once, by stepping the model, and pauses at the start of the next; then,
+ * unless `update` is false, updates the model so that the view shows where it stands. Gives the
+ * time the last run ended.
+ */
+export function playRuns(
+  sim: Page | Frame,
+  runs: number,
+  { update = true }: { update?: boolean } = {},
+): Promise<number> {
+  return sim.evaluate(
+    ({ n, update }) => {
+      const m = window._model;
+      m._play();
+      const target = m._state.counter + n;
+      while (m._state.counter < target) m.stepOnce();
+      m._pause();
+      if (update) m.update();
+      return Date.now();
+    },
+    { n: runs, update },
+  );
+}
+
 /** Plays one more run and stops at the start of the next, waiting at a new height. */
-export function nextRun(sim: Page | Frame): Promise<void> {
-  return sim.evaluate(() => {
-    const m = window._model;
-    m._play();
-    const target = m._state.counter + 1;
-    while (m._state.counter < target) m.stepOnce();
-    m._pause();
-    m.update();
-  });
+export async function nextRun(sim: Page | Frame): Promise<void> {
+  await playRuns(sim, 1);
 }
 
 /** Plays `steps` steps into the run and pauses there, the particle in flight. */

@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Frame, type Page } from '@playw
 import { resolve } from 'node:path';
 import { axe, frameParts, openUnderWorker, press, simulationDocument } from './frame-support';
 import { inPage } from './model-surface';
+import { playRuns } from './sim-support';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { editionOf, removeVersion, secondVersion, SECOND_EDITION } from './two-versions';
 import { RELOADED_FOR_PART, RELOADED_FOR_UPDATE } from '../frame/update-bar';
@@ -58,12 +59,7 @@ test.describe('an update taken up in another tab', () => {
           const bins = view.getElement('histogram').getBins();
           return [m._state.counter, bins.reduce((a, b) => a + b.count, 0)];
         });
-      await sim.evaluate(() => {
-        const m = window._model;
-        m._play();
-        while (m._state.counter < 31) m.stepOnce();
-        m._pause();
-      });
+      await playRuns(sim, 31, { update: false });
       expect(await runs()).toEqual([31, 31]);
 
       await press(one.getByRole('status').getByRole('button', { name: 'Reload' }));
@@ -181,14 +177,8 @@ async function leftBehind(
     .frameLocator('iframe[title="Corvanta"]')
     .getByRole('combobox', { name: 'select atom-model to investigate' })
     .selectOption('Rutherford Atom-Model Two');
-  await sim.evaluate(() => {
-    const m = window._model;
-    m._play();
-    while (m._state.counter < 31) m.stepOnce();
-    m._pause();
-    // The histogram's line shows the last run from the next refresh on.
-    m._update();
-  });
+  // The histogram's line shows the last run from the next refresh on.
+  await playRuns(sim, 31);
   const before = await experiment(sim);
   expect(before.counter).toBe(31);
   expect(before.bins.reduce((a, b) => a + b.count, 0)).toBe(31);
@@ -229,12 +219,7 @@ test.describe('a tab left on the old version by another tab’s update', () => {
       expect(await experiment(sim)).toEqual(before);
       expect(await sim.evaluate(() => window._model.isPaused())).toBe(true);
       // The restored experiment runs on from where it stood.
-      await sim.evaluate(() => {
-        const m = window._model;
-        m._play();
-        while (m._state.counter < 33) m.stepOnce();
-        m._pause();
-      });
+      await playRuns(sim, 2, { update: false });
       const after = await experiment(sim);
       expect(after.bins.reduce((a, b) => a + b.count, 0)).toBe(33);
       expect(after.trail.slice(0, before.trail.length - 1)).toEqual(before.trail.slice(0, -1));
