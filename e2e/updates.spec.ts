@@ -234,7 +234,6 @@ test.describe('a tab left on the old version by another tab’s update', () => {
     {
       part: 'the image table’s screenshots',
       changed: 'image-data-',
-      page: 'Corvanta',
       ask: (two: Page) =>
         void simulationFrame(two)!.evaluate(() => {
           void window.__loadBase64Images();
@@ -249,7 +248,6 @@ test.describe('a tab left on the old version by another tab’s update', () => {
     {
       part: 'the About dialog’s cover',
       changed: 'corvanta-cover-',
-      page: 'Corvanta',
       ask: (two: Page) => press(frameParts(two).aboutButton),
       again: async (two: Page) => {
         await press(frameParts(two).aboutButton);
@@ -260,28 +258,19 @@ test.describe('a tab left on the old version by another tab’s update', () => {
       },
     },
   ];
-  for (const { part, changed, page, ask, again } of parts) {
+  for (const { part, changed, ask, again } of parts) {
     test(`loads none of ${part} from the other version: it reloads into the new one, the experiment as it was`, async ({
       context,
     }) => {
-      const { two, before, done } = await leftBehind(context, [changed], async (tab) => {
-        if (page === 'Corvanta') return;
-        await press(frameParts(tab).contentsButton);
-        await press(frameParts(tab).menu.getByRole('button', { name: page }));
-        await expect(tab.frameLocator(`iframe[title="${page}"]`).locator('body')).toBeVisible();
-      });
+      const { two, before, done } = await leftBehind(context, [changed]);
       try {
         await ask(two);
         await expect(two.getByRole('status').filter({ hasText: 'new version' })).toHaveText(
           RELOADED_FOR_PART,
         );
         // The tab shows the page it showed, in the new version, and the experiment is back.
-        await expect(two.locator(`iframe[title="${page}"]`)).toBeVisible();
+        await expect(two.locator('iframe[title="Corvanta"]')).toBeVisible();
         expect(await editions(two)).toEqual(['2', '2']);
-        if (page !== 'Corvanta') {
-          await press(frameParts(two).contentsButton);
-          await press(frameParts(two).menu.getByRole('button', { name: 'Corvanta' }));
-        }
         const sim = await simulationAfterReload(two);
         expect(await editions(two)).toEqual(['2', '2']);
         expect(await experiment(sim)).toEqual(before);
