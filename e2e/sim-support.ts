@@ -1,5 +1,7 @@
-// Shared by the browser tests of the simulation page: where it is, opening it, and stepping it.
+// Shared by the browser tests of the simulation page: where it is, opening it, stepping it, and
+// what its experiment holds.
 import type { Frame, Page } from '@playwright/test';
+import { inPage } from './model-surface';
 
 export const PAGE = 'model_pages/tessaline_Simulation.html';
 
@@ -48,3 +50,13 @@ export function pauseInFlight(sim: Page | Frame, steps: number): Promise<void> {
     m.update();
   }, steps);
 }
+
+/** The runs counted, the histogram's bins and its line, and the trail, as the page holds them. */
+export const experiment = (sim: Page | Frame) =>
+  inPage(sim, ({ model, view }) => ({
+    counter: model._state.counter,
+    atomModel: model._state.mode1[0],
+    bins: view.getElement('histogram').getBins(),
+    trail: view.getElement('trail').getSegments(),
+    line: view.getElement('plottingPanelxvst2').get('TLMessage'),
+  }));

@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Frame, type Page } from '@playw
 import { resolve } from 'node:path';
 import { axe, frameParts, openUnderWorker, press, simulationDocument } from './frame-support';
 import { inPage } from './model-surface';
-import { playRuns } from './sim-support';
+import { experiment, playRuns } from './sim-support';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { editionOf, removeVersion, secondVersion, SECOND_EDITION } from './two-versions';
 import { RELOADED_FOR_PART, RELOADED_FOR_UPDATE } from '../frame/update-bar';
@@ -103,16 +103,6 @@ test.describe('an update taken up in another tab', () => {
     }
   });
 });
-
-/** The runs counted, the histogram's bins and its line, and the trail, as the page holds them. */
-const experiment = (sim: Frame) =>
-  inPage(sim, ({ model, view }) => ({
-    counter: model._state.counter,
-    atomModel: model._state.mode1[0],
-    bins: view.getElement('histogram').getBins(),
-    trail: view.getElement('trail').getSegments(),
-    line: view.getElement('plottingPanelxvst2').get('TLMessage'),
-  }));
 
 /**
  * The simulation page's document once its model exists, in a tab that the app itself has just
