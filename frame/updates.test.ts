@@ -28,6 +28,7 @@ function serviceWorker(controlled: boolean) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  registered.activated = 0;
 });
 
 function setUp(stored: Record<string, string> = {}) {
