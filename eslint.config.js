@@ -22,8 +22,9 @@ const LAYERS = {
   model_pages: { uses: ['wiring', 'model', 'view', 'results', 'runtime', 'host'] },
   // The Results page runs the model without a view and draws with the UI layer.
   results: { uses: ['model', 'runtime', 'ui', 'host'], tests: ['wiring'] },
-  // The frame shows the other pages; it and they stand on the UI layer and the host.
-  frame: { uses: ['ui', 'host', 'other_pages'] },
+  // The frame shows the other pages; it and they stand on the UI layer and the host. Its tests
+  // share the wiring's test helpers.
+  frame: { uses: ['ui', 'host', 'other_pages'], tests: ['wiring'] },
   other_pages: { uses: ['ui', 'host'] },
 };
 const FOLDERS = Object.keys(LAYERS);

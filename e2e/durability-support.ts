@@ -1,6 +1,7 @@
 // Shared by the browser tests of kept runs: what the database and the journal hold, read
 // with the browser's own IndexedDB from any page of the app, and runs played at once.
 import type { Frame, Page } from '@playwright/test';
+import { playRuns as playAtOnce } from './sim-support';
 
 export interface Kept {
   /** Runs kept, by their key written as text (a slice's runs by its key and their place). */
@@ -65,14 +66,9 @@ export function kept(page: Page | Frame): Promise<Kept> {
   });
 }
 
-/** Plays `runs` auto-mode runs at once on a simulation page; gives the time the last ended. */
-export function playRuns(sim: Page | Frame, runs: number): Promise<number> {
-  return sim.evaluate((n) => {
-    const m = window._model;
-    m._play();
-    const target = m._state.counter + n;
-    while (m._state.counter < target) m.stepOnce();
-    m._pause();
-    return Date.now();
-  }, runs);
-}
+/**
+ * Plays `runs` auto-mode runs at once on a simulation page, the view left as the last step left
+ * it; gives the time the last ended.
+ */
+export const playRuns = (sim: Page | Frame, runs: number): Promise<number> =>
+  playAtOnce(sim, runs, { update: false });

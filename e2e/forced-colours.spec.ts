@@ -2,7 +2,7 @@
 // layer again in the system's colours, and back in their own, with the trails and counts kept.
 import { expect, test, type Page } from '@playwright/test';
 import { inPage } from './model-surface';
-import { open } from './sim-support';
+import { open, playRuns } from './sim-support';
 
 type Rgb = [number, number, number];
 
@@ -93,13 +93,7 @@ test('switching forced colours on and off repaints both panels, trails and all',
   page,
 }) => {
   await open(page);
-  await page.evaluate(() => {
-    const m = window._model;
-    m._play();
-    while (m._state.counter < 4) m.stepOnce();
-    m._pause();
-    m.update();
-  });
+  await playRuns(page, 4);
   const at = await places(page);
   const before = await look(page, at);
   expect(before.inInk).toBeGreaterThan(200);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { inPage } from './model-surface';
-import { open } from './sim-support';
+import { open, playRuns } from './sim-support';
 
 /** What the histogram panel holds and shows, read in the page. */
 function histogram(page: Page) {
@@ -21,18 +21,6 @@ function histogram(page: Page) {
       thetadegrees: m._state.thetadegrees,
     };
   });
-}
-
-/** Plays `runs` runs of auto mode at once, by stepping the model. */
-function playRuns(page: Page, runs: number): Promise<void> {
-  return page.evaluate((n) => {
-    const m = window._model;
-    m._play();
-    const target = m._state.counter + n;
-    while (m._state.counter < target) m.stepOnce();
-    m._pause();
-    m.getView()!.refresh();
-  }, runs);
 }
 
 /** The number of bar-coloured pixels in the plot area between two counts on the y axis. */

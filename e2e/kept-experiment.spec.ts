@@ -1,15 +1,12 @@
 import { expect, test, type Frame } from '@playwright/test';
-import { inPage } from './model-surface';
 import { frameParts, press, simulationDocument } from './frame-support';
+import { experiment } from './sim-support';
 
-/** The runs counted, the histogram's bins and the trail's segments, as the page holds them. */
-const experiment = (sim: Frame) =>
-  inPage(sim, ({ model, view }) => ({
-    counter: model._state.counter,
-    bins: view.getElement('histogram').getBins(),
-    trail: view.getElement('trail').getSegments(),
-    atomModel: model._state.mode1[0],
-  }));
+/** The experiment as this spec compares it: without the histogram's line, the rest of it. */
+async function held(sim: Frame) {
+  const { counter, bins, trail, atomModel } = await experiment(sim);
+  return { counter, bins, trail, atomModel };
+}
 
 test.describe('the experiment through page switches and reloads', () => {
   test('9 runs, References and back: the same runs, histogram and trail, paused while away', async ({
@@ -34,7 +31,7 @@ test.describe('the experiment through page switches and reloads', () => {
     await expect(f.simulationFrame).toBeHidden();
     // Hidden counts as leaving the page: it pauses.
     await expect.poll(() => sim.evaluate(() => window._model.isPlaying())).toBe(false);
-    const before = await experiment(sim);
+    const before = await held(sim);
     expect(before.counter).toBeGreaterThan(8);
     expect(before.trail.length).toBeGreaterThan(8);
 
@@ -42,7 +39,7 @@ test.describe('the experiment through page switches and reloads', () => {
     await expect(f.simulationFrame).toBeVisible();
     const again = page.frame({ url: /tessaline_Simulation\.html$/ })!;
     expect(again).toBe(sim);
-    expect(await experiment(again)).toEqual(before);
+    expect(await held(again)).toEqual(before);
     expect(await sim.evaluate(() => window._model.isPaused())).toBe(true);
   });
 

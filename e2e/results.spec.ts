@@ -104,12 +104,7 @@ test.describe('the Results page', () => {
     await expect(page.getByText('No runs yet.', { exact: false })).toBeVisible();
     const sim = await context.newPage();
     await open(sim);
-    await sim.evaluate(() => {
-      const m = window._model;
-      m._play();
-      while (m._state.counter < 12) m.stepOnce();
-      m._pause();
-    });
+    await playAtOnce(sim, 12);
     await expect(
       section(page, RUTHERFORD).getByText('12 runs: 12 played, 0 simulated.'),
     ).toBeVisible();

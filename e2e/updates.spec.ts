@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Frame, type Page } from '@playw
 import { resolve } from 'node:path';
 import { axe, frameParts, openUnderWorker, press, simulationDocument } from './frame-support';
 import { inPage } from './model-surface';
+import { experiment, playRuns } from './sim-support';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { editionOf, removeVersion, secondVersion, SECOND_EDITION } from './two-versions';
 import { RELOADED_FOR_PART, RELOADED_FOR_UPDATE } from '../frame/update-bar';
@@ -58,12 +59,7 @@ test.describe('an update taken up in another tab', () => {
           const bins = view.getElement('histogram').getBins();
           return [m._state.counter, bins.reduce((a, b) => a + b.count, 0)];
         });
-      await sim.evaluate(() => {
-        const m = window._model;
-        m._play();
-        while (m._state.counter < 31) m.stepOnce();
-        m._pause();
-      });
+      await playRuns(sim, 31, { update: false });
       expect(await runs()).toEqual([31, 31]);
 
       await press(one.getByRole('status').getByRole('button', { name: 'Reload' }));
@@ -107,16 +103,6 @@ test.describe('an update taken up in another tab', () => {
     }
   });
 });
-
-/** The runs counted, the histogram's bins and its line, and the trail, as the page holds them. */
-const experiment = (sim: Frame) =>
-  inPage(sim, ({ model, view }) => ({
-    counter: model._state.counter,
-    atomModel: model._state.mode1[0],
-    bins: view.getElement('histogram').getBins(),
-    trail: view.getElement('trail').getSegments(),
-    line: view.getElement('plottingPanelxvst2').get('TLMessage'),
-  }));
 
 /**
  * The simulation page's document once its model exists, in a tab that the app itself has just
@@ -181,14 +167,8 @@ async function leftBehind(
     .frameLocator('iframe[title="Corvanta"]')
     .getByRole('combobox', { name: 'select atom-model to investigate' })
     .selectOption('Rutherford Atom-Model Two');
-  await sim.evaluate(() => {
-    const m = window._model;
-    m._play();
-    while (m._state.counter < 31) m.stepOnce();
-    m._pause();
-    // The histogram's line shows the last run from the next refresh on.
-    m._update();
-  });
+  // The histogram's line shows the last run from the next refresh on.
+  await playRuns(sim, 31);
   const before = await experiment(sim);
   expect(before.counter).toBe(31);
   expect(before.bins.reduce((a, b) => a + b.count, 0)).toBe(31);
@@ -229,12 +209,7 @@ test.describe('a tab left on the old version by another tab’s update', () => {
       expect(await experiment(sim)).toEqual(before);
       expect(await sim.evaluate(() => window._model.isPaused())).toBe(true);
       // The restored experiment runs on from where it stood.
-      await sim.evaluate(() => {
-        const m = window._model;
-        m._play();
-        while (m._state.counter < 33) m.stepOnce();
-        m._pause();
-      });
+      await playRuns(sim, 2, { update: false });
       const after = await experiment(sim);
       expect(after.bins.reduce((a, b) => a + b.count, 0)).toBe(33);
       expect(after.trail.slice(0, before.trail.length - 1)).toEqual(before.trail.slice(0, -1));
@@ -249,7 +224,6 @@ test.describe('a tab left on the old version by another tab’s update', () => {
     {
       part: 'the image table’s screenshots',
       changed: 'image-data-',
-      page: 'Corvanta',
       ask: (two: Page) =>
         void simulationFrame(two)!.evaluate(() => {
           void window.__loadBase64Images();
@@ -264,7 +238,6 @@ test.describe('a tab left on the old version by another tab’s update', () => {
     {
       part: 'the About dialog’s cover',
       changed: 'corvanta-cover-',
-      page: 'Corvanta',
       ask: (two: Page) => press(frameParts(two).aboutButton),
       again: async (two: Page) => {
         await press(frameParts(two).aboutButton);
@@ -275,28 +248,19 @@ test.describe('a tab left on the old version by another tab’s update', () => {
       },
     },
   ];
-  for (const { part, changed, page, ask, again } of parts) {
+  for (const { part, changed, ask, again } of parts) {
     test(`loads none of ${part} from the other version: it reloads into the new one, the experiment as it was`, async ({
       context,
     }) => {
-      const { two, before, done } = await leftBehind(context, [changed], async (tab) => {
-        if (page === 'Corvanta') return;
-        await press(frameParts(tab).contentsButton);
-        await press(frameParts(tab).menu.getByRole('button', { name: page }));
-        await expect(tab.frameLocator(`iframe[title="${page}"]`).locator('body')).toBeVisible();
-      });
+      const { two, before, done } = await leftBehind(context, [changed]);
       try {
         await ask(two);
         await expect(two.getByRole('status').filter({ hasText: 'new version' })).toHaveText(
           RELOADED_FOR_PART,
         );
         // The tab shows the page it showed, in the new version, and the experiment is back.
-        await expect(two.locator(`iframe[title="${page}"]`)).toBeVisible();
+        await expect(two.locator('iframe[title="Corvanta"]')).toBeVisible();
         expect(await editions(two)).toEqual(['2', '2']);
-        if (page !== 'Corvanta') {
-          await press(frameParts(two).contentsButton);
-          await press(frameParts(two).menu.getByRole('button', { name: 'Corvanta' }));
-        }
         const sim = await simulationAfterReload(two);
         expect(await editions(two)).toEqual(['2', '2']);
         expect(await experiment(sim)).toEqual(before);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../wiring/test-model';
 
 interface Hooks {
   onNeedRefresh(): void;
@@ -27,20 +28,11 @@ function serviceWorker(controlled: boolean) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  registered.activated = 0;
 });
 
-/** A session storage of a map, enough for the keys the updates use. */
-function session(entries: Record<string, string> = {}): Storage {
-  const map = new Map(Object.entries(entries));
-  return {
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  } as Storage;
-}
-
 function setUp(stored: Record<string, string> = {}) {
-  const store = session(stored);
+  const store = memoryStorage(stored);
   const reloadPage = vi.fn();
   const updates = new AppUpdates({ onChange: vi.fn(), reloadPage, session: store });
   return { updates, reloadPage, store };

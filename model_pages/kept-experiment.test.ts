@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { makeModel } from '../wiring/test-model';
+import { makeModel, memoryStorage } from '../wiring/test-model';
 import type { TessalineModel } from '../wiring/tessaline';
 import type { SimView } from '../runtime/view';
 import type { Histogram, PlottingPanel, Trail } from '../runtime/drawing';
 import { KEPT_EXPERIMENT_KEY, keepExperiment, restoreExperiment } from './kept-experiment';
-
-function session(): Storage {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  } as Storage;
-}
 
 const runTo = (model: TessalineModel, runs: number) => {
   model._play();
@@ -36,7 +27,7 @@ function shown(model: TessalineModel) {
 
 describe('the experiment kept for a reload', () => {
   it('comes back whole in a new page, once, and runs on from where it stood', () => {
-    const store = session();
+    const store = memoryStorage();
     const { model: before } = makeModel();
     before._state.mode1[0] = 'Rutherford Atom-Model Two';
     before._selectAtomModel();
@@ -66,7 +57,7 @@ describe('the experiment kept for a reload', () => {
       JSON.stringify({ form: 1, state: '{"dt":{"$number":"NaN"}}', view: { trail: [] } }),
     ],
   ])('is dropped, the new page left as it starts, when it holds %s', (_, text) => {
-    const store = session();
+    const store = memoryStorage();
     store.setItem(KEPT_EXPERIMENT_KEY, text);
     const { model } = makeModel();
     const fresh = shown(model);

@@ -4,21 +4,7 @@ import { BatchWriter, SAVE_FAILED, UPDATED_ELSEWHERE } from './batch-writer';
 import { RunJournal, replayJournal } from './run-journal';
 import type { RunBatch, RunStore } from './run-store';
 import type { RunRecord } from './run-record';
-
-/** A local storage held in a map. */
-function memoryStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    key: (i: number) => [...m.keys()][i] ?? null,
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-    clear: () => m.clear(),
-  };
-}
+import { memoryStorage } from '../wiring/test-model';
 
 /** A store whose writes fail while `failing` is set, and hand-run timers and hand-overs. */
 function setUp(opens = true) {

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawAtom, keepShownAtom, readShownAtom, SHOWN_ATOM_KEY } from './shown-atom';
 import type { PhysicsState } from '../model/state-table';
-
-function memory(): Storage {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-  } as Storage;
-}
+import { memoryStorage } from '../wiring/test-model';
 
 const state = (model: string) => {
   const atom = drawAtom(() => 0.25);
@@ -21,7 +14,7 @@ const state = (model: string) => {
 
 describe('the atom the simulation page shows', () => {
   it('is kept for the random model alone, and read back whole', () => {
-    const storage = memory();
+    const storage = memoryStorage();
     keepShownAtom(storage, state('Thomson Atom-Model configurable'));
     expect(readShownAtom(storage)).toBeNull();
     keepShownAtom(storage, state('Thomson Atom-Model configurable each atom'));
@@ -42,7 +35,7 @@ describe('the atom the simulation page shows', () => {
       JSON.stringify({ x: [...drawAtom().x.slice(1), 1e9], y: drawAtom().y }),
     ],
   ])('is none when what is kept is %s', (_what, text) => {
-    const storage = memory();
+    const storage = memoryStorage();
     storage.setItem(SHOWN_ATOM_KEY, text);
     expect(readShownAtom(storage)).toBeNull();
   });

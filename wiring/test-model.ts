@@ -1,4 +1,5 @@
-// Builds a model for tests: no document, a manual clock, a fixed user agent, a quiet console.
+// Builds a model for tests: no document, a manual clock, a fixed user agent, a quiet console;
+// and what else the unit tests share: a seeded random source and a storage held in memory.
 import { ManualClock } from '../runtime/clock';
 import type { ModelHost } from '../model/types';
 import { tessaline, type TessalineModel } from './tessaline';
@@ -28,5 +29,20 @@ export function seededRandom(seed: number): () => number {
     let t = Math.imul(a ^ (a >>> 15), 1 | a);
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A local or session storage held in a map, holding `entries` to begin with. */
+export function memoryStorage(entries: Record<string, string> = {}): Storage {
+  const m = new Map(Object.entries(entries));
+  return {
+    get length() {
+      return m.size;
+    },
+    key: (i: number) => [...m.keys()][i] ?? null,
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+    clear: () => m.clear(),
   };
 }
