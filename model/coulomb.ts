@@ -158,21 +158,28 @@ export class PendingForces {
   /** The force page: the forces of the `n` live particles are due, from the state as it is. */
   mark(s: PhysicsState, n: number): void {
     if (this.due && n < this.n) this.flush(s);
-    fit(this.x, n);
-    fit(this.y, n);
-    fit(this.q, n);
-    const { x, y, q } = s;
+    // It runs at every step: the copies grow together, and only when they must; the arrays
+    // are noted anew only when they are other ones.
+    const notedX = this.x;
+    const notedY = this.y;
+    const notedQ = this.q;
+    if (notedX.length < n) {
+      fit(notedX, n);
+      fit(notedY, n);
+      fit(notedQ, n);
+    }
+    const { x, y, q, xForce, yForce, elecForce } = s;
     for (let i = 0; i < n; i++) {
-      this.x[i] = x[i];
-      this.y[i] = y[i];
-      this.q[i] = q[i];
+      notedX[i] = x[i];
+      notedY[i] = y[i];
+      notedQ[i] = q[i];
     }
     this.n = n;
     this.k = s.k;
     this.scalings = 0;
-    this.fx = s.xForce;
-    this.fy = s.yForce;
-    this.mag = s.elecForce;
+    if (this.fx !== xForce) this.fx = xForce;
+    if (this.fy !== yForce) this.fy = yForce;
+    if (this.mag !== elecForce) this.mag = elecForce;
     this.due = true;
   }
 

@@ -1,7 +1,6 @@
 // Coulomb forces and the fixed relations of the atom models: after every change of state the
 // force on each live particle is the Coulomb sum over the others, and the chosen model's
 // constraints hold (held charges, zeroed velocities, drawn sizes, the reduced force of one model).
-import { lengthOf } from '../runtime/arrays';
 import { formatNumber } from '../runtime/format';
 import type { ModelContext } from './types';
 import { AtomModelKind, atomModelKind } from './atom-model-names';
@@ -32,15 +31,20 @@ export function liveCount(ctx: ModelContext): number {
   const s = ctx.s;
   const n = Math.floor(Number(s.n));
   if (!(n > 0)) return 0;
-  return Math.min(
-    n,
-    lengthOf(s.x),
-    lengthOf(s.y),
-    lengthOf(s.q),
-    lengthOf(s.xForce),
-    lengthOf(s.yForce),
-    lengthOf(s.elecForce),
-  );
+  // The lengths read here, each at a place of its own, rather than through a helper that
+  // every array of the state passes: it runs twice a step, and a read that has met many kinds
+  // of array is a slow one.
+  const { x, y, q, xForce, yForce, elecForce } = s;
+  if (!Array.isArray(x) || !Array.isArray(y) || !Array.isArray(q)) return 0;
+  if (!Array.isArray(xForce) || !Array.isArray(yForce) || !Array.isArray(elecForce)) return 0;
+  let count = n;
+  if (x.length < count) count = x.length;
+  if (y.length < count) count = y.length;
+  if (q.length < count) count = q.length;
+  if (xForce.length < count) count = xForce.length;
+  if (yForce.length < count) count = yForce.length;
+  if (elecForce.length < count) count = elecForce.length;
+  return count;
 }
 
 /**
@@ -115,8 +119,9 @@ function pin(ctx: ModelContext, from: number, to: number): void {
 export const holdsCentre = (model: string): boolean => atomModelKind(model) !== AtomModelKind.None;
 
 /** One past the last satellite that the atom model holds at rest, for `n` live particles. */
-export function heldEnd(model: string, n: number): number {
-  const kind = atomModelKind(model);
+export const heldEnd = (model: string, n: number): number => heldEndOf(atomModelKind(model), n);
+
+function heldEndOf(kind: AtomModelKind, n: number): number {
   if (kind === AtomModelKind.Thomson || kind === AtomModelKind.RutherfordTwo) return 11;
   if (kind === AtomModelKind.ThomsonEach) return Math.max(n, 2);
   return 2;
@@ -158,7 +163,7 @@ export function fixedx0(ctx: ModelContext): void {
     vx[0] = 0;
     vy[0] = 0;
   }
-  const end = heldEnd(model, n);
+  const end = heldEndOf(kind, n);
   for (let i = 2; i < end; i++) {
     vx[i] = 0;
     vy[i] = 0;

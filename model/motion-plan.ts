@@ -192,6 +192,22 @@ export class MotionPlan {
   rate(state: ArrayLike<number>, rate: number[]): void {
     const free = this.freeCount;
     const field = this.field;
+    if (free === 1 && this.driftXCount === 0 && this.driftYCount === 0) {
+      // The alpha particle alone, as in every atom model as built: the same sums as below,
+      // without the loops around them, for this runs four times a step.
+      field[0] = 0;
+      field[1] = 0;
+      field[2] = state[0];
+      field[3] = state[2];
+      addField(field, this.sourceX, this.sourceY, this.sourceQ, this.sourceCount, -1);
+      const factor = this.freeFactor[0];
+      rate[0] = state[1];
+      rate[1] = factor * field[0];
+      rate[2] = state[3];
+      rate[3] = factor * field[1];
+      rate[4] = 1;
+      return;
+    }
     for (let f = 0; f < free; f++) {
       const at = 4 * f;
       field[0] = 0;
