@@ -35,16 +35,15 @@ export function liveCount(ctx: ModelContext): number {
   // every array of the state passes: it runs twice a step, and a read that has met many kinds
   // of array is a slow one.
   const { x, y, q, xForce, yForce, elecForce } = s;
-  if (!Array.isArray(x) || !Array.isArray(y) || !Array.isArray(q)) return 0;
-  if (!Array.isArray(xForce) || !Array.isArray(yForce) || !Array.isArray(elecForce)) return 0;
-  let count = n;
-  if (x.length < count) count = x.length;
-  if (y.length < count) count = y.length;
-  if (q.length < count) count = q.length;
-  if (xForce.length < count) count = xForce.length;
-  if (yForce.length < count) count = yForce.length;
-  if (elecForce.length < count) count = elecForce.length;
-  return count;
+  const arrays =
+    Array.isArray(x) &&
+    Array.isArray(y) &&
+    Array.isArray(q) &&
+    Array.isArray(xForce) &&
+    Array.isArray(yForce) &&
+    Array.isArray(elecForce);
+  if (!arrays) return 0;
+  return Math.min(n, x.length, y.length, q.length, xForce.length, yForce.length, elecForce.length);
 }
 
 /**

@@ -147,15 +147,17 @@ export class ScatteringModel implements RunCommands {
       this.ode?.stepOnce();
     });
     // The colour texts of "colors" are made when a state is saved, the one thing that reads
-    // them; the row in the page switch table still decides whether they are made.
-    sim.addToFixedRelations(
-      'force',
-      gated('force', () => calcF(ctx)),
-    );
-    sim.addToFixedRelations(
-      'fixedx0',
-      gated('fixedx0', () => fixedx0(ctx)),
-    );
+    // them; the row in the page switch table still decides whether they are made. The two
+    // pages that run at every step are written out rather than made by `gated`: a call from
+    // a closure that many pages share is not inlined.
+    const force = ctx.pages.slot('force');
+    sim.addToFixedRelations('force', () => {
+      if (force.on) calcF(ctx);
+    });
+    const held = ctx.pages.slot('fixedx0');
+    sim.addToFixedRelations('fixedx0', () => {
+      if (held.on) fixedx0(ctx);
+    });
     sim.addToFixedRelations(
       'model',
       gated('model', () => {}),

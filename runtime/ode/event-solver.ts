@@ -252,7 +252,20 @@ export class EventSolver {
       this.covered = h;
       return;
     }
+    this.locate(state, h, maxIterations);
+  }
 
+  /**
+   * The step of length h crossed: bisects it down to the first event and runs its action.
+   * Kept out of `advanceWithEvents`, which runs at every step, so that the common step is a
+   * small function.
+   */
+  private locate(state: number[], h: number, maxIterations: number): void {
+    const events = this.events;
+    const count = this.eventCount;
+    const values = this.values;
+    const crossedValues = this.crossedValues;
+    const crossed = this.crossed;
     // Bisect the step length: no candidate has crossed at `lo`, one at least has at `hi`.
     const trialValues = this.trialValues;
     let lo = 0;
