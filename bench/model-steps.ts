@@ -10,7 +10,7 @@
 // second (other work on it, its clock), so each of our timings is taken right after one of the
 // floor's, in pairs, and the shares are the medians of the pairs' shares.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { PerformanceObserver, performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { ManualClock } from '../runtime/clock';
@@ -246,28 +246,45 @@ async function child(labels: string[]): Promise<void> {
 }
 
 /**
+ * The command run on the processor this process is on now, where the machine can pin it: a
+ * pair's two timings are then taken on one processor, and the floor's process, started from
+ * that one, runs there too. Unpinned, the two may run on processors that other work on the
+ * machine slows by different amounts.
+ */
+function onOneCpu(command: string, args: string[]): [string, string[]] {
+  let cpu: string | undefined;
+  try {
+    // Field 39 of the process's status line: the processor it last ran on.
+    const stat = readFileSync('/proc/self/stat', 'utf8');
+    cpu = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[36];
+  } catch {
+    return [command, args];
+  }
+  const taskset = spawnSync('taskset', ['-c', String(cpu), 'true']);
+  if (taskset.error || taskset.status !== 0 || !/^\d+$/.test(cpu ?? '')) return [command, args];
+  return ['taskset', ['-c', String(cpu), command, ...args]];
+}
+
+/**
  * Runs `labels` in one new process with the young generation the window needs, prints its
  * figures and, for each figure of a fresh process, the C step's beside it; false on failure.
  */
 function spawnChild(labels: readonly string[], cStep: string | null): boolean {
-  const result = spawnSync(
-    process.execPath,
-    [
-      '--expose-gc',
-      `--min-semi-space-size=${SEMI_SPACE_MB}`,
-      `--max-semi-space-size=${SEMI_SPACE_MB}`,
-      fileURLToPath(import.meta.url),
-    ],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        [CHILD]: JSON.stringify(labels),
-        ...(cStep ? { [C_STEP]: cStep } : {}),
-      },
+  const [command, args] = onOneCpu(process.execPath, [
+    '--expose-gc',
+    `--min-semi-space-size=${SEMI_SPACE_MB}`,
+    `--max-semi-space-size=${SEMI_SPACE_MB}`,
+    fileURLToPath(import.meta.url),
+  ]);
+  const result = spawnSync(command, args, {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      [CHILD]: JSON.stringify(labels),
+      ...(cStep ? { [C_STEP]: cStep } : {}),
     },
-  );
+  });
   for (const line of result.stdout.split('\n')) {
     if (!line.trim()) continue;
     const { floor, ...figure } = JSON.parse(line) as Figure;
