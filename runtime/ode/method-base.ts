@@ -88,10 +88,10 @@ export abstract class MethodBase implements ODEMethod {
       );
       return 0;
     }
-    const dh = h / count;
     // One sub-step, as is usual, is the whole length: the number passed on is then `h` as it
     // came, not a new one (which a call may have to box).
     if (count === 1) return this.subStep(state, h) ? h : 0;
+    const dh = h / count;
     for (let i = 0; i < count; i++) {
       if (!this.subStep(state, dh)) return i * dh;
     }
