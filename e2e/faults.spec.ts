@@ -39,7 +39,7 @@ test.describe('a saved state beyond the bounds', () => {
     );
     expect(await page.evaluate(() => window._model._state.x.length)).toBe(80);
     expect(await page.evaluate(() => window._model.isPlaying())).toBe(true);
-    expect(await timeMoves(page)).toBe(true);
+    await expect.poll(() => timeMoves(page)).toBe(true);
     // No task held the page anywhere near the time that reading such a file takes.
     expect(await page.evaluate(() => window.longest)).toBeLessThan(500);
 
