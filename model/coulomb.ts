@@ -6,7 +6,7 @@
 // saved forces and the runs' angles depend on to the last bit:
 // - the all-pairs pass of the force page (`allPairs`), magnitude times unit vector, for the
 //   forces that the view, a saved state and the readers of `xForce` see;
-// - the field of fixed sources at one point (`addField`), q/d³ times the offset, for the
+// - the field of fixed sources at one point (`accelerate`), q/d³ times the offset, for the
 //   accelerations of a step (at every stage) and of the prediction's orbit.
 import { doubles } from '../runtime/arrays';
 import { AtomModelKind, atomModelKind } from './atom-model-names';
@@ -31,33 +31,28 @@ export function centralCharge(s: PhysicsState): number | null {
 }
 
 /**
- * Where `addField` works: the field's two components at 0 and 1, the point at 2 and 3. A
- * typed array reused, so that nothing is made: a number passed to a call that is not inlined,
- * or stored into an object's field, may be boxed.
+ * The acceleration at the point (px, py) in the field of the charges h in [0, count) at
+ * (sx[h], sy[h]) with charges sq[h], skipping h = `skip`: `factor` times Σ q/d³·(p − source),
+ * with `factor` = k·q/m of the particle at p; a charge at the point itself adds nothing. Its x
+ * and y components go to rate[at + 1] and rate[at + 3], the rates of vx and vy of a particle
+ * whose x is at `at`. The sums stay in local variables until then: this runs at every stage of
+ * every step, each stage waits for the last one's rates, and a sum sent through memory on the
+ * way makes each wait longer.
  */
-export type Field = Float64Array;
-
-/** A field of zero at the origin. */
-export const newField = (): Field => new Float64Array(4);
-
-/**
- * Adds to the field the sum Σ q/d³·(p − source) at the point p of `at` (entries 2 and 3) of
- * the charges h in [0, count) at (sx[h], sy[h]) with charges sq[h], skipping h = `skip`; a
- * charge at the point itself adds nothing. Times k·q/m of the particle at p this is its
- * acceleration.
- */
-export function addField(
-  at: Field,
+export function accelerate(
+  rate: number[],
+  at: number,
+  factor: number,
+  px: number,
+  py: number,
   sx: ArrayLike<number>,
   sy: ArrayLike<number>,
   sq: ArrayLike<number>,
   count: number,
   skip: number,
 ): void {
-  const px = at[2];
-  const py = at[3];
-  let fx = at[0];
-  let fy = at[1];
+  let fx = 0;
+  let fy = 0;
   for (let h = 0; h < count; h++) {
     if (h === skip) continue;
     const dx = px - sx[h];
@@ -68,8 +63,8 @@ export function addField(
     fx += c * dx;
     fy += c * dy;
   }
-  at[0] = fx;
-  at[1] = fy;
+  rate[at + 1] = factor * fx;
+  rate[at + 3] = factor * fy;
 }
 
 /**

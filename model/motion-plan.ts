@@ -11,7 +11,7 @@
 // between, a step only checks that it still fits (`outdated`) and takes the held charges'
 // places anew (`refreshSources`).
 import { doubles } from '../runtime/arrays';
-import { addField, centralCharge, fit, forceScale, newField } from './coulomb';
+import { accelerate, centralCharge, fit, forceScale } from './coulomb';
 import { heldEnd, holdsCentre, liveCount } from './forces';
 import type { ModelContext } from './types';
 
@@ -50,7 +50,6 @@ export class MotionPlan {
   private n = Number.NaN;
   private model = '';
   private switches = -1;
-  private readonly field = newField();
 
   /**
    * The plan from the model as it stands: which entries are held, the held charges' places,
@@ -138,6 +137,8 @@ export class MotionPlan {
       changed = true;
     this.freeCount = free;
     this.sourceCount = sources;
+    // The free particles' charges follow the held ones', for the stages that sum over both.
+    for (let f = 0; f < free; f++) this.sourceQ[sources + f] = this.freeQ[f];
     this.driftXCount = dx;
     this.driftYCount = dy;
     this.length = 4 * free + 2 * dx + 2 * dy + 1;
@@ -191,37 +192,55 @@ export class MotionPlan {
   /** Fills the rate array at the given state. */
   rate(state: ArrayLike<number>, rate: number[]): void {
     const free = this.freeCount;
-    const field = this.field;
+    const sources = this.sourceCount;
+    const { sourceX, sourceY, sourceQ } = this;
     if (free === 1 && this.driftXCount === 0 && this.driftYCount === 0) {
       // The alpha particle alone, as in every atom model as built: the same sums as below,
       // without the loops around them, for this runs four times a step.
-      field[0] = 0;
-      field[1] = 0;
-      field[2] = state[0];
-      field[3] = state[2];
-      addField(field, this.sourceX, this.sourceY, this.sourceQ, this.sourceCount, -1);
-      const factor = this.freeFactor[0];
+      accelerate(
+        rate,
+        0,
+        this.freeFactor[0],
+        state[0],
+        state[2],
+        sourceX,
+        sourceY,
+        sourceQ,
+        sources,
+        -1,
+      );
       rate[0] = state[1];
-      rate[1] = factor * field[0];
       rate[2] = state[3];
-      rate[3] = factor * field[1];
       rate[4] = 1;
       return;
     }
+    // Several free particles feel each other at this stage's places: they follow the held
+    // charges in the field's arrays, and each skips itself.
+    const others = free > 1;
+    if (others) {
+      for (let g = 0; g < free; g++) {
+        sourceX[sources + g] = state[4 * g];
+        sourceY[sources + g] = state[4 * g + 2];
+      }
+    }
+    const count = others ? sources + free : sources;
     for (let f = 0; f < free; f++) {
       const at = 4 * f;
-      field[0] = 0;
-      field[1] = 0;
-      field[2] = state[at];
-      field[3] = state[at + 2];
-      addField(field, this.sourceX, this.sourceY, this.sourceQ, this.sourceCount, -1);
-      // The other free particles, where this stage has them.
-      if (free > 1) this.addFreeField(state, f);
-      const factor = this.freeFactor[f];
+      const skip = others ? sources + f : -1;
+      accelerate(
+        rate,
+        at,
+        this.freeFactor[f],
+        state[at],
+        state[at + 2],
+        sourceX,
+        sourceY,
+        sourceQ,
+        count,
+        skip,
+      );
       rate[at] = state[at + 1];
-      rate[at + 1] = factor * field[0];
       rate[at + 2] = state[at + 3];
-      rate[at + 3] = factor * field[1];
     }
     let at = 4 * free;
     for (let d = 0; d < this.driftXCount; d++, at += 2) {
@@ -233,19 +252,5 @@ export class MotionPlan {
       rate[at + 1] = this.driftYAccel[d];
     }
     rate[at] = 1;
-  }
-
-  private readonly otherX: number[] = doubles(0);
-  private readonly otherY: number[] = doubles(0);
-
-  private addFreeField(state: ArrayLike<number>, f: number): void {
-    const free = this.freeCount;
-    fit(this.otherX, free);
-    fit(this.otherY, free);
-    for (let g = 0; g < free; g++) {
-      this.otherX[g] = state[4 * g];
-      this.otherY[g] = state[4 * g + 2];
-    }
-    addField(this.field, this.otherX, this.otherY, this.freeQ, free, f);
   }
 }

@@ -7,7 +7,7 @@
 // the last step. The shares are computed once and cached.
 import { RK4 } from '../runtime/ode/rk4';
 import type { ODE } from '../runtime/ode/types';
-import { addField, newField } from '../model/coulomb';
+import { accelerate } from '../model/coulomb';
 import { MODEL_CONSTANTS } from '../model/state-table';
 import { BIN_COUNT, BIN_WIDTH } from './run-record';
 
@@ -53,7 +53,6 @@ const NUCLEUS_Q = [1];
 /** The alpha particle's orbit as an ODE for the run-time's methods: state (x, vx, y, vy, t). */
 class PointNucleusOrbit implements ODE {
   readonly state = [0.5, 0, 0, 0, 0];
-  private readonly field = newField();
   constructor(public orbit: Orbit) {}
 
   getState(): number[] {
@@ -61,17 +60,10 @@ class PointNucleusOrbit implements ODE {
   }
 
   getRate(s: ArrayLike<number>, rate: number[]): number[] {
-    const field = this.field;
-    field[0] = 0;
-    field[1] = 0;
-    field[2] = s[0];
-    field[3] = s[2];
-    addField(field, NUCLEUS_AT, NUCLEUS_AT, NUCLEUS_Q, 1, -1);
     const factor = this.orbit.kqq / this.orbit.m;
+    accelerate(rate, 0, factor, s[0], s[2], NUCLEUS_AT, NUCLEUS_AT, NUCLEUS_Q, 1, -1);
     rate[0] = s[1];
-    rate[1] = factor * field[0];
     rate[2] = s[3];
-    rate[3] = factor * field[1];
     rate[4] = 1;
     return rate;
   }
