@@ -53,33 +53,43 @@ export function isAngle(v: unknown): v is number {
   return typeof v === 'number' && v >= -180 && v <= 180;
 }
 
+/** What a run holds besides its time, launch height and angle. */
+type RunKind = Pick<RunRecord, 'source' | 'atom_model' | 'firing_mode' | 'dragged'>;
+
+/** The fields of `r` that a run shares with the other runs of its slice, checked; or null. */
+function checkKind(r: Record<string, unknown>): RunKind | null {
+  const { source, atom_model: model, firing_mode: mode, dragged } = r;
+  if (
+    (source === 'played' || source === 'simulated') &&
+    typeof model === 'string' &&
+    ATOM_MODEL_LABELS.includes(model) &&
+    (mode === undefined || mode === 'auto' || mode === 'manual') &&
+    (dragged === undefined || typeof dragged === 'boolean')
+  ) {
+    return { source, atom_model: model, firing_mode: mode, dragged };
+  }
+  return null;
+}
+
+/**
+ * The run of `kind` recorded at `t`, launched at height `h` and turned by `a`; null where one
+ * of them is no number of a run. Records kept before modes were kept have neither field.
+ */
+function runOf(kind: RunKind, t: unknown, h: unknown, a: unknown): RunRecord | null {
+  if (typeof t !== 'number' || !Number.isFinite(t)) return null;
+  if (typeof h !== 'number' || !Number.isFinite(h) || !isAngle(a)) return null;
+  const { source, atom_model, firing_mode, dragged } = kind;
+  return firing_mode === undefined && dragged === undefined
+    ? { recorded_at: t, source, atom_model, launch_height: h, angle_deg: a }
+    : { recorded_at: t, source, atom_model, launch_height: h, angle_deg: a, firing_mode, dragged };
+}
+
 /** The record, checked field by field; null for anything that is not a run of ours. */
 export function checkRecord(v: unknown): RunRecord | null {
   if (typeof v !== 'object' || v === null) return null;
   const r = v as Record<string, unknown>;
-  if (
-    typeof r.recorded_at === 'number' &&
-    Number.isFinite(r.recorded_at) &&
-    (r.source === 'played' || r.source === 'simulated') &&
-    typeof r.atom_model === 'string' &&
-    ATOM_MODEL_LABELS.includes(r.atom_model) &&
-    typeof r.launch_height === 'number' &&
-    Number.isFinite(r.launch_height) &&
-    isAngle(r.angle_deg) &&
-    (r.firing_mode === undefined || r.firing_mode === 'auto' || r.firing_mode === 'manual') &&
-    (r.dragged === undefined || typeof r.dragged === 'boolean')
-  ) {
-    const record: RunRecord = {
-      recorded_at: r.recorded_at,
-      source: r.source,
-      atom_model: r.atom_model,
-      launch_height: r.launch_height,
-      angle_deg: r.angle_deg,
-    };
-    if (r.firing_mode === undefined && r.dragged === undefined) return record;
-    return { ...record, firing_mode: r.firing_mode, dragged: r.dragged };
-  }
-  return null;
+  const kind = checkKind(r);
+  return kind && runOf(kind, r.recorded_at, r.launch_height, r.angle_deg);
 }
 
 /**
@@ -134,41 +144,10 @@ export function checkSlice(v: unknown): (RunRecord | null)[] | null {
   ) {
     return null;
   }
-  // What the runs share is checked once, as `checkRecord` checks it; then each run's numbers.
-  const model = r.atom_model;
-  const mode = r.firing_mode;
-  const dragged = r.dragged;
-  if (
-    typeof model !== 'string' ||
-    !ATOM_MODEL_LABELS.includes(model) ||
-    !(mode === undefined || mode === 'auto' || mode === 'manual') ||
-    !(dragged === undefined || typeof dragged === 'boolean')
-  ) {
-    return Array.from(times, () => null);
-  }
-  const plain = mode === undefined && dragged === undefined;
+  // What the runs share is checked once; then each run's numbers.
+  const kind = checkKind(r);
+  if (!kind) return Array.from(times, () => null);
   const runs: (RunRecord | null)[] = [];
-  for (let i = 0; i < times.length; i++) {
-    const t = times[i];
-    const h = heights[i];
-    const a = angles[i];
-    if (!Number.isFinite(t) || !Number.isFinite(h) || !isAngle(a)) {
-      runs.push(null);
-      continue;
-    }
-    runs.push(
-      plain
-        ? { recorded_at: t, source: 'simulated', atom_model: model, launch_height: h, angle_deg: a }
-        : {
-            recorded_at: t,
-            source: 'simulated',
-            atom_model: model,
-            launch_height: h,
-            angle_deg: a,
-            firing_mode: mode,
-            dragged,
-          },
-    );
-  }
+  for (let i = 0; i < times.length; i++) runs.push(runOf(kind, times[i], heights[i], angles[i]));
   return runs;
 }
