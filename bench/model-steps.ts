@@ -252,17 +252,18 @@ async function child(labels: string[]): Promise<void> {
  * machine slows by different amounts.
  */
 function onOneCpu(command: string, args: string[]): [string, string[]] {
-  let cpu: string | undefined;
+  let cpu = '';
   try {
     // Field 39 of the process's status line: the processor it last ran on.
     const stat = readFileSync('/proc/self/stat', 'utf8');
-    cpu = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[36];
+    cpu = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[36] ?? '';
   } catch {
-    return [command, args];
+    // No such file: not a machine this can pin on.
   }
-  const taskset = spawnSync('taskset', ['-c', String(cpu), 'true']);
-  if (taskset.error || taskset.status !== 0 || !/^\d+$/.test(cpu ?? '')) return [command, args];
-  return ['taskset', ['-c', String(cpu), command, ...args]];
+  if (!/^\d+$/.test(cpu)) return [command, args];
+  const probe = spawnSync('taskset', ['-c', cpu, 'true']);
+  if (probe.error || probe.status !== 0) return [command, args];
+  return ['taskset', ['-c', cpu, command, ...args]];
 }
 
 /**
