@@ -344,6 +344,8 @@ test.describe('the frame with the keyboard alone', () => {
     await page.goto('./');
     const f = frameParts(page);
     await expect(f.simulationFrame).toBeVisible();
+    // The simulation page whole: its keyboard help comes with the parts loaded after it shows.
+    await simulationDocument(page);
     await page.keyboard.press('Tab');
     await expect(f.contentsButton).toBeFocused();
     await page.keyboard.press('Tab');
