@@ -17,6 +17,7 @@ import { ManualClock } from '../runtime/clock';
 import { createModel } from '../model/scattering-model';
 import { ATOM_MODEL_LABELS } from '../model/atom-model-names';
 import { RunSimulator } from '../results/simulate-runs';
+import { median } from '../scripts/median.mjs';
 
 /** Steps in the allocation window; at 2 KB a step, 100 MB. */
 const ALLOC_STEPS = 50_000;
@@ -45,11 +46,6 @@ interface Figure {
   floor?: { steps: number; runs: number; stepsRatio: number; runsRatio: number };
 }
 
-const median = (values: number[]): number => {
-  const v = [...values].sort((a, b) => a - b);
-  const mid = v.length >> 1;
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-};
 const round3 = (x: number) => Math.round(x * 1000) / 1000;
 
 /** The medians of paired timings: ours, the floor's, and our share of the floor. */

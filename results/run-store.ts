@@ -236,16 +236,15 @@ export class RunStore {
       for (let i = 0; i < values.length; i++) {
         const r = checkRecord(values[i]);
         const slice = r ? null : checkSlice(values[i]);
-        if (!r && !slice) {
-          skipped++;
-          continue;
-        }
         if (r) chunk.push(r);
-        else {
-          for (const run of slice!) {
+        else if (slice) {
+          for (const run of slice) {
             if (run) chunk.push(run);
             else skipped++;
           }
+        } else {
+          skipped++;
+          continue;
         }
         if (chunk.length >= CHUNK) hand();
         const parts = keyParts(keys[i]);

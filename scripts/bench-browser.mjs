@@ -77,11 +77,7 @@ export async function phoneContext(browser) {
   });
 }
 
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+export { median } from './median.mjs';
 
 /** Steps the simulation page's model straight to `runs` runs, no waiting for frames. */
 export async function stepToRuns(page, runs) {
