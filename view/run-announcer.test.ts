@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RunAnnouncer } from './run-announcer';
 import { setUp as panels, type FixtureState } from './panel-fixture';
 import { manualTimers } from './manual-timers';
+import { LATE_MS } from './throttle';
 import type { SimView } from '../runtime/view';
 
 function setUp() {
@@ -53,7 +54,7 @@ describe('the live region in auto mode', () => {
     // The next run is on its way when the second is up: its angle must not be told.
     s.theta = toRadians(170);
     expect(said).toEqual(['Run 1: deflected 45°']);
-    advance(400);
+    advance(400 + LATE_MS);
     expect(said).toEqual(['Run 1: deflected 45°', 'Run 3: deflected 12°']);
     advance(5000);
     expect(said).toHaveLength(2);

@@ -95,6 +95,9 @@ export class RunAnnouncer {
       this.due(RECORDED);
     } else if (s.counter !== this.counter && s.mode[0] === 'manual') {
       this.due(ENDED);
+    } else if (this.news !== NOTHING) {
+      // News waits for the end of the second: told within a refresh, it takes no frame of its own.
+      this.throttle.poke();
     }
     this.counter = s.counter;
   };
