@@ -37,14 +37,20 @@ export interface InPage {
   shown(panel: PlottingPanel): CanvasRenderingContext2D;
 }
 
-/** `InPage.shown`; it goes into the page as its text, so it uses nothing but its argument. */
-function shownPicture(panel: PlottingPanel): CanvasRenderingContext2D {
+/**
+ * `InPage.shown`, given the panel's layers as `pictures()` gave them just before the test's
+ * function began; it goes into the page as its text, so it uses nothing but its arguments.
+ */
+function shownPicture(
+  panel: PlottingPanel,
+  pictures: Map<PlottingPanel, CanvasImageSource[]>,
+): CanvasRenderingContext2D {
   const base = panel.canvas!;
   const out = document.createElement('canvas');
   out.width = base.width;
   out.height = base.height;
   const g = out.getContext('2d')!;
-  for (const layer of panel.canvases) g.drawImage(layer, 0, 0);
+  for (const layer of pictures.get(panel) ?? panel.canvases) g.drawImage(layer, 0, 0);
   return g;
 }
 
@@ -65,6 +71,9 @@ declare global {
 }
 
 type Target = Page | Frame;
+
+/** The panels whose pictures a test may look at. */
+const PANELS = ['plottingPanel', 'plottingPanelxvst2'];
 type PageFunction<A, R> = (page: InPage, arg: A) => R | Promise<R>;
 
 /** The call of `fn` in the page, as an expression; `arg` goes over as JSON. */
@@ -72,7 +81,9 @@ function expression<A, R>(fn: PageFunction<A, R>, arg: A): string {
   const model = 'window._model';
   const json = arg === undefined ? 'undefined' : JSON.stringify(arg);
   const shown = shownPicture.toString();
-  return `(${fn.toString()})({ model: ${model}, view: ${model}.getView(), shown: ${shown} }, ${json})`;
+  // A layer drawn by a worker is shown a frame after it was drawn: take the pictures first.
+  const pictures = `const pictures = new Map(); for (const n of ${JSON.stringify(PANELS)}) { const p = ${model}.getView().getElement(n); if (p) pictures.set(p, await p.pictures()); }`;
+  return `(async () => { ${pictures} return (${fn.toString()})({ model: ${model}, view: ${model}.getView(), shown: (panel) => (${shown})(panel, pictures) }, ${json}); })()`;
 }
 
 /**

@@ -257,6 +257,94 @@ test.describe('what the panels repaint while playing', () => {
     expect(h1.front - h0.front).toBeLessThanOrEqual(2 * runs + 1);
     if (after[1].ymax === before[1].ymax) expect(h1.still).toBe(h0.still + 1);
   });
+
+  test('a front drawn at every frame soon goes to a worker, which draws it as the page would', async ({
+    page,
+  }) => {
+    await open(page);
+    const draws = () =>
+      inPage(page, ({ view }) =>
+        (['plottingPanel', 'plottingPanelxvst2'] as const).map(
+          (name) => view.getElement(name).layerDraws,
+        ),
+      );
+    await page.evaluate(() => window._model._play());
+    await expect.poll(async () => (await draws())[0].far, { timeout: 15_000 }).toBe(1);
+    // The histogram's front changes once a run: it stays a picture.
+    expect((await draws())[1].far).toBe(0);
+
+    // Paused within a frame of play, the worker draws the paused state; a refresh a while
+    // later draws the same on the page's own canvas.
+    const picture = (keep: boolean) =>
+      inPage(
+        page,
+        ({ view, shown }, keep) => {
+          const panel = view.getElement('plottingPanel');
+          const g = shown(panel);
+          const data = g.getImageData(0, 0, g.canvas.width, g.canvas.height).data;
+          const w = window as unknown as { farPicture?: Uint8ClampedArray };
+          let inked = 0;
+          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++;
+          let differ = 0;
+          if (keep) w.farPicture = data;
+          else {
+            const far = w.farPicture!;
+            for (let i = 0; i < data.length; i++) if (Math.abs(data[i] - far[i]) > 8) differ++;
+          }
+          return { draws: panel.layerDraws, inked, differ, pixels: data.length / 4 };
+        },
+        keep,
+      );
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => {
+            window._model._pause();
+            window._model.update();
+            done();
+          }),
+        ),
+    );
+    const far = await picture(true);
+    expect(far.draws.far).toBe(1);
+    await page.waitForTimeout(400);
+    await page.evaluate(() => window._model.update());
+    const own = await picture(false);
+    expect(own.draws.far).toBe(0);
+    expect(own.draws.live).toBe(1);
+    expect(own.draws.front).toBeGreaterThan(far.draws.front);
+    expect(far.inked).toBeGreaterThan(own.pixels / 2);
+    expect(own.differ).toBe(0);
+  });
+
+  test('a worker that cannot start leaves the front on the page, drawn at every frame', async ({
+    page,
+  }) => {
+    // The worker's code cannot be had (as offline before it was ever kept).
+    await page.route(/far-worker[^/]*\.js$/, (route) => route.abort());
+    await open(page);
+    await page.evaluate(() => window._model._play());
+    const look = () =>
+      inPage(page, ({ view }) => {
+        const panel = view.getElement('plottingPanel');
+        const front = panel.canvases[panel.canvases.length - 1];
+        return {
+          draws: panel.layerDraws,
+          message: panel.get('BRMessage'),
+          // The front's own canvas, with pixels: a canvas handed to a worker has no context here.
+          onPage: front.width > 0 && front.getContext('2d') !== null,
+        };
+      });
+    await page.waitForTimeout(2000);
+    const before = await look();
+    await page.waitForTimeout(500);
+    const after = await look();
+    expect(after.draws.far).toBe(0);
+    expect(after.draws.live).toBe(1);
+    expect(after.onPage).toBe(true);
+    expect(after.draws.front - before.draws.front).toBeGreaterThanOrEqual(3);
+    expect(after.message).not.toBe(before.message);
+  });
 });
 
 test.describe('the world panel at a new size or pixel ratio', () => {

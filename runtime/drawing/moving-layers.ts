@@ -53,13 +53,24 @@ export class MovingLayers {
     return [...this.back.canvases, ...(this.resting?.canvases ?? []), ...this.front.canvases];
   }
 
-  /** How often each layer was drawn, and how many are drawn straight on the page's canvas. */
-  get draws(): { back: number; front: number; live: number } {
+  /** How often each layer was drawn, how many are drawn at every paint, and how many of
+   *  those by a worker. */
+  get draws(): { back: number; front: number; live: number; far: number } {
     return {
       back: this.back.draws,
       front: this.front.draws,
       live: (this.back.isLive ? 1 : 0) + (this.front.isLive ? 1 : 0),
+      far: this.front.isFar ? 1 : 0,
     };
+  }
+
+  /** The layers' pictures, bottom first, as `PanelLayer.pictures` gives them. */
+  async pictures(): Promise<CanvasImageSource[]> {
+    return [
+      ...this.back.canvases,
+      ...(this.resting?.canvases ?? []),
+      ...(await this.front.pictures()),
+    ];
   }
 
   /** Asks for both layers to be drawn again at the next paint. */

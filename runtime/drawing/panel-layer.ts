@@ -7,8 +7,61 @@
 // making a picture of every frame. A layer that grows by additions (a trail's finished runs)
 // keeps its drawing off the page between paints and adds only what is new. A layer's first
 // drawing, at start-up, goes straight on the page's canvas too, so that the first paint waits
-// for no picture; it becomes a picture once the page is idle.
+// for no picture; it becomes a picture once the page is idle. Where the browser lets a worker
+// draw a canvas of the page, a layer that goes on drawing at every paint is drawn by one
+// (far-canvas.ts) once it has gone on so for a while, in frames of play: over many turns of the
+// page's event loop close to one another (not in one long task that paints at every run's end,
+// nor at refreshes far apart). The page's canvas and picture stay shown until the worker's
+// first paint is on the page; a worker that fails leaves the layer to the page's canvas.
 import { coverBox } from './panel-box';
+import type * as FarCanvasModule from './far-canvas';
+import type { FarCanvas } from './far-canvas';
+
+type FarKit = typeof FarCanvasModule;
+/** The worker-drawn canvas's code, once loaded; loaded when a layer first needs it. */
+let farKit: FarKit | null = null;
+let farLoading = false;
+
+function loadFarKit(): void {
+  if (farLoading) return;
+  farLoading = true;
+  import('./far-canvas').then(
+    (kit) => {
+      farKit = kit;
+    },
+    () => {
+      // Offline before the code was kept, or a browser that cannot: the page's canvas it is.
+    },
+  );
+}
+
+/** How many turns of the event loop a layer goes on drawing at every paint before a worker
+ *  draws it: half a second of play. */
+const FAR_AFTER_TURNS = 10;
+/** The longest time between two frames of one stretch of play, in ms. */
+const FAR_GAP_MS = 150;
+
+/** Counts the turns of the event loop in which some layer was drawn. */
+let turn = 0;
+let turnOpen = false;
+
+function thisTurn(): number {
+  if (!turnOpen) {
+    turnOpen = true;
+    queueMicrotask(() => {
+      turnOpen = false;
+      turn++;
+    });
+  }
+  return turn;
+}
+
+/** Whether the browser can hand a canvas of the page to a worker. */
+const farPossible = (): boolean =>
+  typeof Worker === 'function' &&
+  typeof OffscreenCanvas === 'function' &&
+  typeof HTMLCanvasElement !== 'undefined' &&
+  'transferControlToOffscreen' in HTMLCanvasElement.prototype;
 
 type Context2D = CanvasRenderingContext2D;
 
@@ -36,6 +89,17 @@ export class PanelLayer {
   private live: HTMLCanvasElement | null = null;
   private liveContext: Context2D | null = null;
   private liveNow = false;
+  /** The canvas a worker draws, for a layer that changes at every paint; made when first needed. */
+  private far: FarCanvas | null = null;
+  /** Whether the layer is drawn by the worker now. */
+  private farNow = false;
+  /** Whether the worker's canvas could not be made: the page's canvas serves. */
+  private farFailed = false;
+  /** When the layer was last drawn, in ms, in which turn, and in how many turns in a row it
+   *  was drawn at every paint, with no gap longer than FAR_GAP_MS. */
+  private lastAt = -Infinity;
+  private lastTurn = -1;
+  private turns = 0;
   private readonly mayGoLive: boolean;
   /** A layer drawn by additions: its drawing, kept between paints. */
   private readonly kept: OffscreenCanvas | null = null;
@@ -79,12 +143,19 @@ export class PanelLayer {
 
   /** The layer's canvas that shows it now, for tests that look at what is shown. */
   get canvases(): HTMLCanvasElement[] {
+    if (this.farNow && this.far) return [this.far.canvas];
     return this.liveNow && this.live ? [this.live] : [this.shown];
   }
 
-  /** Whether the layer is drawn straight on the page's canvas, not shown as a picture. */
+  /** Whether the layer is drawn at every paint (on the page's canvas or by the worker), not
+   *  shown as a picture. */
   get isLive(): boolean {
-    return this.liveNow;
+    return this.liveNow || this.farNow;
+  }
+
+  /** Whether the layer is drawn by a worker now. */
+  get isFar(): boolean {
+    return this.farNow;
   }
 
   /**
@@ -103,11 +174,21 @@ export class PanelLayer {
       first ||
       (this.mayGoLive &&
         ((this.lastPaint === paint - 1 && this.paintBefore === paint - 2) ||
-          (again && this.liveNow)));
+          (again && this.isLive)));
     if (!again) this.paintBefore = this.lastPaint;
     this.lastPaint = paint;
     this.draws++;
     if (first && this.drawingContext) this.settleWhenIdle();
+    const far = goLive && !first && this.mayGoLive && this.keepsOn() ? this.farCanvas() : null;
+    if (far) {
+      this.farNow = true;
+      this.cleared = false;
+      const ctx = far.begin(width, height);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      return ctx;
+    }
+    this.dropFar();
+    if (!goLive || first) this.turns = 0;
     const ctx = goLive ? this.liveCanvas() : this.pictureCanvas();
     if (!ctx) return null;
     const canvas = ctx.canvas;
@@ -125,6 +206,10 @@ export class PanelLayer {
 
   /** Shows what was drawn since `begin`. */
   end(): void {
+    if (this.farNow) {
+      this.far!.end();
+      return;
+    }
     const drawing = this.drawing;
     if (this.liveNow || !drawing || !this.renderer) return;
     const kept = this.kept;
@@ -151,6 +236,7 @@ export class PanelLayer {
     }
     this.dropPicture();
     this.dropLive();
+    this.dropFar();
     this.lastPaint = -2;
     this.paintBefore = -2;
   }
@@ -192,6 +278,63 @@ export class PanelLayer {
       this.dropPicture();
     }
     return this.liveContext;
+  }
+
+  /** Notes a drawing at every paint; whether it has gone on so for FAR_AFTER_TURNS. */
+  private keepsOn(): boolean {
+    const now = performance.now();
+    const t = thisTurn();
+    if (now - this.lastAt > FAR_GAP_MS) this.turns = 0;
+    this.lastAt = now;
+    if (t !== this.lastTurn) {
+      this.lastTurn = t;
+      this.turns++;
+    }
+    return this.turns >= FAR_AFTER_TURNS;
+  }
+
+  /** What shows the layer, as `canvases`, but with a picture of what the worker drew in place of
+   *  its canvas, which the page updates a frame later; for tests that look at what is shown. */
+  async pictures(): Promise<CanvasImageSource[]> {
+    if (!this.farNow || !this.far) return this.canvases;
+    const picture = await this.far.picture();
+    return picture ? [picture] : [];
+  }
+
+  /** The worker's canvas, where it can be had; null until its code is loaded. */
+  private farCanvas(): FarCanvas | null {
+    if (this.far || this.farFailed) return this.far;
+    if (!farPossible()) {
+      this.farFailed = true;
+      return null;
+    }
+    if (!farKit) {
+      loadFarKit();
+      return null;
+    }
+    this.far = farKit.FarCanvas.make(this.shown, this.farDrawn, this.farBroke);
+    this.farFailed = !this.far;
+    return this.far;
+  }
+
+  /** The worker failed: the page's canvas draws the layer from the next paint on. */
+  private readonly farBroke = (): void => {
+    this.far = null;
+    this.farFailed = true;
+    this.farNow = false;
+  };
+
+  /** The worker drew its first paint: what showed the layer before may go. */
+  private readonly farDrawn = (): void => {
+    if (!this.farNow) return;
+    this.dropLive();
+    this.dropPicture();
+  };
+
+  private dropFar(): void {
+    if (!this.farNow) return;
+    this.farNow = false;
+    this.far?.rest();
   }
 
   private pictureCanvas(): Context2D | null {

@@ -57,7 +57,7 @@ const AXIS_SETTINGS: ReadonlySet<keyof PlottingPanelProps> = new Set<keyof Plott
 ]);
 
 const NO_ORIGIN: ClientOrigin = { left: 0, top: 0 };
-const NO_DRAWS = { back: 0, front: 0, live: 0 };
+const NO_DRAWS = { back: 0, front: 0, live: 0, far: 0 };
 
 type Scene = { -readonly [K in keyof PanelScene]: PanelScene[K] };
 
@@ -143,10 +143,20 @@ export class PlottingPanel
   }
 
   /**
+   * Every layer's picture, bottom first, for tests that look at what is shown: `canvases`, but
+   * with a picture of what a worker drew in place of its canvas (the page shows it a frame
+   * later).
+   */
+  async pictures(): Promise<CanvasImageSource[]> {
+    if (!this.still || !this.moving) return [];
+    return [...this.still.canvases, ...(await this.moving.pictures())];
+  }
+
+  /**
    * How many times each layer was drawn, and how many layers are drawn straight on a canvas
    * of the page rather than shown as pictures; for tests of what a refresh draws again.
    */
-  get layerDraws(): { still: number; back: number; front: number; live: number } {
+  get layerDraws(): { still: number; back: number; front: number; live: number; far: number } {
     return { still: this.still?.draws ?? 0, ...(this.moving?.draws ?? NO_DRAWS) };
   }
 
