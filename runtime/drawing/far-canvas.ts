@@ -21,8 +21,21 @@ export class FarCanvas {
   ) {
     this.recorder = new FarRecorder(shadow);
     const win = canvas.ownerDocument.defaultView!;
+    // A worker that cannot run (its code not kept offline, say) draws nothing: let it go.
+    const fail = (): void => {
+      worker.terminate();
+      canvas.remove();
+      for (const resolve of this.waiting.values()) resolve(null);
+      this.waiting.clear();
+      onFailed();
+    };
+    worker.onerror = fail;
     worker.onmessage = (e: MessageEvent<FromWorker>) => {
       const m = e.data;
+      if ('failed' in m) {
+        fail();
+        return;
+      }
       if ('drawn' in m) {
         // The page shows what the worker drew from its next frame on.
         win.requestAnimationFrame(onDrawn);
@@ -30,14 +43,6 @@ export class FarCanvas {
       }
       this.waiting.get(m.pong)?.(m.picture);
       this.waiting.delete(m.pong);
-    };
-    // A worker that cannot run (its code not kept offline, say) draws nothing: let it go.
-    worker.onerror = () => {
-      worker.terminate();
-      canvas.remove();
-      for (const resolve of this.waiting.values()) resolve(null);
-      this.waiting.clear();
-      onFailed();
     };
   }
 

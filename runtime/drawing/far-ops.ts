@@ -52,6 +52,7 @@ export type ToWorker =
   /** Asks for a picture of the canvas as everything sent before has drawn it. */
   | { ping: number };
 
-/** What the worker tells the page: a paint that asked for it is drawn, or a ping's answer
- *  with the picture (null while the canvas holds no pixels). */
-export type FromWorker = { drawn: true } | { pong: number; picture: ImageBitmap | null };
+/** What the worker tells the page: a paint that asked for it is drawn, a ping's answer with
+ *  the picture (null while the canvas holds no pixels), or that it cannot draw at all. */
+export type FromWorker =
+  { drawn: true } | { pong: number; picture: ImageBitmap | null } | { failed: true };

@@ -25,6 +25,8 @@ self.onmessage = (e: MessageEvent<ToWorker>) => {
     void answer(m.ping);
   } else if ('canvas' in m) {
     g = m.canvas.getContext('2d');
+    // A browser that gives a worker's canvas no 2D context: the page draws it itself.
+    if (!g) tell({ failed: true });
   } else if (!g) {
     return;
   } else if ('rest' in m) {
