@@ -317,6 +317,22 @@ test.describe('what the panels repaint while playing', () => {
     expect(own.differ).toBe(0);
   });
 
+  test('a reset lets the old front’s worker go: one worker draws, however often play resumes', async ({
+    page,
+  }) => {
+    await open(page);
+    const far = () => inPage(page, ({ view }) => view.getElement('plottingPanel').layerDraws.far);
+    const workers = () => page.workers().filter((w) => w.url().includes('far-worker')).length;
+    for (let round = 0; round < 3; round++) {
+      await page.evaluate(() => window._model._play());
+      await expect.poll(far, { timeout: 15_000 }).toBe(1);
+      await page.getByRole('button', { name: 'Reset' }).click();
+    }
+    await page.evaluate(() => window._model._play());
+    await expect.poll(far, { timeout: 15_000 }).toBe(1);
+    await expect.poll(workers).toBe(1);
+  });
+
   test('a worker that cannot start leaves the front on the page, drawn at every frame', async ({
     page,
   }) => {

@@ -110,6 +110,13 @@ export class FarCanvas {
     this.ack = true;
   }
 
+  /** Ends the worker; the canvas shows nothing more. */
+  close(): void {
+    this.worker.terminate();
+    for (const resolve of this.waiting.values()) resolve(null);
+    this.waiting.clear();
+  }
+
   private send(m: ToWorker): void {
     this.worker.postMessage(m);
   }

@@ -73,6 +73,11 @@ export class MovingLayers {
     ];
   }
 
+  /** Lets go of what the layers hold outside the page: the front's worker. */
+  destroy(): void {
+    this.front.destroy();
+  }
+
   /** Asks for both layers to be drawn again at the next paint. */
   forget(): void {
     this.backDrawn.forget();

@@ -228,6 +228,14 @@ export class PanelLayer {
     this.holdsPicture = true;
   }
 
+  /** Ends the layer's worker, if it has one; the layer is not drawn again. */
+  destroy(): void {
+    this.far?.close();
+    this.far = null;
+    this.farNow = false;
+    this.farFailed = true;
+  }
+
   /** Shows nothing. */
   clear(): void {
     if (this.kept) {

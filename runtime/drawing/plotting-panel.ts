@@ -333,6 +333,7 @@ export class PlottingPanel
     this.keyboard?.destroy();
     this.pointer?.destroy();
     this.box?.destroy();
+    this.moving?.destroy();
     super.destroy();
   }
 
