@@ -98,7 +98,10 @@ export class FarCanvas {
 
   /** Hands the paint to the worker. */
   end(): void {
-    this.send({ ops: this.recorder.take(), ack: this.ack });
+    // The message takes a copy of the list at once: the same list serves the next paint.
+    const ops = this.recorder.ops;
+    this.send({ ops, ack: this.ack });
+    ops.length = 0;
     this.ack = false;
   }
 
