@@ -7,8 +7,10 @@ import { FarRecorder } from './far-recorder';
 
 export class FarCanvas {
   private readonly recorder: FarRecorder;
-  /** Whether the next paint asks to be told when it is drawn. */
+  /** Whether the next paint asks to be told when it is drawn; and the number of the last
+   *  such paint, so that the answer to one asked for before a rest counts for nothing. */
   private ack = true;
+  private asked = 0;
   private pings = 0;
   private readonly waiting = new Map<number, (picture: ImageBitmap | null) => void>();
 
@@ -38,7 +40,7 @@ export class FarCanvas {
       }
       if ('drawn' in m) {
         // The page shows what the worker drew from its next frame on.
-        win.requestAnimationFrame(onDrawn);
+        if (m.drawn === this.asked) win.requestAnimationFrame(onDrawn);
         return;
       }
       this.waiting.get(m.pong)?.(m.picture);
@@ -100,7 +102,7 @@ export class FarCanvas {
   end(): void {
     // The message takes a copy of the list at once: the same list serves the next paint.
     const ops = this.recorder.ops;
-    this.send({ ops, ack: this.ack });
+    this.send({ ops, ack: this.ack ? ++this.asked : 0 });
     ops.length = 0;
     this.ack = false;
   }

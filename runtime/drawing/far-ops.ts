@@ -45,8 +45,8 @@ export type Op = number | string;
 /** What the page sends the worker. */
 export type ToWorker =
   | { canvas: OffscreenCanvas }
-  /** A paint: the calls; `ack` asks to be told once it is drawn. */
-  | { ops: Op[]; ack: boolean }
+  /** A paint: the calls; an `ack` above 0 asks to be told, with it, once it is drawn. */
+  | { ops: Op[]; ack: number }
   /** The layer rests: show nothing, hold no pixels. */
   | { rest: true }
   /** Asks for a picture of the canvas as everything sent before has drawn it. */
@@ -55,4 +55,4 @@ export type ToWorker =
 /** What the worker tells the page: a paint that asked for it is drawn, a ping's answer with
  *  the picture (null while the canvas holds no pixels), or that it cannot draw at all. */
 export type FromWorker =
-  { drawn: true } | { pong: number; picture: ImageBitmap | null } | { failed: true };
+  { drawn: number } | { pong: number; picture: ImageBitmap | null } | { failed: true };

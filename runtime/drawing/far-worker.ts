@@ -34,6 +34,6 @@ self.onmessage = (e: MessageEvent<ToWorker>) => {
     g.canvas.height = 0;
   } else {
     replay(m.ops, g);
-    if (m.ack) tell({ drawn: true });
+    if (m.ack > 0) tell({ drawn: m.ack });
   }
 };
