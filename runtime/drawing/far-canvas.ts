@@ -1,7 +1,9 @@
 // A canvas of the page drawn by a worker: what a layer draws at a paint is noted (far-recorder)
 // and handed to the worker, which draws it on the canvas it owns. The page's main thread then
-// neither draws the pixels nor hands the picture over at each frame. The worker tells when a
-// paint is drawn, so that the layer can keep what it showed before until then.
+// neither draws the pixels nor hands the picture over at each frame. A paint's numbers go to
+// the worker and come back with the news that it is drawn, for a later paint to note its own
+// in: after the first frames, no paint makes a list. The worker tells when a paint asked for
+// it is drawn, so that the layer can keep what it showed before until then.
 import type { FromWorker, ToWorker } from './far-ops';
 import { FarRecorder } from './far-recorder';
 
@@ -13,6 +15,8 @@ export class FarCanvas {
   private asked = 0;
   private pings = 0;
   private readonly waiting = new Map<number, (picture: ImageBitmap | null) => void>();
+  /** Lists of numbers the worker handed back, for the next paints. */
+  private readonly spare: Float64Array[] = [];
 
   private constructor(
     readonly canvas: HTMLCanvasElement,
@@ -38,9 +42,12 @@ export class FarCanvas {
         fail();
         return;
       }
-      if ('drawn' in m) {
+      if ('back' in m) {
+        if (this.spare.length < 2 && m.back.length >= this.recorder.nums.length) {
+          this.spare.push(m.back);
+        }
         // The page shows what the worker drew from its next frame on.
-        if (m.drawn === this.asked) win.requestAnimationFrame(onDrawn);
+        if (m.drawn > 0 && m.drawn === this.asked) win.requestAnimationFrame(onDrawn);
         return;
       }
       this.waiting.get(m.pong)?.(m.picture);
@@ -87,10 +94,10 @@ export class FarCanvas {
   /** A context in backing pixels for a paint of `width` × `height`, cleared. */
   begin(width: number, height: number): CanvasRenderingContext2D {
     const r = this.recorder;
-    r.ops.length = 0;
+    // A paint begun and never ended (a drawing that threw) is dropped.
+    r.restart(r.nums);
     if (r.canvas.width !== width || r.canvas.height !== height) {
-      r.canvas.width = width;
-      r.canvas.height = height;
+      r.resize(width, height);
     } else {
       r.setTransform(1, 0, 0, 1, 0, 0);
       r.clearRect(0, 0, width, height);
@@ -100,18 +107,24 @@ export class FarCanvas {
 
   /** Hands the paint to the worker. */
   end(): void {
-    // The message takes a copy of the list at once: the same list serves the next paint.
-    const ops = this.recorder.ops;
-    this.send({ ops, ack: this.ack ? ++this.asked : 0 });
-    ops.length = 0;
+    const r = this.recorder;
+    const { nums, n, texts } = r;
+    // Read before the numbers go: a list handed over has no length left.
+    const size = nums.length;
+    // The numbers go over whole; the texts are copied as the message is sent.
+    this.worker.postMessage(
+      { nums, n, texts, ack: this.ack ? ++this.asked : 0 } satisfies ToWorker,
+      [nums.buffer],
+    );
+    r.restart(this.spare.pop() ?? new Float64Array(size));
     this.ack = false;
   }
 
   /** Shows nothing until the next paint, which will ask to be told when it is drawn. */
   rest(): void {
     this.send({ rest: true });
-    this.recorder.canvas.w = 0;
-    this.recorder.canvas.h = 0;
+    this.recorder.canvas.width = 0;
+    this.recorder.canvas.height = 0;
     this.ack = true;
   }
 

@@ -88,23 +88,32 @@ describe('a drawing handed to the worker', () => {
   it('is replayed call for call as it was drawn', () => {
     const direct = noting();
     draw(direct.ctx as CanvasRenderingContext2D);
-    const r = new FarRecorder(shadow().s);
+    // A list too short for the drawing, which grows as it is noted.
+    const r = new FarRecorder(shadow().s, new Float64Array(4));
     draw(r as unknown as CanvasRenderingContext2D);
     const replayed = noting();
-    replay(r.take(), replayed.ctx as unknown as Replayed);
+    replay(r, replayed.ctx as unknown as Replayed);
     expect(replayed.log).toEqual(direct.log);
     // Nothing is sent twice.
-    expect(r.take()).toEqual([]);
+    r.restart(r.nums);
+    const again = noting();
+    replay(r, again.ctx as unknown as Replayed);
+    expect(again.log).toEqual([]);
+    // The next paint, noted in the same list and texts, replays as the first did.
+    draw(r as unknown as CanvasRenderingContext2D);
+    const next = noting();
+    replay(r, next.ctx as unknown as Replayed);
+    expect(next.log).toEqual(direct.log);
   });
 
   it('clears and resizes the canvas at a new size, with a fresh drawing state', () => {
     const r = new FarRecorder(shadow().s);
     r.fillStyle = 'red';
-    r.canvas.width = 816;
-    r.canvas.height = 1036;
+    r.resize(816, 1036);
     expect(r.fillStyle).toBe('#000000');
+    expect(r.canvas).toEqual({ width: 816, height: 1036 });
     const replayed = noting();
-    replay(r.take(), replayed.ctx as unknown as Replayed);
+    replay(r, replayed.ctx as unknown as Replayed);
     expect(replayed.log.slice(-2)).toEqual([
       ['canvas.width=', 816],
       ['canvas.height=', 1036],
@@ -132,7 +141,8 @@ describe('a drawing handed to the worker', () => {
 
   it('stops at a code it does not know, drawing nothing after it', () => {
     const replayed = noting();
-    replay([OP.beginPath, 99, OP.fill], replayed.ctx as unknown as Replayed);
+    const nums = Float64Array.of(OP.beginPath, 99, OP.fill);
+    replay({ nums, n: nums.length, texts: [] }, replayed.ctx as unknown as Replayed);
     expect(replayed.log).toEqual([['beginPath']]);
   });
 });

@@ -1,9 +1,10 @@
 // A stand-in for a 2D context that draws nothing itself: it notes each drawing call in a list
-// for a worker to replay on the canvas it owns (far-ops.ts). It keeps the drawing state as a
+// of numbers for a worker to replay on the canvas it owns (far-ops.ts). The list and the list
+// of its texts are used again from paint to paint, so noting a paint makes nothing. It keeps the drawing state as a
 // context does, so that what is drawn may read it back; text is measured, and the transform
 // read, on a small context of its own that takes the same text settings and transforms.
 // It knows the calls that the panels' moving layers make, and no others.
-import { OP, type Op } from './far-ops';
+import { OP, type FarList } from './far-ops';
 
 interface PaintState {
   fillStyle: string;
@@ -27,81 +28,111 @@ const FRESH: PaintState = {
 
 type Shadow = OffscreenCanvasRenderingContext2D;
 
-/** The backing size of the far canvas, as the drawing sees it. */
-class FarSize {
-  constructor(private readonly rec: FarRecorder) {}
-  w = 0;
-  h = 0;
-  get width(): number {
-    return this.w;
-  }
-  set width(v: number) {
-    this.w = v;
-    this.rec.resized();
-  }
-  get height(): number {
-    return this.h;
-  }
-  set height(v: number) {
-    this.h = v;
-    this.rec.resized();
-  }
-}
-
-export class FarRecorder {
-  /** The calls since the last `take`. */
-  ops: Op[] = [];
-  readonly canvas = new FarSize(this);
-  private state: PaintState = { ...FRESH };
+export class FarRecorder implements FarList {
+  /** The numbers noted since the last `restart`: `n` of them. */
+  nums: Float64Array;
+  n = 0;
+  /** The texts the numbers name; those past the `t` noted since `restart` are left over. */
+  readonly texts: string[] = [];
+  private t = 0;
+  /** The backing size the paints are drawn at, as the drawing reads it. */
+  readonly canvas = { width: 0, height: 0 };
+  private readonly state: PaintState = { ...FRESH };
+  /** The states saved, `depth` of them; their objects are kept for the next saves. */
   private readonly saved: PaintState[] = [];
+  private depth = 0;
 
-  constructor(private readonly shadow: Shadow) {}
-
-  /** The calls noted, leaving an empty list. */
-  take(): Op[] {
-    const ops = this.ops;
-    this.ops = [];
-    return ops;
+  constructor(
+    private readonly shadow: Shadow,
+    nums = new Float64Array(1024),
+  ) {
+    this.nums = nums;
   }
 
-  /** Called when the size changed: the canvas is cleared and its state is fresh. */
-  resized(): void {
-    this.ops.push(OP.size, this.canvas.w, this.canvas.h);
-    this.state = { ...FRESH };
-    this.saved.length = 0;
+  /** Starts a new list in `nums`. */
+  restart(nums: Float64Array): void {
+    this.nums = nums;
+    this.n = 0;
+    this.t = 0;
+  }
+
+  /** A new backing size: the canvas is cleared and its state is fresh. */
+  resize(width: number, height: number): void {
+    this.canvas.width = width;
+    this.canvas.height = height;
+    this.op2(OP.size, width, height);
+    Object.assign(this.state, FRESH);
+    this.depth = 0;
     this.shadow.canvas.width = 1;
   }
 
+  private num(v: number): void {
+    if (this.n === this.nums.length) {
+      const more = new Float64Array(Math.max(1024, 2 * this.n));
+      more.set(this.nums);
+      this.nums = more;
+    }
+    this.nums[this.n++] = v;
+  }
+
+  private op0(code: number): void {
+    this.num(code);
+  }
+
+  private op1(code: number, a: number): void {
+    this.num(code);
+    this.num(a);
+  }
+
+  private op2(code: number, a: number, b: number): void {
+    this.num(code);
+    this.num(a);
+    this.num(b);
+  }
+
+  private op4(code: number, a: number, b: number, c: number, d: number): void {
+    this.op2(code, a, b);
+    this.num(c);
+    this.num(d);
+  }
+
+  private text(code: number, text: string): void {
+    this.texts[this.t] = text;
+    this.op1(code, this.t++);
+  }
+
   save(): void {
-    this.ops.push(OP.save);
-    this.saved.push({ ...this.state });
+    this.op0(OP.save);
+    if (this.depth === this.saved.length) this.saved.push({ ...FRESH });
+    Object.assign(this.saved[this.depth++], this.state);
     this.shadow.save();
   }
 
   restore(): void {
-    this.ops.push(OP.restore);
-    const s = this.saved.pop();
-    if (s) this.state = s;
+    this.op0(OP.restore);
+    if (this.depth > 0) Object.assign(this.state, this.saved[--this.depth]);
     this.shadow.restore();
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.ops.push(OP.setTransform, a, b, c, d, e, f);
+    this.op4(OP.setTransform, a, b, c, d);
+    this.num(e);
+    this.num(f);
     this.shadow.setTransform(a, b, c, d, e, f);
   }
 
   translate(x: number, y: number): void {
-    this.ops.push(OP.translate, x, y);
+    this.op2(OP.translate, x, y);
     this.shadow.translate(x, y);
   }
 
   rotate(angle: number): void {
-    this.ops.push(OP.rotate, angle);
+    this.op1(OP.rotate, angle);
     this.shadow.rotate(angle);
   }
 
   scale(x: number, y: number): void {
-    this.ops.push(OP.scale, x, y);
+    this.op2(OP.scale, x, y);
     this.shadow.scale(x, y);
   }
 
@@ -114,27 +145,29 @@ export class FarRecorder {
   }
 
   beginPath(): void {
-    this.ops.push(OP.beginPath);
+    this.op0(OP.beginPath);
   }
 
   closePath(): void {
-    this.ops.push(OP.closePath);
+    this.op0(OP.closePath);
   }
 
   moveTo(x: number, y: number): void {
-    this.ops.push(OP.moveTo, x, y);
+    this.op2(OP.moveTo, x, y);
   }
 
   lineTo(x: number, y: number): void {
-    this.ops.push(OP.lineTo, x, y);
+    this.op2(OP.lineTo, x, y);
   }
 
   rect(x: number, y: number, w: number, h: number): void {
-    this.ops.push(OP.rect, x, y, w, h);
+    this.op4(OP.rect, x, y, w, h);
   }
 
   arc(x: number, y: number, r: number, start: number, end: number, ccw = false): void {
-    this.ops.push(OP.arc, x, y, r, start, end, ccw ? 1 : 0);
+    this.op4(OP.arc, x, y, r, start);
+    this.num(end);
+    this.num(ccw ? 1 : 0);
   }
 
   ellipse(
@@ -147,43 +180,50 @@ export class FarRecorder {
     end: number,
     ccw = false,
   ): void {
-    this.ops.push(OP.ellipse, x, y, rx, ry, rotation, start, end, ccw ? 1 : 0);
+    this.op4(OP.ellipse, x, y, rx, ry);
+    this.num(rotation);
+    this.num(start);
+    this.num(end);
+    this.num(ccw ? 1 : 0);
   }
 
   clip(): void {
-    this.ops.push(OP.clip);
+    this.op0(OP.clip);
   }
 
   fill(): void {
-    this.ops.push(OP.fill);
+    this.op0(OP.fill);
   }
 
   stroke(): void {
-    this.ops.push(OP.stroke);
+    this.op0(OP.stroke);
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.ops.push(OP.fillRect, x, y, w, h);
+    this.op4(OP.fillRect, x, y, w, h);
   }
 
   strokeRect(x: number, y: number, w: number, h: number): void {
-    this.ops.push(OP.strokeRect, x, y, w, h);
+    this.op4(OP.strokeRect, x, y, w, h);
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
-    this.ops.push(OP.clearRect, x, y, w, h);
+    this.op4(OP.clearRect, x, y, w, h);
   }
 
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
-    this.ops.push(OP.fillText, text, x, y, maxWidth ?? -1);
+    this.texts[this.t] = text;
+    this.op4(OP.fillText, this.t++, x, y, maxWidth ?? NaN);
   }
 
   strokeText(text: string, x: number, y: number, maxWidth?: number): void {
-    this.ops.push(OP.strokeText, text, x, y, maxWidth ?? -1);
+    this.texts[this.t] = text;
+    this.op4(OP.strokeText, this.t++, x, y, maxWidth ?? NaN);
   }
 
   setLineDash(dash: number[]): void {
-    this.ops.push(OP.setLineDash, dash.length, ...dash);
+    this.op1(OP.setLineDash, dash.length);
+    for (const d of dash) this.num(d);
     this.state.dash = [...dash];
   }
 
@@ -195,7 +235,7 @@ export class FarRecorder {
     return this.state.fillStyle;
   }
   set fillStyle(v: string) {
-    this.ops.push(OP.fillStyle, v);
+    this.text(OP.fillStyle, v);
     this.state.fillStyle = v;
   }
 
@@ -203,7 +243,7 @@ export class FarRecorder {
     return this.state.strokeStyle;
   }
   set strokeStyle(v: string) {
-    this.ops.push(OP.strokeStyle, v);
+    this.text(OP.strokeStyle, v);
     this.state.strokeStyle = v;
   }
 
@@ -211,7 +251,7 @@ export class FarRecorder {
     return this.state.lineWidth;
   }
   set lineWidth(v: number) {
-    this.ops.push(OP.lineWidth, v);
+    this.op1(OP.lineWidth, v);
     this.state.lineWidth = v;
   }
 
@@ -219,7 +259,7 @@ export class FarRecorder {
     return this.state.lineJoin;
   }
   set lineJoin(v: CanvasLineJoin) {
-    this.ops.push(OP.lineJoin, v);
+    this.text(OP.lineJoin, v);
     this.state.lineJoin = v;
   }
 
@@ -227,7 +267,7 @@ export class FarRecorder {
     return this.state.lineCap;
   }
   set lineCap(v: CanvasLineCap) {
-    this.ops.push(OP.lineCap, v);
+    this.text(OP.lineCap, v);
     this.state.lineCap = v;
   }
 
@@ -235,7 +275,7 @@ export class FarRecorder {
     return this.state.globalAlpha;
   }
   set globalAlpha(v: number) {
-    this.ops.push(OP.globalAlpha, v);
+    this.op1(OP.globalAlpha, v);
     this.state.globalAlpha = v;
   }
 
@@ -243,7 +283,7 @@ export class FarRecorder {
     return this.shadow.font;
   }
   set font(v: string) {
-    this.ops.push(OP.font, v);
+    this.text(OP.font, v);
     this.shadow.font = v;
   }
 
@@ -251,7 +291,7 @@ export class FarRecorder {
     return this.shadow.textAlign;
   }
   set textAlign(v: CanvasTextAlign) {
-    this.ops.push(OP.textAlign, v);
+    this.text(OP.textAlign, v);
     this.shadow.textAlign = v;
   }
 
@@ -259,7 +299,7 @@ export class FarRecorder {
     return this.shadow.textBaseline;
   }
   set textBaseline(v: CanvasTextBaseline) {
-    this.ops.push(OP.textBaseline, v);
+    this.text(OP.textBaseline, v);
     this.shadow.textBaseline = v;
   }
 
@@ -267,7 +307,7 @@ export class FarRecorder {
     return this.shadow.letterSpacing;
   }
   set letterSpacing(v: string) {
-    this.ops.push(OP.letterSpacing, v);
+    this.text(OP.letterSpacing, v);
     this.shadow.letterSpacing = v;
   }
 
@@ -275,7 +315,7 @@ export class FarRecorder {
     return this.shadow.wordSpacing;
   }
   set wordSpacing(v: string) {
-    this.ops.push(OP.wordSpacing, v);
+    this.text(OP.wordSpacing, v);
     this.shadow.wordSpacing = v;
   }
 }

@@ -33,7 +33,8 @@ self.onmessage = (e: MessageEvent<ToWorker>) => {
     g.canvas.width = 0;
     g.canvas.height = 0;
   } else {
-    replay(m.ops, g);
-    if (m.ack > 0) tell({ drawn: m.ack });
+    replay(m, g);
+    // The numbers go back for another paint, with the news the page asked for.
+    tell({ back: m.nums, drawn: m.ack }, [m.nums.buffer]);
   }
 };
