@@ -370,17 +370,24 @@ test.describe('forced colours in a dark theme', () => {
       const probe = document.createElement('span');
       document.body.append(probe);
       const system = (c: string) => ((probe.style.color = c), getComputedStyle(probe).color);
-      const picture = document.querySelector<HTMLElement>(
-        '#playPauseButton2 .ctl-button__picture',
-      )!;
-      const style = getComputedStyle(picture);
+      const box = (id: string) =>
+        document.querySelector<HTMLElement>(`#${id} .ctl-button__picture`)!;
+      // A picture in markup (play): the ink of each of its shapes.
+      const inks = [...box('playPauseButton2').querySelectorAll('svg > *')].flatMap((shape) => {
+        const style = getComputedStyle(shape);
+        return [style.fill, style.stroke].filter((c) => c !== 'none');
+      });
+      // A picture file from the page's table (reset): a mask over the text colour.
+      const file = getComputedStyle(box('resetButton2'));
       return {
-        mask: style.maskImage || style.getPropertyValue('-webkit-mask-image'),
-        ink: style.backgroundColor,
+        inks,
+        mask: file.maskImage || file.getPropertyValue('-webkit-mask-image'),
+        ink: file.backgroundColor,
         buttonText: system('ButtonText'),
-        canvas: system('Canvas'),
       };
     });
+    expect(look.inks.length).toBeGreaterThan(0);
+    for (const ink of look.inks) expect(ink).toBe(look.buttonText);
     expect(look.mask).toMatch(/^url\(/);
     expect(look.ink).toBe(look.buttonText);
   });

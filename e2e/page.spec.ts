@@ -99,7 +99,11 @@ test.describe('the model page right after load', () => {
     expect(sizes.length).toBeGreaterThanOrEqual(7);
     const pictures = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('#mrocket .ctl-button__picture:not([hidden])')]
-        .filter((img) => img.offsetParent !== null && img.style.backgroundImage !== '')
+        .filter(
+          (img) =>
+            img.offsetParent !== null &&
+            (img.querySelector('svg') !== null || img.style.backgroundImage !== ''),
+        )
         .map((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height]),
     );
     expect(pictures.length).toBeGreaterThanOrEqual(4);

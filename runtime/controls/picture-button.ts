@@ -4,6 +4,7 @@ import { ViewElement } from '../element';
 import type { ControlHost } from './control-host';
 import { cssSize, type CssSize } from '../css-size';
 import { setText } from './attributes';
+import { ownPictureMarkup } from '../images';
 
 export interface PictureButtonProps {
   Text: string;
@@ -24,9 +25,10 @@ export interface PictureButtonProps {
 export abstract class PictureButton<P extends PictureButtonProps> extends ViewElement<P> {
   protected readonly button: HTMLButtonElement | null = null;
   /**
-   * The picture, drawn as the background of a box of 16 CSS pixels: the pictures are 16-pixel
-   * icons that name nothing the button's own name does not, and as a background they are
-   * scaled to the box on dense screens instead of counting as a low-resolution image.
+   * The picture, in a box of 16 CSS pixels: the pictures are 16-pixel icons that name nothing
+   * the button's own name does not. The run-time's own are markup; a file from elsewhere is
+   * the box's background, scaled to the box on dense screens instead of counting as a
+   * low-resolution image.
    */
   private readonly picture: HTMLSpanElement | null = null;
   private readonly caption: HTMLSpanElement | null = null;
@@ -120,9 +122,15 @@ export abstract class PictureButton<P extends PictureButtonProps> extends ViewEl
     if (path === this.shownPath) return;
     this.shownPath = path;
     picture.hidden = !path;
-    const url = path ? `url("${this.host.image(path).replace(/"/g, '%22')}")` : '';
+    const file = path ? this.host.image(path) : '';
+    const markup = ownPictureMarkup(file);
+    // One of the run-time's own pictures goes in as markup, drawn in the picture's text colour;
+    // any other file is the box's background.
+    picture.classList.toggle('ctl-button__picture--inline', markup !== null);
+    picture.innerHTML = markup ?? '';
+    const url = file && !markup ? `url("${file.replace(/"/g, '%22')}")` : '';
     picture.style.backgroundImage = url;
-    // With forced colours on, the picture's shape masks the button's text colour instead.
+    // With forced colours on, a background picture's shape masks the button's text colour.
     if (url) picture.style.setProperty('--ctl-picture', url);
     else picture.style.removeProperty('--ctl-picture');
   }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { TwoStateButton } from './two-state-button';
 import { testView } from './test-view';
+import { ownPictureMarkup } from '../images';
 
 const ON = '/org/lumenfold/resources/controls/images/play.gif';
 const OFF = '/org/lumenfold/resources/controls/images/pause.gif';
@@ -19,12 +20,17 @@ function playButton(paused: boolean) {
   view.on(button, TwoStateButton.ACTION_OFF, () => ran.push('off'));
   view.refresh();
   const node = button.node as HTMLButtonElement;
+  const box = node.querySelector('.ctl-button__picture') as HTMLElement;
+  // What the box shows: its markup, else its background's file.
   const picture = () =>
-    (node.querySelector('.ctl-button__picture') as HTMLElement).style.backgroundImage.replace(
-      /^url\("?(.*?)"?\)$/,
-      '$1',
-    );
-  return { view, model, button, node, ran, picture };
+    box.innerHTML || box.style.backgroundImage.replace(/^url\("?(.*?)"?\)$/, '$1');
+  // What the box shows for the picture file `url`.
+  const shown = (url: string) => {
+    const probe = node.ownerDocument.createElement('span');
+    probe.innerHTML = ownPictureMarkup(url) ?? '';
+    return probe.innerHTML || url;
+  };
+  return { view, model, button, node, ran, picture, shown };
 }
 
 describe('two-state button', () => {
@@ -34,20 +40,20 @@ describe('two-state button', () => {
   ])(
     'in state %s a press runs only the %s actions and shows the other picture',
     (state, action, before, after) => {
-      const { view, node, ran, picture } = playButton(state);
-      expect(picture()).toBe(view.image(before));
+      const { view, node, ran, picture, shown } = playButton(state);
+      expect(picture()).toBe(shown(view.image(before)));
       node.click();
       expect(ran).toEqual([action]);
-      expect(picture()).toBe(view.image(after));
+      expect(picture()).toBe(shown(view.image(after)));
     },
   );
 
   it('follows its one-way binding again at the next refresh', () => {
-    const { view, model, node, picture } = playButton(true);
+    const { view, model, node, picture, shown } = playButton(true);
     node.click();
     model.paused = true;
     view.refresh();
-    expect(picture()).toBe(view.image(ON));
+    expect(picture()).toBe(shown(view.image(ON)));
   });
 
   it('reads as pressed in the state it names, and as no toggle without one', () => {
