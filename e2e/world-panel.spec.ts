@@ -132,6 +132,23 @@ test.describe('the world panel after a reset', () => {
       contentType: 'image/png',
     });
   });
+
+  test('lays its first picture out as every later one, room made for the bottom numbers', async ({
+    page,
+  }) => {
+    await open(page);
+    const plot = () =>
+      inPage(page, ({ view }) => {
+        const panel = view.getElement('plottingPanel');
+        const t = panel.transform;
+        return { drawn: panel.layerDraws.still, corners: [t.toX(-5), t.toY(5), t.toY(-5)] };
+      });
+    await expect.poll(async () => (await plot()).drawn).toBeGreaterThan(0);
+    const first = await plot();
+    // A look at the text boxes lays the panel out again and draws it.
+    await inPage(page, ({ view }) => void view.getElement('plottingPanel').textBoxes());
+    expect((await plot()).corners).toEqual(first.corners);
+  });
 });
 
 test.describe('the trail in auto mode', () => {

@@ -92,6 +92,8 @@ export class PlottingPanel
   private spacing: TextSpacing = OWN_SPACING;
   /** Whether the spacing is to be read again from the panel's box before the next layout. */
   private spacingStale = true;
+  /** How far the lower messages stood above the bottom edge when the room was last worked out. */
+  private insetForRoom = 0;
   private readonly stopColors: () => void = () => {};
 
   constructor(name: string, doc: Document | null) {
@@ -372,6 +374,7 @@ export class PlottingPanel
       sized && this.measurer
         ? (this.textMetrics ??= metricsFor(this.measurer, TEXT_FONT, TEXT_SIZE, this.spacing))
         : null;
+    this.insetForRoom = this.axes.bottomInset(p);
     const room = this.room.around(p, width, height, metrics, this.messages, this.axes);
     if (
       this.transform.update(
@@ -412,6 +415,13 @@ export class PlottingPanel
       this.spacing,
     ));
     this.axes.layout(t, p, this.settingsVersion, tickMetrics);
+    // Tick numbers at the bottom came or went with the scales' layout: the messages' room
+    // below the bounds, worked out before it, changes with them.
+    if (this.axes.bottomInset(p) !== this.insetForRoom) {
+      this.updateGeometry();
+      if (!t.drawable) return;
+      this.axes.layout(t, p, this.settingsVersion, tickMetrics);
+    }
     const m = this.messages;
     const inset = this.axes.bottomInset(p);
     const column = p.MessagesBeside ? this.room.column : 0;
