@@ -45,12 +45,18 @@ function shownPicture(
   panel: PlottingPanel,
   pictures: Map<PlottingPanel, CanvasImageSource[]>,
 ): CanvasRenderingContext2D {
-  const base = panel.canvas!;
+  const layers = pictures.get(panel) ?? panel.canvases;
+  // The panel's backing size: that of its largest layer (a layer shown on a canvas of the page
+  // leaves the picture's canvas under it at its old size until it becomes a picture).
   const out = document.createElement('canvas');
-  out.width = base.width;
-  out.height = base.height;
+  out.width = 0;
+  out.height = 0;
+  for (const layer of layers as (CanvasImageSource & { width: number; height: number })[]) {
+    out.width = Math.max(out.width, layer.width);
+    out.height = Math.max(out.height, layer.height);
+  }
   const g = out.getContext('2d')!;
-  for (const layer of pictures.get(panel) ?? panel.canvases) g.drawImage(layer, 0, 0);
+  for (const layer of layers) g.drawImage(layer, 0, 0);
   return g;
 }
 

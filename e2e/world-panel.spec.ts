@@ -192,6 +192,82 @@ test.describe('the trail in auto mode', () => {
   });
 });
 
+test.describe("the panels' first picture", () => {
+  type Name = 'plottingPanel' | 'plottingPanelxvst2';
+  const NAMES: Name[] = ['plottingPanel', 'plottingPanelxvst2'];
+
+  /**
+   * Per panel: how often each layer was drawn, and the largest difference of a colour channel
+   * between what the page shows now and what it showed at the last call with `keep`.
+   */
+  const look = (page: Page, names: Name[], keep: boolean) =>
+    inPage(
+      page,
+      ({ view, shown }, { names, keep }) => {
+        const w = window as unknown as { kept?: Record<string, Uint8ClampedArray> };
+        w.kept ??= {};
+        return names.map((name) => {
+          const panel = view.getElement(name);
+          const g = shown(panel);
+          const data = g.getImageData(0, 0, g.canvas.width, g.canvas.height).data;
+          let most = 0;
+          const was = w.kept![name];
+          if (was)
+            for (let i = 0; i < data.length; i++) most = Math.max(most, Math.abs(data[i] - was[i]));
+          if (keep) w.kept![name] = data;
+          return { draws: panel.layerDraws, most };
+        });
+      },
+      { names, keep },
+    );
+
+  /** Every layer of both panels drawn again, as a look at their text boxes draws them. */
+  const drawAgain = (page: Page) =>
+    inPage(page, ({ view }, names) => names.forEach((n) => view.getElement(n).textBoxes()), NAMES);
+
+  /** Opens the page and waits for both panels' first picture. */
+  const firstPicture = async (page: Page) => {
+    await open(page);
+    await expect
+      .poll(async () => (await look(page, NAMES, false)).map((p) => p.draws.still))
+      .toEqual([1, 1]);
+  };
+
+  test('is one canvas a panel, the same picture as its layers give', async ({ page }) => {
+    await firstPicture(page);
+    const first = await look(page, NAMES, true);
+    for (const p of first) expect(p.draws).toMatchObject({ still: 1, back: 0, front: 0 });
+    // Drawn again layer by layer, the same state looks the same (laid out the same), but for
+    // how the edges of shapes and letters round when a layer is laid over another.
+    await drawAgain(page);
+    for (const p of await look(page, NAMES, false)) {
+      expect(p.draws).toMatchObject({ still: 2, front: 1 });
+      expect(p.most).toBeLessThanOrEqual(40);
+    }
+  });
+
+  test('goes to the layers when only what they hold changes, leaving none of it behind', async ({
+    page,
+  }) => {
+    await firstPicture(page);
+    expect((await look(page, ['plottingPanel'], true))[0].draws.front).toBe(0);
+    // The clock's message changes, and nothing under it: the still picture is drawn again
+    // without the first picture's message, which the front layer now shows.
+    await page.evaluate(() => {
+      window._model._state.t = 1.25;
+      window._model.update();
+    });
+    const [moved] = await look(page, ['plottingPanel'], true);
+    expect(moved.draws).toMatchObject({ still: 2, front: 1 });
+    expect(moved.most).toBeGreaterThan(100);
+    // Were the old message left on the still layer, a picture made anew would differ there in
+    // full, not only where edges round.
+    await drawAgain(page);
+    const [again] = await look(page, ['plottingPanel'], false);
+    expect(again.most).toBeLessThanOrEqual(40);
+  });
+});
+
 test.describe('what the panels repaint while playing', () => {
   /** Per panel: how often each layer was drawn, and the corner messages with their boxes. */
   const layers = (page: Page) =>

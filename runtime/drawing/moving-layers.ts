@@ -1,12 +1,15 @@
 // The moving layers of a plotting panel, over its still layer. The back layer holds the parts
 // of the moving elements that change seldom (a trail's finished runs), as a picture made again
-// only when one of them changed; its drawing is kept, and only what is new is added to it. The front layer holds the rest of the moving elements in
-// their order, then the labels that go over everything, then the corner messages; it is drawn
-// again only when one of them changed, which while the simulation plays is every frame, so it
-// is then the one canvas of the panel that the page copies. While the front is drawn at every
+// only when one of them changed; its drawing is kept, and only what is new is added to it.
+// The front layer holds the rest of the moving elements in their order, then the labels that
+// go over everything, then the corner messages; it is drawn again only when one of them
+// changed, which while the simulation plays is every frame, so it is then the one canvas of
+// the panel that the page copies. While the front is drawn at every
 // frame, the parts of a set of shapes that rest (the charges, while the alpha particle flies)
 // go on a layer of their own under it, a picture made again only when they change, so that
-// each frame draws only what moves.
+// each frame draws only what moves. A panel's first picture is drawn whole on the still
+// layer's canvas, the moving layers' parts over the still ones; the layers take their parts
+// at the first change, when the still picture is drawn again without them.
 import { DrawingElement, drawOverlays, overlayVersion } from './drawing-element';
 import { PanelLayer } from './panel-layer';
 import { clearAll, clipTo, type PanelScene } from './panel-scene';
@@ -18,9 +21,14 @@ class DrawnFor {
   from = -1;
   private version = -1;
 
+  /** Whether the layer was last drawn for these. */
+  same(geometry: number, from: number, version: number): boolean {
+    return geometry === this.geometry && from === this.from && version === this.version;
+  }
+
   /** Whether the layer must be drawn again; notes what it is now drawn for. */
   stale(geometry: number, from: number, version: number): boolean {
-    if (geometry === this.geometry && from === this.from && version === this.version) return false;
+    if (this.same(geometry, from, version)) return false;
     this.geometry = geometry;
     this.from = from;
     this.version = version;
@@ -43,6 +51,8 @@ export class MovingLayers {
   private readonly frontDrawn = new DrawnFor();
   private backShown = false;
   private restingShown = false;
+  /** Whether the layers' parts are drawn on the still layer's picture, their own empty. */
+  private onStill = false;
 
   constructor(doc: Document, box: HTMLElement) {
     this.back = new PanelLayer(doc, box, false, true);
@@ -85,28 +95,70 @@ export class MovingLayers {
     this.frontDrawn.forget();
   }
 
-  /** Brings the layers up to date; the moving elements are the panel's from index `from` on. */
-  paint(s: PanelScene, from: number): void {
-    const children = s.panel.children;
-    for (let i = from; i < children.length; i++) {
-      const c = children[i];
-      if (c instanceof DrawingElement && c.splits) c.sortParts(s.transform);
+  /** Whether no layer was drawn yet. */
+  get fresh(): boolean {
+    return this.back.draws === 0 && this.front.draws === 0 && !this.onStill;
+  }
+
+  /**
+   * Brings the layers up to date; the moving elements are the panel's from index `from` on.
+   * While their parts are on the still layer's picture, they stay there until the picture is
+   * drawn again (`stillDrawn`) or they change: then the layers take them, and true says that
+   * the still picture, drawn without them now, is to be drawn again.
+   */
+  paint(s: PanelScene, from: number, stillDrawn: boolean): boolean {
+    sortParts(s, from);
+    let stillAgain = false;
+    if (this.onStill) {
+      if (!stillDrawn && !this.changed(s, from)) return false;
+      this.onStill = false;
+      this.forget();
+      stillAgain = !stillDrawn;
     }
     this.paintBack(s, from);
     this.paintFront(s, from);
+    return stillAgain;
+  }
+
+  /**
+   * Draws the layers' parts on `ctx`, the still layer's drawing, and leaves their own canvases
+   * empty: a panel's first picture on one canvas, not on one canvas a layer, each of which the
+   * page has to allocate and hand over for its first frame.
+   */
+  paintOnto(ctx: CanvasRenderingContext2D, s: PanelScene, from: number): void {
+    sortParts(s, from);
+    const children = s.panel.children;
+    const back = backKey(s, from);
+    const overlays = overlayVersion(s.panel);
+    this.backDrawn.stale(s.geometryVersion, from, back);
+    this.frontDrawn.stale(s.geometryVersion, from, frontVersion(s, from, overlays));
+    this.onStill = true;
+    ctx.save();
+    clipTo(ctx, s.transform);
+    if (back !== NO_BACK) {
+      for (let i = from; i < children.length; i++) {
+        const c = children[i];
+        if (c instanceof DrawingElement && c.hasBack && c.props.Visibility) {
+          c.drawBack(ctx, s.transform, true);
+        }
+      }
+    }
+    this.drawFrontParts(ctx, s, from, false, overlays);
+  }
+
+  /** Whether what the layers show changed since they were drawn on the still layer. */
+  private changed(s: PanelScene, from: number): boolean {
+    const g = s.geometryVersion;
+    return (
+      !this.backDrawn.same(g, from, backKey(s, from)) ||
+      !this.frontDrawn.same(g, from, frontVersion(s, from, overlayVersion(s.panel)))
+    );
   }
 
   private paintBack(s: PanelScene, from: number): void {
     const children = s.panel.children;
-    let version = 0;
-    let shown = false;
-    for (let i = from; i < children.length; i++) {
-      const c = children[i];
-      if (!(c instanceof DrawingElement) || !c.hasBack) continue;
-      version += c.backVersion;
-      shown ||= c.props.Visibility && !c.backEmpty;
-    }
-    if (!shown) {
+    const version = backKey(s, from);
+    if (version === NO_BACK) {
       if (this.backShown) this.back.clear();
       this.backShown = false;
       this.backDrawn.forget();
@@ -133,7 +185,7 @@ export class MovingLayers {
 
   private paintFront(s: PanelScene, from: number): void {
     const overlays = overlayVersion(s.panel);
-    const version = sumVersions(s, from) + s.messages.version + Math.max(0, overlays);
+    const version = frontVersion(s, from, overlays);
     if (!this.frontDrawn.stale(s.geometryVersion, from, version)) return;
     const ctx = begin(this.front, s);
     if (!ctx) return;
@@ -141,6 +193,19 @@ export class MovingLayers {
     // the page's canvas too, but it is no frame of play, and it makes no layer for what rests.
     const split = this.front.isLive && this.front.draws > 1;
     this.paintResting(s, from, split);
+    this.drawFrontParts(ctx, s, from, split, overlays);
+    this.front.end();
+  }
+
+  /** The front's parts on `ctx`, which comes saved and clipped to the plot area; the messages
+   *  go on it once it is restored. */
+  private drawFrontParts(
+    ctx: CanvasRenderingContext2D,
+    s: PanelScene,
+    from: number,
+    split: boolean,
+    overlays: number,
+  ): void {
     const children = s.panel.children;
     for (let i = from; i < children.length; i++) {
       const c = children[i];
@@ -152,7 +217,6 @@ export class MovingLayers {
     if (overlays >= 0) drawOverlays(s.panel, ctx, s.transform);
     ctx.restore();
     s.messages.draw(ctx);
-    this.front.end();
   }
 
   private paintResting(s: PanelScene, from: number, split: boolean): void {
@@ -189,6 +253,38 @@ export class MovingLayers {
     layer.end();
     this.restingShown = true;
   }
+}
+
+/** Sorts the parts of the moving elements that split into resting and moving ones. */
+function sortParts(s: PanelScene, from: number): void {
+  const children = s.panel.children;
+  for (let i = from; i < children.length; i++) {
+    const c = children[i];
+    if (c instanceof DrawingElement && c.splits) c.sortParts(s.transform);
+  }
+}
+
+/** What the back was drawn for when none of its parts shows. */
+const NO_BACK = -2;
+
+/** The sum of the versions of the back's parts (they only grow), or NO_BACK when none of them
+ *  shows. */
+function backKey(s: PanelScene, from: number): number {
+  const children = s.panel.children;
+  let version = 0;
+  let shown = false;
+  for (let i = from; i < children.length; i++) {
+    const c = children[i];
+    if (!(c instanceof DrawingElement) || !c.hasBack) continue;
+    version += c.backVersion;
+    shown ||= c.props.Visibility && !c.backEmpty;
+  }
+  return shown ? version : NO_BACK;
+}
+
+/** What the front shows: the versions of its parts, its messages and its labels. */
+function frontVersion(s: PanelScene, from: number, overlays: number): number {
+  return sumVersions(s, from) + s.messages.version + Math.max(0, overlays);
 }
 
 /** The sum of the versions of the panel's drawing elements from `from` on. */

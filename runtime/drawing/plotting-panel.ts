@@ -437,9 +437,21 @@ export class PlottingPanel
     scene.settingsVersion = this.settingsVersion;
     scene.paint = this.refreshes;
     scene.textSpacing = this.spacing;
-    const from = still.paint(scene, scalesMoved);
-    moving.paint(scene, from);
+    const stillDraws = still.draws;
+    // The first picture is drawn whole on the still layer's canvas; the moving layers take
+    // their parts at the first change.
+    const onto = moving.fresh ? this.paintOntoStill : undefined;
+    const from = still.paint(scene, scalesMoved, onto);
+    if (onto && !moving.fresh) return;
+    if (moving.paint(scene, from, still.draws !== stillDraws)) {
+      still.forget();
+      still.paint(scene, false);
+    }
   }
+
+  private readonly paintOntoStill = (ctx: CanvasRenderingContext2D, from: number): void => {
+    this.moving?.paintOnto(ctx, this.scene!, from);
+  };
 
   /** Measures text anew for new spacing, and lays the axes and messages out with it. */
   private takeSpacing(spacing: TextSpacing): void {

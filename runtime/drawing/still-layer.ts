@@ -45,9 +45,14 @@ export class StillLayer {
 
   /**
    * Brings the layer up to date; `scalesMoved` when other tick numbers are to be shown. Gives
-   * the number of the panel's elements, from the bottom, that the layer holds.
+   * the number of the panel's elements, from the bottom, that the layer holds. When it draws,
+   * `over` may draw more over it, given the number it holds, before it is shown.
    */
-  paint(s: PanelScene, scalesMoved: boolean): number {
+  paint(
+    s: PanelScene,
+    scalesMoved: boolean,
+    over?: (ctx: CanvasRenderingContext2D, count: number) => void,
+  ): number {
     const children = s.panel.children;
     let count = 0;
     let version = 0;
@@ -73,12 +78,16 @@ export class StillLayer {
       this.settings = s.settingsVersion;
       this.count = count;
       this.version = version;
-      this.draw(s, count);
+      this.draw(s, count, over);
     }
     return count;
   }
 
-  private draw(s: PanelScene, count: number): void {
+  private draw(
+    s: PanelScene,
+    count: number,
+    over?: (ctx: CanvasRenderingContext2D, count: number) => void,
+  ): void {
     const { box, transform: t, props: p } = s;
     const ctx = this.layer.begin(s.paint, box.backingWidth, box.backingHeight, box.pixelRatio);
     if (!ctx) return;
@@ -97,6 +106,7 @@ export class StillLayer {
     ctx.restore();
     // Under what moves: a tick number stays readable beside a particle or a trail.
     s.axes.drawScales(ctx, t, p, s.messages, s.textSpacing, box);
+    over?.(ctx, count);
     this.layer.end();
   }
 }
