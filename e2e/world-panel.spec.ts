@@ -110,6 +110,42 @@ async function drag(
   }
 }
 
+type PanelName = 'plottingPanel' | 'plottingPanelxvst2';
+
+/**
+ * Per panel named: how often each layer was drawn, how many of the pixels it shows are inked,
+ * and how what it shows now differs from what it showed at the last call with `keep`: the
+ * largest difference of a colour channel, and how many channels differ by more than 8.
+ */
+const lookAt = (page: Page, names: PanelName[], keep: boolean) =>
+  inPage(
+    page,
+    ({ view, shown }, { names, keep }) => {
+      const w = window as unknown as { kept?: Record<string, Uint8ClampedArray> };
+      w.kept ??= {};
+      return names.map((name) => {
+        const panel = view.getElement(name);
+        const g = shown(panel);
+        const data = g.getImageData(0, 0, g.canvas.width, g.canvas.height).data;
+        let inked = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++;
+        let most = 0;
+        let differ = 0;
+        const was = w.kept![name];
+        if (was) {
+          for (let i = 0; i < data.length; i++) {
+            const d = Math.abs(data[i] - was[i]);
+            most = Math.max(most, d);
+            if (d > 8) differ++;
+          }
+        }
+        if (keep) w.kept![name] = data;
+        return { draws: panel.layerDraws, inked, pixels: data.length / 4, most, differ };
+      });
+    },
+    { names, keep },
+  );
+
 test.describe('the world panel after a reset', () => {
   test('shows 0 runs at t = 0.00, no trail, and the two particles of the default model', async ({
     page,
@@ -193,34 +229,7 @@ test.describe('the trail in auto mode', () => {
 });
 
 test.describe("the panels' first picture", () => {
-  type Name = 'plottingPanel' | 'plottingPanelxvst2';
-  const NAMES: Name[] = ['plottingPanel', 'plottingPanelxvst2'];
-
-  /**
-   * Per panel: how often each layer was drawn, and the largest difference of a colour channel
-   * between what the page shows now and what it showed at the last call with `keep`.
-   */
-  const look = (page: Page, names: Name[], keep: boolean) =>
-    inPage(
-      page,
-      ({ view, shown }, { names, keep }) => {
-        const w = window as unknown as { kept?: Record<string, Uint8ClampedArray> };
-        w.kept ??= {};
-        return names.map((name) => {
-          const panel = view.getElement(name);
-          const g = shown(panel);
-          const data = g.getImageData(0, 0, g.canvas.width, g.canvas.height).data;
-          let most = 0;
-          const was = w.kept![name];
-          if (was)
-            for (let i = 0; i < data.length; i++) most = Math.max(most, Math.abs(data[i] - was[i]));
-          if (keep) w.kept![name] = data;
-          return { draws: panel.layerDraws, most };
-        });
-      },
-      { names, keep },
-    );
-
+  const NAMES: PanelName[] = ['plottingPanel', 'plottingPanelxvst2'];
   /** Every layer of both panels drawn again, as a look at their text boxes draws them. */
   const drawAgain = (page: Page) =>
     inPage(page, ({ view }, names) => names.forEach((n) => view.getElement(n).textBoxes()), NAMES);
@@ -229,18 +238,18 @@ test.describe("the panels' first picture", () => {
   const firstPicture = async (page: Page) => {
     await open(page);
     await expect
-      .poll(async () => (await look(page, NAMES, false)).map((p) => p.draws.still))
+      .poll(async () => (await lookAt(page, NAMES, false)).map((p) => p.draws.still))
       .toEqual([1, 1]);
   };
 
   test('is one canvas a panel, the same picture as its layers give', async ({ page }) => {
     await firstPicture(page);
-    const first = await look(page, NAMES, true);
+    const first = await lookAt(page, NAMES, true);
     for (const p of first) expect(p.draws).toMatchObject({ still: 1, back: 0, front: 0 });
     // Drawn again layer by layer, the same state looks the same (laid out the same), but for
     // how the edges of shapes and letters round when a layer is laid over another.
     await drawAgain(page);
-    for (const p of await look(page, NAMES, false)) {
+    for (const p of await lookAt(page, NAMES, false)) {
       expect(p.draws).toMatchObject({ still: 2, front: 1 });
       expect(p.most).toBeLessThanOrEqual(40);
     }
@@ -250,20 +259,20 @@ test.describe("the panels' first picture", () => {
     page,
   }) => {
     await firstPicture(page);
-    expect((await look(page, ['plottingPanel'], true))[0].draws.front).toBe(0);
+    expect((await lookAt(page, ['plottingPanel'], true))[0].draws.front).toBe(0);
     // The clock's message changes, and nothing under it: the still picture is drawn again
     // without the first picture's message, which the front layer now shows.
     await page.evaluate(() => {
       window._model._state.t = 1.25;
       window._model.update();
     });
-    const [moved] = await look(page, ['plottingPanel'], true);
+    const [moved] = await lookAt(page, ['plottingPanel'], true);
     expect(moved.draws).toMatchObject({ still: 2, front: 1 });
     expect(moved.most).toBeGreaterThan(100);
     // Were the old message left on the still layer, a picture made anew would differ there in
     // full, not only where edges round.
     await drawAgain(page);
-    const [again] = await look(page, ['plottingPanel'], false);
+    const [again] = await lookAt(page, ['plottingPanel'], false);
     expect(again.most).toBeLessThanOrEqual(40);
   });
 });
@@ -368,26 +377,7 @@ test.describe('what the panels repaint while playing', () => {
 
     // Paused within a frame of play, the worker draws the paused state; a refresh a while
     // later draws the same on the page's own canvas.
-    const picture = (keep: boolean) =>
-      inPage(
-        page,
-        ({ view, shown }, keep) => {
-          const panel = view.getElement('plottingPanel');
-          const g = shown(panel);
-          const data = g.getImageData(0, 0, g.canvas.width, g.canvas.height).data;
-          const w = window as unknown as { farPicture?: Uint8ClampedArray };
-          let inked = 0;
-          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++;
-          let differ = 0;
-          if (keep) w.farPicture = data;
-          else {
-            const far = w.farPicture!;
-            for (let i = 0; i < data.length; i++) if (Math.abs(data[i] - far[i]) > 8) differ++;
-          }
-          return { draws: panel.layerDraws, inked, differ, pixels: data.length / 4 };
-        },
-        keep,
-      );
+    const picture = async (keep: boolean) => (await lookAt(page, ['plottingPanel'], keep))[0];
     await page.evaluate(
       () =>
         new Promise<void>((done) =>

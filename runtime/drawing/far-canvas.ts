@@ -4,7 +4,7 @@
 // the worker and come back with the news that it is drawn, for a later paint to note its own
 // in: after the first frames, no paint makes a list. The worker tells when a paint asked for
 // it is drawn, so that the layer can keep what it showed before until then.
-import type { FromWorker, ToWorker } from './far-ops';
+import type { FarList, FromWorker, ToWorker } from './far-ops';
 import { FarRecorder } from './far-recorder';
 
 export class FarCanvas {
@@ -17,6 +17,9 @@ export class FarCanvas {
   private readonly waiting = new Map<number, (picture: ImageBitmap | null) => void>();
   /** Lists of numbers the worker handed back, for the next paints. */
   private readonly spare: Float64Array[] = [];
+  /** The message of a paint and what it hands over, filled in anew at each paint. */
+  private readonly paint: FarList & { nums: Float64Array; n: number; ack: number };
+  private readonly handed: Transferable[] = [];
 
   private constructor(
     readonly canvas: HTMLCanvasElement,
@@ -26,13 +29,12 @@ export class FarCanvas {
     onFailed: () => void,
   ) {
     this.recorder = new FarRecorder(shadow);
+    this.paint = { nums: this.recorder.nums, n: 0, texts: this.recorder.texts, ack: 0 };
     const win = canvas.ownerDocument.defaultView!;
     // A worker that cannot run (its code not kept offline, say) draws nothing: let it go.
     const fail = (): void => {
-      worker.terminate();
+      this.close();
       canvas.remove();
-      for (const resolve of this.waiting.values()) resolve(null);
-      this.waiting.clear();
       onFailed();
     };
     worker.onerror = fail;
@@ -108,14 +110,16 @@ export class FarCanvas {
   /** Hands the paint to the worker. */
   end(): void {
     const r = this.recorder;
-    const { nums, n, texts } = r;
+    const { nums } = r;
     // Read before the numbers go: a list handed over has no length left.
     const size = nums.length;
     // The numbers go over whole; the texts are copied as the message is sent.
-    this.worker.postMessage(
-      { nums, n, texts, ack: this.ack ? ++this.asked : 0 } satisfies ToWorker,
-      [nums.buffer],
-    );
+    const paint = this.paint;
+    paint.nums = nums;
+    paint.n = r.n;
+    paint.ack = this.ack ? ++this.asked : 0;
+    this.handed[0] = nums.buffer;
+    this.worker.postMessage(paint satisfies ToWorker, this.handed);
     r.restart(this.spare.pop() ?? new Float64Array(size));
     this.ack = false;
   }

@@ -1,8 +1,9 @@
 // A stand-in for a 2D context that draws nothing itself: it notes each drawing call in a list
 // of numbers for a worker to replay on the canvas it owns (far-ops.ts). The list and the list
-// of its texts are used again from paint to paint, so noting a paint makes nothing. It keeps the drawing state as a
-// context does, so that what is drawn may read it back; text is measured, and the transform
-// read, on a small context of its own that takes the same text settings and transforms.
+// of its texts are used again from paint to paint, so noting a paint makes nothing. It keeps
+// the drawing state as a context does, so that what is drawn may read it back; text is
+// measured, and the transform read, on a small context of its own that takes the same text
+// settings and transforms.
 // It knows the calls that the panels' moving layers make, and no others.
 import { OP, type FarList } from './far-ops';
 
@@ -212,13 +213,18 @@ export class FarRecorder implements FarList {
   }
 
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
-    this.texts[this.t] = text;
-    this.op4(OP.fillText, this.t++, x, y, maxWidth ?? NaN);
+    this.drawText(OP.fillText, text, x, y, maxWidth);
   }
 
   strokeText(text: string, x: number, y: number, maxWidth?: number): void {
-    this.texts[this.t] = text;
-    this.op4(OP.strokeText, this.t++, x, y, maxWidth ?? NaN);
+    this.drawText(OP.strokeText, text, x, y, maxWidth);
+  }
+
+  private drawText(code: number, text: string, x: number, y: number, maxWidth?: number): void {
+    this.text(code, text);
+    this.num(x);
+    this.num(y);
+    this.num(maxWidth ?? NaN);
   }
 
   setLineDash(dash: number[]): void {

@@ -4,10 +4,10 @@
 // The front layer holds the rest of the moving elements in their order, then the labels that
 // go over everything, then the corner messages; it is drawn again only when one of them
 // changed, which while the simulation plays is every frame, so it is then the one canvas of
-// the panel that the page copies. While the front is drawn at every
-// frame, the parts of a set of shapes that rest (the charges, while the alpha particle flies)
-// go on a layer of their own under it, a picture made again only when they change, so that
-// each frame draws only what moves. A panel's first picture is drawn whole on the still
+// the panel drawn at every frame (by a worker, once play goes on: panel-layer.ts). While the
+// front is drawn at every frame, the parts of a set of shapes that rest (the charges, while
+// the alpha particle flies) go on a layer of their own under it, a picture made again only
+// when they change, so that each frame draws only what moves. A panel's first picture is drawn whole on the still
 // layer's canvas, the moving layers' parts over the still ones; the layers take their parts
 // at the first change, when the still picture is drawn again without them.
 import { DrawingElement, drawOverlays, overlayVersion } from './drawing-element';

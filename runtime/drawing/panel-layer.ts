@@ -45,13 +45,16 @@ const FAR_GAP_MS = 150;
 let turn = 0;
 let turnOpen = false;
 
+/** Ends the turn, once its tasks' microtasks run: one function for every turn, made once. */
+function closeTurn(): void {
+  turnOpen = false;
+  turn++;
+}
+
 function thisTurn(): number {
   if (!turnOpen) {
     turnOpen = true;
-    queueMicrotask(() => {
-      turnOpen = false;
-      turn++;
-    });
+    queueMicrotask(closeTurn);
   }
   return turn;
 }
