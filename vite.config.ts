@@ -88,6 +88,41 @@ function modelPageFiles(): Plugin {
   };
 }
 
+/**
+ * The chunks a page runs as it starts (its entry and what that imports statically) begin
+ * with the browser's hint that all their functions are called at load: the browser compiles
+ * them while the file streams in, on another thread, rather than each at its first call on
+ * the page's thread, which has nothing else to do until the page is built. Chunks loaded
+ * later are left to compile lazily. Added after minifying, which would drop the comment.
+ */
+function compileStartChunksEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'corvanta:compile-start-chunks-eagerly',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, Extract<(typeof bundle)[string], { type: 'chunk' }>>();
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const atStart = new Set<string>();
+        const visit = (name: string): void => {
+          if (atStart.has(name)) return;
+          atStart.add(name);
+          chunks.get(name)?.imports.forEach(visit);
+        };
+        for (const chunk of chunks.values())
+          if (chunk.isEntry && chunk.facadeModuleId?.endsWith('.html')) visit(chunk.fileName);
+        for (const name of atStart) {
+          const chunk = chunks.get(name);
+          if (chunk) chunk.code = HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 // A static multi-page site: the frame, the model page and the other pages, installable and
 // working offline once visited.
 export default defineConfig({
@@ -107,6 +142,7 @@ export default defineConfig({
   },
   plugins: [
     modelPageFiles(),
+    compileStartChunksEagerly(),
     unknownAddressesToFrame(),
     VitePWA({
       // The frame registers the worker itself, to show when a new version waits.
