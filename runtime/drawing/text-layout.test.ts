@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FontMetrics, wrapText } from './text-layout';
+import { FontMetrics, metricsFor, wrapText } from './text-layout';
 
 /** Every character 7 pixels wide; counts the measuring calls. */
 function fixedMetrics(): { metrics: FontMetrics; calls: string[] } {
@@ -44,5 +44,36 @@ describe('text widths and line breaks', () => {
       expect(lines.join(' ')).toBe(text);
       for (const line of lines) expect(7 * line.length).toBeLessThanOrEqual(width);
     }
+  });
+
+  it('shares one set of widths per font and spacing, each measured in its own font', () => {
+    // A measuring context whose characters are as wide as the font's size.
+    const calls: string[] = [];
+    const ctx = {
+      font: '',
+      letterSpacing: '0px',
+      wordSpacing: '0px',
+      measureText(text: string) {
+        calls.push(`${this.font}:${text}`);
+        return { width: parseFloat(this.font) * text.length };
+      },
+    } as unknown as CanvasRenderingContext2D;
+    const small = metricsFor(ctx, '10px sans-serif', 10);
+    const large = metricsFor(ctx, '14px sans-serif', 14);
+    expect(metricsFor(ctx, '10px sans-serif', 10)).toBe(small);
+    const wide = { letter: 0.1, word: 0, line: 1.3 };
+    expect(metricsFor(ctx, '10px sans-serif', 10, wide)).not.toBe(small);
+    // Taken in turns, each measures in its own font.
+    expect([small.width('ab'), large.width('ab'), small.width('abc'), large.width('c')]).toEqual([
+      20, 28, 30, 14,
+    ]);
+    expect(calls).toEqual([
+      '10px sans-serif:a',
+      '10px sans-serif:b',
+      '14px sans-serif:a',
+      '14px sans-serif:b',
+      '10px sans-serif:c',
+      '14px sans-serif:c',
+    ]);
   });
 });

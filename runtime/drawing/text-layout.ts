@@ -89,29 +89,55 @@ export function wrapText(
   return count;
 }
 
-/** A context to measure text with, of a canvas that is never on the page; null without one. */
+const MEASURERS = new WeakMap<Document, CanvasRenderingContext2D | null>();
+
+/**
+ * The context to measure text with in `doc`, of a canvas that is never on the page: one for
+ * all panels; null without one.
+ */
 export function measuringContext(doc: Document): CanvasRenderingContext2D | null {
-  try {
-    return doc.createElement('canvas').getContext('2d');
-  } catch {
-    return null;
+  let ctx = MEASURERS.get(doc);
+  if (ctx === undefined) {
+    try {
+      ctx = doc.createElement('canvas').getContext('2d');
+    } catch {
+      ctx = null;
+    }
+    MEASURERS.set(doc, ctx);
   }
+  return ctx;
 }
 
-/** The metrics of `font` at `size` px with the user's `spacing`, measured on `ctx`. */
+const SHARED = new WeakMap<CanvasRenderingContext2D, Map<string, FontMetrics>>();
+/** The metrics whose font and spacing a measuring context is set to. */
+const SET_FOR = new WeakMap<CanvasRenderingContext2D, FontMetrics>();
+
+/**
+ * The metrics of `font` at `size` px with the user's `spacing`, measured on `ctx`: the same
+ * for every panel that asks for the same font and spacing, so that each character is measured
+ * once on the page.
+ */
 export function metricsFor(
   ctx: CanvasRenderingContext2D,
   font: string,
   size: number,
   spacing: TextSpacing = OWN_SPACING,
 ): FontMetrics {
+  let byKey = SHARED.get(ctx);
+  if (!byKey) SHARED.set(ctx, (byKey = new Map()));
+  const key = `${font}|${size}|${spacing.letter}|${spacing.word}|${spacing.line}`;
+  const kept = byKey.get(key);
+  if (kept) return kept;
   const use = (c: CanvasRenderingContext2D): void => {
     c.font = font;
     applySpacing(c, spacing, size);
   };
-  return new FontMetrics(
+  const own = new FontMetrics(
     (text) => {
-      use(ctx);
+      if (SET_FOR.get(ctx) !== own) {
+        use(ctx);
+        SET_FOR.set(ctx, own);
+      }
       // A blank alone takes no word spacing in some engines, as it does between two words.
       if (text === ' ' && spacing.word !== 0)
         return ctx.measureText('x x').width - 2 * ctx.measureText('x').width;
@@ -120,4 +146,6 @@ export function metricsFor(
     Math.round(size * spacing.line),
     use,
   );
+  byKey.set(key, own);
+  return own;
 }
