@@ -264,6 +264,32 @@ test.describe('text at 200%', () => {
   });
 });
 
+test.describe('text made larger while the page runs', () => {
+  test('the page lays itself out again as it opens at that size', async ({ page, context }) => {
+    const larger = async (p: Page) => {
+      const cdp = await context.newCDPSession(p);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    };
+    const laidOut = (p: Page) =>
+      p.evaluate(() => {
+        const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+        const [bar, panel] = [box('mrocket'), box('panel')];
+        return [bar.bottom, panel.top, panel.bottom, panel.width].map(Math.round);
+      });
+    await open(page);
+    const before = await laidOut(page);
+    await larger(page);
+    // The same text size from the start, in a page of its own.
+    const fresh = await context.newPage();
+    await larger(fresh);
+    await open(fresh);
+    const atThatSize = await laidOut(fresh);
+    expect(atThatSize[0]).toBeGreaterThan(before[0] + 40);
+    await expect.poll(() => laidOut(page)).toEqual(atThatSize);
+  });
+});
+
 test.describe('touch targets on the phone', () => {
   test('every button of the frame and the About dialog is at least 44 by 44 pixels', async ({
     page,

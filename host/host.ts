@@ -70,14 +70,16 @@ export function onTextResize(
   probe.textContent = 'M';
   probe.style.cssText = 'position:absolute;visibility:hidden;font-size:1em;left:-999px;top:0';
   doc.body.appendChild(probe);
-  const base = probe.getBoundingClientRect().height;
-  let last = base;
+  // The first size is the observer's first report, after the page's own layout: reading it
+  // now would lay the page out once more while it starts.
+  let base = 0;
+  let last = 0;
   new ResizeObserver(() => {
     const size = probe.getBoundingClientRect().height;
-    if (size !== last && size > 0) {
-      last = size;
-      listener(base, size, size - base);
-    }
+    if (!(size > 0) || size === last) return;
+    if (base === 0) base = size;
+    else listener(base, size, size - base);
+    last = size;
   }).observe(probe);
 }
 

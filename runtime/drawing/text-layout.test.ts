@@ -49,15 +49,16 @@ describe('text widths and line breaks', () => {
   it('shares one set of widths per font and spacing, each measured in its own font', () => {
     // A measuring context whose characters are as wide as the font's size.
     const calls: string[] = [];
-    const ctx = {
+    const fake = {
       font: '',
       letterSpacing: '0px',
       wordSpacing: '0px',
-      measureText(text: string) {
-        calls.push(`${this.font}:${text}`);
-        return { width: parseFloat(this.font) * text.length };
+      measureText: (text: string) => {
+        calls.push(`${fake.font}:${text}`);
+        return { width: parseFloat(fake.font) * text.length };
       },
-    } as unknown as CanvasRenderingContext2D;
+    };
+    const ctx = fake as unknown as CanvasRenderingContext2D;
     const small = metricsFor(ctx, '10px sans-serif', 10);
     const large = metricsFor(ctx, '14px sans-serif', 14);
     expect(metricsFor(ctx, '10px sans-serif', 10)).toBe(small);
