@@ -93,7 +93,9 @@ function modelPageFiles(): Plugin {
  * with the browser's hint that all their functions are called at load: the browser compiles
  * them while the file streams in, on another thread, rather than each at its first call on
  * the page's thread, which has nothing else to do until the page is built. Chunks loaded
- * later are left to compile lazily. Added after minifying, which would drop the comment.
+ * later are left to compile lazily (a chunk shared by pages carries it when any page starts
+ * with it). Added after minifying, which would drop the comment, and after the files are
+ * named: the same hint in every build, it does not change a name.
  */
 function compileStartChunksEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';

@@ -196,3 +196,47 @@ test.describe('the full-screen button elsewhere', () => {
     await expect(page.getByRole('button', { name: 'Fullscreen' })).toHaveCount(0);
   });
 });
+
+test.describe('the scripts the model page starts with', () => {
+  test('carry the hint to compile them at load; the parts loaded later do not', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the same files on every screen');
+    await open(page);
+    const { atStart, later } = await page.evaluate(async () => {
+      // The pages as served (a script loaded later adds preload links of its own): what each
+      // starts with, this page's first.
+      const startsOf = async (address: string) => {
+        const base = new URL(address, location.href);
+        const served = new DOMParser().parseFromString(
+          await (await fetch(base)).text(),
+          'text/html',
+        );
+        return [
+          ...served.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]'),
+        ].map((e) => new URL(e.getAttribute('src') ?? e.getAttribute('href')!, base).href);
+      };
+      const atStart = await startsOf(location.href);
+      const others = await Promise.all(
+        ['../index.html', '../results/results.html', '../other_pages/references.html'].map(
+          startsOf,
+        ),
+      );
+      const anyStart = new Set([...atStart, ...others.flat()]);
+      const later = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('.js') && !anyStart.has(name));
+      return { atStart, later };
+    });
+    // The model's own chunk, what it imports, and at least the page's aids after the first paint.
+    expect(atStart.length).toBeGreaterThanOrEqual(3);
+    expect(later.length).toBeGreaterThanOrEqual(1);
+    const opening = (url: string) =>
+      page.evaluate(async (u) => (await (await fetch(u)).text()).slice(0, 40), url);
+    for (const url of atStart)
+      expect(await opening(url), url).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+    for (const url of later)
+      expect(await opening(url), url).not.toMatch(/allFunctionsCalledOnLoad/);
+  });
+});
