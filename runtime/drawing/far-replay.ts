@@ -3,6 +3,9 @@ import { CALLS, NUMBER_SETTINGS, OP, TEXT_SETTINGS, type FarList } from './far-o
 
 type Setting = (typeof TEXT_SETTINGS)[number] | (typeof NUMBER_SETTINGS)[number];
 
+/** A context method that takes numbers (and arc's and ellipse's turn). */
+type Call = (this: Replayed, ...args: (number | boolean)[]) => void;
+
 /** The context calls are replayed on: the worker's, or a test's stand-in. */
 export type Replayed = Pick<
   OffscreenCanvasRenderingContext2D,
@@ -16,11 +19,21 @@ export function replay({ nums, n, texts }: FarList, c: Replayed): void {
   while (i < n) {
     const op = nums[i++];
     if (op < CALLS.length) {
-      const [name, count] = CALLS[op];
-      const args: (number | boolean)[] = Array.prototype.slice.call(nums, i, i + count);
-      // The last of arc's and ellipse's numbers says whether they turn anticlockwise.
-      if (op === OP.arc || op === OP.ellipse) args[count - 1] = args[count - 1] === 1;
-      Reflect.apply(c[name], c, args);
+      // Called with its numbers as they stand, no list made for them: this runs for every
+      // call of every paint.
+      const count = CALLS[op][1];
+      const f = c[CALLS[op][0]] as unknown as Call;
+      const a = nums;
+      if (count === 0) f.call(c);
+      else if (count === 1) f.call(c, a[i]);
+      else if (count === 2) f.call(c, a[i], a[i + 1]);
+      else if (count === 4) f.call(c, a[i], a[i + 1], a[i + 2], a[i + 3]);
+      // The last of arc's numbers (and ellipse's) says whether it turns anticlockwise.
+      else if (count === 6) {
+        const last = op === OP.arc ? a[i + 5] === 1 : a[i + 5];
+        f.call(c, a[i], a[i + 1], a[i + 2], a[i + 3], a[i + 4], last);
+      } else
+        f.call(c, a[i], a[i + 1], a[i + 2], a[i + 3], a[i + 4], a[i + 5], a[i + 6], a[i + 7] === 1);
       i += count;
     } else if (op < CALLS.length + TEXT_SETTINGS.length) {
       settings[TEXT_SETTINGS[op - CALLS.length]] = texts[nums[i++]];
@@ -28,9 +41,9 @@ export function replay({ nums, n, texts }: FarList, c: Replayed): void {
       settings[NUMBER_SETTINGS[op - CALLS.length - TEXT_SETTINGS.length]] = nums[i++];
     } else if (op === OP.fillText || op === OP.strokeText) {
       const draw = op === OP.fillText ? c.fillText : c.strokeText;
-      const [text, x, y, max] = [texts[nums[i]], nums[i + 1], nums[i + 2], nums[i + 3]];
-      if (Number.isNaN(max)) draw.call(c, text, x, y);
-      else draw.call(c, text, x, y, max);
+      const max = nums[i + 3];
+      if (Number.isNaN(max)) draw.call(c, texts[nums[i]], nums[i + 1], nums[i + 2]);
+      else draw.call(c, texts[nums[i]], nums[i + 1], nums[i + 2], max);
       i += 4;
     } else if (op === OP.setLineDash) {
       const count = nums[i++];

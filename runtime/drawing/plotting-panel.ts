@@ -417,13 +417,14 @@ export class PlottingPanel
     this.axes.layout(t, p, this.settingsVersion, tickMetrics);
     // Tick numbers at the bottom came or went with the scales' layout: the messages' room
     // below the bounds, worked out before it, changes with them.
-    if (this.axes.bottomInset(p) !== this.insetForRoom) {
+    let inset = this.axes.bottomInset(p);
+    if (inset !== this.insetForRoom) {
       this.updateGeometry();
       if (!t.drawable) return;
       this.axes.layout(t, p, this.settingsVersion, tickMetrics);
+      inset = this.axes.bottomInset(p);
     }
     const m = this.messages;
-    const inset = this.axes.bottomInset(p);
     const column = p.MessagesBeside ? this.room.column : 0;
     const tl = p.TLMessage;
     const tr = p.TRMessage;
