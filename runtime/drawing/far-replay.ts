@@ -33,6 +33,7 @@ export function replay({ nums, n, texts }: FarList, c: Replayed): void {
         const last = op === OP.arc ? a[i + 5] === 1 : a[i + 5];
         f.call(c, a[i], a[i + 1], a[i + 2], a[i + 3], a[i + 4], last);
       } else
+        // Eight numbers: ellipse's, the one call that takes so many.
         f.call(c, a[i], a[i + 1], a[i + 2], a[i + 3], a[i + 4], a[i + 5], a[i + 6], a[i + 7] === 1);
       i += count;
     } else if (op < CALLS.length + TEXT_SETTINGS.length) {

@@ -7,9 +7,10 @@
 // the panel drawn at every frame (by a worker, once play goes on: panel-layer.ts). While the
 // front is drawn at every frame, the parts of a set of shapes that rest (the charges, while
 // the alpha particle flies) go on a layer of their own under it, a picture made again only
-// when they change, so that each frame draws only what moves. A panel's first picture is drawn whole on the still
-// layer's canvas, the moving layers' parts over the still ones; the layers take their parts
-// at the first change, when the still picture is drawn again without them.
+// when they change, so that each frame draws only what moves. A panel's first picture is
+// drawn whole on the still layer's canvas, the moving layers' parts over the still ones; the
+// layers take their parts at the first change, when the still picture is drawn again without
+// them.
 import { DrawingElement, drawOverlays, overlayVersion } from './drawing-element';
 import { PanelLayer } from './panel-layer';
 import { clearAll, clipTo, type PanelScene } from './panel-scene';
