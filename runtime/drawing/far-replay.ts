@@ -28,7 +28,8 @@ export function replay({ nums, n, texts }: FarList, c: Replayed): void {
       else if (count === 1) f.call(c, a[i]);
       else if (count === 2) f.call(c, a[i], a[i + 1]);
       else if (count === 4) f.call(c, a[i], a[i + 1], a[i + 2], a[i + 3]);
-      // The last of arc's numbers (and ellipse's) says whether it turns anticlockwise.
+      // The last of arc's six numbers says whether it turns anticlockwise (ellipse's eighth
+      // does, below); the other six-number calls take numbers only.
       else if (count === 6) {
         const last = op === OP.arc ? a[i + 5] === 1 : a[i + 5];
         f.call(c, a[i], a[i + 1], a[i + 2], a[i + 3], a[i + 4], last);
